@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The native shell must ask for the name the root is registered under.
+const withMainComponentName = './plugins/withMainComponentName';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumaro',
+  slug: 'lumaro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'lumaro',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  ios: { bundleIdentifier: 'com.tolvar.lumaro', supportsTablet: false },
+  android: {
+    package: 'com.tolvar.lumaro',
+    permissions: ['ACCESS_FINE_LOCATION', 'CAMERA'],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    [withMainComponentName, { name: 'Lumaro' }],
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: "App needs access to your phone's location." },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Lumaro uses your photos for your profile and identity pictures.',
+        cameraPermission: 'Lumaro uses the camera for your profile and identity pictures.',
+      },
+    ],
+  ],
+  extra: { displayName: 'Lumaro' },
+});
