@@ -2,4 +2,27 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The Keychain/Keystore has no Jest module: an in-memory store that tests can inspect.
+jest.mock('../src/platform/secureStorage', () => {
+  const items = new Map<string, string>();
+  return {
+    secureStorage: {
+      isProtected: true,
+      getItem: (k: string) => Promise.resolve(items.has(k) ? (items.get(k) as string) : null),
+      setItem: (k: string, v: string) => {
+        items.set(k, v);
+        return Promise.resolve();
+      },
+      removeItem: (k: string) => {
+        items.delete(k);
+        return Promise.resolve();
+      },
+      __items: items,
+    },
+  };
+});

@@ -25,7 +25,9 @@ function maskText(text: string): string {
   return SECRET_TEXT.reduce((t, [re, by]) => t.replace(re, by), text);
 }
 
-function isFormDataLike(v: object): v is { getParts?: () => unknown[]; entries?: () => Iterable<[string, unknown]> } {
+function isFormDataLike(
+  v: object,
+): v is { getParts?: () => unknown[]; entries?: () => Iterable<[string, unknown]> } {
   return typeof (v as { append?: unknown }).append === 'function';
 }
 
@@ -46,7 +48,8 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
         : typeof value.entries === 'function'
           ? Array.from(value.entries())
           : [];
-    for (const [k, v] of parts) out[k] = SECRET_KEYS.has(k.toLowerCase()) ? MASK : maskSecrets(v, depth + 1);
+    for (const [k, v] of parts)
+      out[k] = SECRET_KEYS.has(k.toLowerCase()) ? MASK : maskSecrets(v, depth + 1);
     return out;
   }
   const out: Record<string, unknown> = {};

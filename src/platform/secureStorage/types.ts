@@ -1,0 +1,8 @@
+/** Where the bearer token lives apart from the plain key-value store. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** False where the platform has no protected store and the token stays in page storage. */
+  readonly isProtected: boolean;
+}

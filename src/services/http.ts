@@ -1,0 +1,131 @@
+import { BASE_URL } from '../app/config';
+import { consoleLogger } from './logger';
+
+export type Headers = Record<string, string>;
+/** Gets every answer, whatever its HTTP status; the body is still to be read. */
+export type ResponseCallback = (response: Response) => void;
+/** Gets the transport error, or the error the response callback raised. */
+export type FailureCallback = (error: unknown) => void;
+export type JsonParams = Record<string, unknown>;
+
+/** A request that gets no answer within this time counts as a transport failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export class RequestTimeout extends Error {
+  constructor(readonly url: string) {
+    super('The server did not answer in time');
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** The header sets; used only through its class-wide operations. */
+export class Interceptor {
+  private constructor() {}
+
+  static getHeadersWithExplicitToken(token: string): Headers {
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    };
+  }
+
+  static getFileUploadHeaders(): Headers {
+    return { Accept: 'application/json', 'Content-Type': 'multipart/form-data' };
+  }
+
+  static getPlainHeaders(): Headers {
+    return { Accept: 'application/json', 'Content-Type': 'application/json' };
+  }
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function send(
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Headers,
+  body: string | FormData | undefined,
+  onResponse: ResponseCallback,
+  onFailure: FailureCallback,
+): void {
+  const url = BASE_URL + path;
+  const sent: Headers = { ...headers };
+  // The HTTP client writes the multipart type itself, with the boundary it chose.
+  if (isFormData(body)) delete sent['Content-Type'];
+  const abort = typeof AbortController !== 'undefined' ? new AbortController() : null;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort?.abort();
+  }, REQUEST_TIME_LIMIT_MS);
+
+  fetch(url, { method, headers: sent, body, signal: abort?.signal })
+    .then(
+      (response) => {
+        clearTimeout(timer);
+        if (timedOut) throw new RequestTimeout(url);
+        onResponse(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        throw timedOut ? new RequestTimeout(url) : error;
+      },
+    )
+    .catch((error: unknown) => onFailure(error));
+}
+
+export function postRequestWithFormData(
+  path: string,
+  formData: FormData,
+  onResponse: ResponseCallback,
+  onFailure: FailureCallback,
+): void {
+  send('POST', path, Interceptor.getFileUploadHeaders(), formData, onResponse, onFailure);
+}
+
+export function postRequestWithToken(
+  path: string,
+  token: string,
+  params: JsonParams,
+  onResponse: ResponseCallback,
+  onFailure: FailureCallback,
+): void {
+  send(
+    'POST',
+    path,
+    Interceptor.getHeadersWithExplicitToken(token),
+    JSON.stringify(params),
+    onResponse,
+    onFailure,
+  );
+}
+
+export function getRequestWithToken(
+  path: string,
+  token: string,
+  onResponse: ResponseCallback,
+  onFailure: FailureCallback,
+): void {
+  send(
+    'GET',
+    path,
+    Interceptor.getHeadersWithExplicitToken(token),
+    undefined,
+    onResponse,
+    onFailure,
+  );
+}
+
+export function getRequest(
+  path: string,
+  onResponse: ResponseCallback,
+  onFailure: FailureCallback,
+): void {
+  send('GET', path, Interceptor.getPlainHeaders(), undefined, onResponse, (error) => {
+    consoleLogger('showig err', error);
+    onFailure(error);
+  });
+}

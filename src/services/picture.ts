@@ -1,0 +1,36 @@
+import { launchCamera, launchLibrary } from '../platform/picker';
+import type { PictureOptions, PickerResult } from '../platform/picker/types';
+import { consoleLogger } from './logger';
+
+export const PICTURE_OPTIONS: PictureOptions = {
+  quality: 1,
+  maxWidth: 600,
+  maxHeight: 850,
+  mediaType: 'photo',
+  saveToPhotos: false,
+  includeBase64: true,
+};
+
+export type PictureSource = 'camera' | 'gallary';
+
+/** Opens the camera or the photo library; any other source opens nothing and calls nothing. */
+export function getPicture(
+  source: string,
+  onPicked: (result: PickerResult) => void,
+  onCancel: () => void,
+): void {
+  consoleLogger('type', source);
+  const open =
+    source === 'camera' ? launchCamera : source === 'gallary' ? launchLibrary : undefined;
+  if (!open) return;
+  open(PICTURE_OPTIONS).then(
+    (result) => {
+      if (result.didCancel || result.errorCode) onCancel();
+      else onPicked(result);
+    },
+    (e: unknown) => {
+      consoleLogger('getPicture', e);
+      onCancel();
+    },
+  );
+}

@@ -1,0 +1,20 @@
+/** The one place screens and operations import their small tools from. */
+export { showToast } from './toast';
+export { emailValidator } from './email';
+export { getPicture, PICTURE_OPTIONS } from './picture';
+export type { PictureSource } from './picture';
+export { storeToStorage, retriveFromStorage, clearAsyncStorage } from './storageUtils';
+export { getLocation } from './getLocation';
+export type { Position } from './getLocation';
+export { consoleLogger } from './logger';
+export { WP, HP } from './units';
+export { Lumper } from '../components/Lumper';
+export {
+  Interceptor,
+  postRequestWithFormData,
+  postRequestWithToken,
+  getRequestWithToken,
+  getRequest,
+} from './http';
+export { BASE_URL } from '../app/config';
+export { endPoints } from './endpoints';

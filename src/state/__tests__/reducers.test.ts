@@ -1,0 +1,63 @@
+import { authReducer, initialAuthState } from '../reducers/auth';
+import { initialListState, listReducer } from '../reducers/list';
+import type { ProfileChange, UserRecord } from '../types';
+
+const user: UserRecord = {
+  name: 'Ana',
+  token: 't',
+  country_id: 3,
+  city: 11,
+  address: 'Calle 1',
+  user_info: { phone: '+573001234567', gender: 'female', company_id: 5, department_id: 9 },
+};
+const signedIn = { ...initialAuthState, user, tempUser: 42, fetchedNotification: { new_count: 1 } };
+
+describe('UPDATE_PROFILE', () => {
+  it.each<[string, ProfileChange, Partial<UserRecord>, Record<string, unknown>]>([
+    [
+      'a new country empties area, company and department',
+      { table: 'users', key: 'country_id', value: '7' },
+      { country_id: '7', city: null },
+      { company_id: null, department_id: null, phone: '+573001234567', gender: 'female' },
+    ],
+    [
+      'a new company empties the department only',
+      { table: 'user_profiles', key: 'company_id', value: 6 },
+      { country_id: 3, city: 11 },
+      { company_id: 6, department_id: null, phone: '+573001234567' },
+    ],
+    [
+      'a new department changes only that field',
+      { table: 'user_profiles', key: 'department_id', value: 10 },
+      { country_id: 3, city: 11 },
+      { company_id: 5, department_id: 10 },
+    ],
+    [
+      'a users field changes only that field',
+      { table: 'users', key: 'city', value: 12 },
+      { country_id: 3, city: 12, address: 'Calle 1' },
+      { company_id: 5, department_id: 9 },
+    ],
+  ])('%s', (_name, payload, userFields, infoFields) => {
+    const next = authReducer(signedIn, { type: 'UPDATE_PROFILE', payload });
+    expect(next.user).toMatchObject(userFields);
+    expect(next.user?.user_info).toMatchObject(infoFields);
+    expect(next.user?.token).toBe('t');
+    expect(next.tempUser).toBe(42);
+    expect(next.fetchedNotification).toEqual({ new_count: 1 });
+    expect(signedIn.user.user_info?.company_id).toBe(5);
+  });
+});
+
+test('BUTTON_TOOGLER leaves exactly one language option selected', () => {
+  let s = listReducer(initialListState, { type: 'BUTTON_TOOGLER', id: 1 });
+  s = listReducer(s, { type: 'BUTTON_TOOGLER', id: 2 });
+  expect(s.languageOptions).toEqual([
+    { id: 1, name: 'English', isSelected: false },
+    { id: 2, name: 'Spanish', isSelected: true },
+  ]);
+});
+
+test('LOG_OUT leaves only user = none in auth', () => {
+  expect(authReducer(signedIn, { type: 'LOG_OUT' })).toEqual({ user: null });
+});

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { secureStorage } from '../../platform/secureStorage';
+import { setLogSink } from '../../services/logger';
+import { createStore } from '../store';
+
+const items = (secureStorage as unknown as { __items: Map<string, string> }).__items;
+
+async function started() {
+  const { store, persistor } = createStore();
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  return store;
+}
+
+async function storedBlob(): Promise<Record<string, unknown>> {
+  // The persisted copy is written after the change, on the next tick.
+  await new Promise((r) => setTimeout(r, 20));
+  const text = await AsyncStorage.getItem('root');
+  const blob = JSON.parse(text ?? '{}') as Record<string, string>;
+  return Object.fromEntries(Object.entries(blob).map(([k, v]) => [k, JSON.parse(v) as unknown]));
+}
+
+const writeBlob = (slices: Record<string, unknown>) =>
+  AsyncStorage.setItem(
+    'root',
+    JSON.stringify(
+      Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+    ),
+  );
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  items.clear();
+});
+afterEach(() => setLogSink(null));
+
+test('auth, list and lang are written after a change, ui is not, and the token stays out', async () => {
+  const store = await started();
+  store.dispatch({ type: 'SHOW_LOADER' });
+  store.dispatch({ type: 'ADD_USER', user: { name: 'Ana', token: 'secret-token' } });
+  store.dispatch({ type: 'FETCH_NEWS', news: [{ id: 1 }] });
+  const blob = await storedBlob();
+  expect(Object.keys(blob).sort()).toEqual(['_persist', 'auth', 'lang', 'list']);
+  expect(blob.auth).toMatchObject({ user: { name: 'Ana' } });
+  expect(JSON.stringify(blob)).not.toContain('secret-token');
+});
+
+test('a stored slice replaces its initial value whole, ui starts afresh, the token comes back', async () => {
+  await writeBlob({
+    auth: { user: { name: 'Ana', is_employee: 1 } },
+    list: { news: [{ id: 9 }] },
+    ui: { isLoading: true },
+    _persist: { version: 1, rehydrated: true },
+  });
+  await secureStorage.setItem('token', JSON.stringify('tok-1'));
+  const store = await started();
+  const s = store.getState();
+  expect(s.auth).toEqual({ user: { name: 'Ana', is_employee: 1, token: 'tok-1' } });
+  // Not merged with the initial list: fields the blob lacks are absent, as stored.
+  expect(s.list).toEqual({ news: [{ id: 9 }] });
+  expect(s.ui.isLoading).toBe(false);
+});
+
+test.each([
+  ['text that is not JSON', '{not json'],
+  ['a slice that is not JSON', JSON.stringify({ auth: '{broken', _persist: '{}' })],
+  ['a JSON number', '42'],
+])('a corrupt blob (%s) starts the app from the initial state and says so', async (_n, text) => {
+  const logged: [string, unknown][] = [];
+  setLogSink((_level, tag, value) => logged.push([tag, value]));
+  await AsyncStorage.setItem('root', text);
+  const store = await started();
+  expect(store.getState().auth.user).toBeNull();
+  expect(store.getState().list.languageOptions).toHaveLength(2);
+  expect(logged.some(([tag]) => tag === 'restore')).toBe(true);
+});
+
+test('a blob of the version before moves its token into the secure store', async () => {
+  await writeBlob({
+    auth: { user: { name: 'Old', token: 'legacy-token' } },
+    _persist: { version: -1, rehydrated: true },
+  });
+  const store = await started();
+  expect(store.getState().auth.user).toMatchObject({ name: 'Old', token: 'legacy-token' });
+  expect(items.get('token')).toBe(JSON.stringify('legacy-token'));
+  store.dispatch({ type: 'ADD_TEMP_USER', id: 3 });
+  expect(JSON.stringify(await storedBlob())).not.toContain('legacy-token');
+});
