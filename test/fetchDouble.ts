@@ -40,6 +40,8 @@ function decodeBody(body: unknown): unknown {
   }
   const parts = (body as { getParts?: () => FormPart[] }).getParts?.();
   if (parts) return parts.map((p) => [p.fieldName, p.string]);
+  const entries = (body as { entries?: () => Iterable<[string, unknown]> }).entries;
+  if (typeof entries === 'function') return Array.from(entries.call(body));
   return body;
 }
 
