@@ -16,9 +16,11 @@ const keys = Object.keys(en) as StringKey[];
 afterEach(() => setLanguage('en'));
 
 describe('language in force', () => {
-  it('starts in English', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const fresh = await import('../strings');
+  it('starts in English', () => {
+    jest.isolateModules(() => {
+      // A fresh copy of the holder, untouched by the other tests, needs a synchronous require.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('../strings') as typeof import('../strings');
       expect(fresh.getLanguage()).toBe('en');
       expect(fresh.strings.welcome_to).toBe('Welcome to');
     });

@@ -313,15 +313,19 @@ describe('business e-mail label', () => {
     expect(es.bussiness_email_label).toContain(`(${config.COMPANY_EMAIL_DOMAIN})`);
   });
 
-  it('follows a different build setting', async () => {
-    await jest.isolateModulesAsync(async () => {
+  it('follows a different build setting', () => {
+    jest.isolateModules(() => {
       jest.doMock('../../app/config', () => ({
         config: { COMPANY_EMAIL_DOMAIN: 'example-group.org' },
       }));
-      const fresh = { en: (await import('../en')).en, es: (await import('../es')).es };
-      expect(fresh.en.bussiness_email_label).toBe('business email address (example-group.org)');
-      expect(fresh.es.bussiness_email_label).toContain('(example-group.org)');
-      expect(fresh.es.bussiness_email_label).not.toContain(config.COMPANY_EMAIL_DOMAIN);
+      // The tables read the setting once, at load: only a fresh load sees the other value.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const freshEn = (require('../en') as typeof import('../en')).en;
+      const freshEs = (require('../es') as typeof import('../es')).es;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(freshEn.bussiness_email_label).toBe('business email address (example-group.org)');
+      expect(freshEs.bussiness_email_label).toContain('(example-group.org)');
+      expect(freshEs.bussiness_email_label).not.toContain(config.COMPANY_EMAIL_DOMAIN);
     });
   });
 });
