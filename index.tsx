@@ -1,4 +1,20 @@
+// The gesture layer must load before anything that draws.
+import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { AppRegistry } from 'react-native';
+// Loading the root creates the store and starts the restore of the persisted slices.
+import Root from './src/app/Root';
+import { config } from './src/app/config';
+import { createAnalytics } from './src/platform/analytics';
 
-registerRootComponent(() => <Text>Lumaro</Text>);
+createAnalytics({
+  crashReporting: true,
+  logging: true,
+  logLevel: 'debug',
+  androidKey: config.ANALYTICS_ANDROID_KEY,
+  iosKey: config.ANALYTICS_IOS_KEY,
+}).start();
+
+// The native shells ask for "Lumaro"; Expo's own runner asks for "main".
+AppRegistry.registerComponent('Lumaro', () => Root);
+registerRootComponent(Root);

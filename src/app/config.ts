@@ -108,7 +108,13 @@ function checkTestDomains(value: string): readonly [string, string] {
   const setting = 'EXPO_PUBLIC_TEST_EMAIL_DOMAINS';
   const parts = value.split(',').map((p) => p.trim());
   const [a, b] = parts;
-  if (parts.length !== 2 || a === undefined || b === undefined || !DOMAIN.test(a) || !DOMAIN.test(b)) {
+  if (
+    parts.length !== 2 ||
+    a === undefined ||
+    b === undefined ||
+    !DOMAIN.test(a) ||
+    !DOMAIN.test(b)
+  ) {
     throw new SettingError(setting, `must be two e-mail domains, comma-separated: "${value}"`);
   }
   return [a, b];

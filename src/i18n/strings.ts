@@ -4,7 +4,11 @@ import { extraEn, extraEs, type ExtraKey, type ExtraTable } from './extra';
 
 export type LanguageCode = 'en' | 'es';
 export type AnyStringKey = StringKey | ExtraKey;
-export type Strings = { readonly [K in AnyStringKey]: string };
+export type Strings = { readonly [K in AnyStringKey]: string } & {
+  readonly getLanguage: () => LanguageCode;
+  readonly setLanguage: (code: LanguageCode) => void;
+  readonly t: (key: AnyStringKey) => string;
+};
 
 const LANGUAGES: readonly LanguageCode[] = ['en', 'es'];
 
@@ -53,6 +57,10 @@ function buildStrings(): Strings {
   for (const key of Object.keys(tables.en) as AnyStringKey[]) {
     // A getter, so a screen reading `strings.x` at draw time gets the language in force then.
     Object.defineProperty(holder, key, { enumerable: true, get: () => t(key) });
+  }
+  // The table itself also answers which language is in force, and switches it.
+  for (const [name, fn] of Object.entries({ getLanguage, setLanguage, t })) {
+    Object.defineProperty(holder, name, { enumerable: false, value: fn });
   }
   return Object.freeze(holder) as Strings;
 }

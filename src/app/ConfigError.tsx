@@ -1,0 +1,24 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import type { SettingError } from './config';
+
+/** A bad build setting stops the app here, naming the setting, instead of a blank screen. */
+export function ConfigError({ error }: { error: SettingError }) {
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Lumaro cannot start
+      </Text>
+      <Text accessibilityRole="alert" style={styles.message}>
+        {error.message}
+      </Text>
+      <Text style={styles.hint}>Fix the setting {error.setting} and build the app again.</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
+  title: { fontSize: 22, fontWeight: '600', color: '#025d93', marginBottom: 12 },
+  message: { fontSize: 16, color: '#b00020', marginBottom: 12 },
+  hint: { fontSize: 14, color: '#555' },
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PHONE_COLUMN_WIDTH } from '../../platform/screen/index.web';
+
+/** On a wide screen the app is drawn in a centred column of phone width. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#e9eef2', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    boxShadow: '0 0 24px rgba(2, 93, 147, 0.12)',
+  },
+});

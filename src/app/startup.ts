@@ -1,0 +1,64 @@
+import { BackHandler } from 'react-native';
+import { setLanguage } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { push } from '../platform/push';
+import type { ForegroundEvent } from '../platform/push/types';
+import { storage } from '../platform/storage';
+import { consoleLogger, consoleWarn } from '../services/logger';
+import { config } from './config';
+
+/** A notification in the foreground: the user decides whether it is shown as usual. */
+export function onForegroundNotification(event: ForegroundEvent): void {
+  consoleLogger('noti result', event.getNotification());
+  const notification = event.getNotification();
+  showAlert(
+    notification.title ?? '',
+    notification.body ?? '',
+    [
+      { text: 'Cancel', style: 'cancel', onPress: () => event.complete() },
+      { text: 'Complete', onPress: () => event.complete(notification) },
+    ],
+    { cancelable: true },
+  );
+}
+
+export function setUpPush(): void {
+  push.setAppId(config.PUSH_APP_ID);
+  push.setLogLevel(6, 0);
+  push.promptForPushNotificationsWithUserResponse((response) =>
+    consoleLogger('Prompt response:', response),
+  );
+  push.setNotificationWillShowInForegroundHandler(onForegroundNotification);
+  push.setNotificationOpenedHandler((event) => consoleLogger('notification opened', event));
+}
+
+/**
+ * Consumes every press. The navigation installs its own handler later and is asked first, so
+ * only a press it cannot use (nothing to go back to) reaches this one: the app never closes.
+ */
+export function installBackHandler(): void {
+  BackHandler.addEventListener('hardwareBackPress', () => true);
+}
+
+/** The stored choice is applied only when it is exactly one of the two words. */
+export function applyStoredLanguage(): Promise<void> {
+  return storage.getItem('lang').then(
+    (value) => {
+      consoleWarn('lang:', value);
+      if (value === 'Spanish') setLanguage('es');
+      else if (value === 'English') setLanguage('en');
+    },
+    (e: unknown) => consoleLogger('error:', e),
+  );
+}
+
+let done = false;
+
+/** What the root does once, when first shown; none of the steps waits for another. */
+export function setUpOnFirstShow(): void {
+  if (done) return;
+  done = true;
+  setUpPush();
+  installBackHandler();
+  void applyStoredLanguage();
+}

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSelector } from 'react-redux';
+import NewsDetails from '../screens/content/NewsDetails';
+import type { RootState } from '../state';
+import { AuthStack } from './AuthStack';
+import { MainTabs } from './MainTabs';
+import { ProfileStack } from './ProfileStack';
+import { navigationRef } from './rootNavigation';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RootStack() {
+  // Redrawn when the signed-in user changes; the navigation state is kept across the redraw.
+  useSelector((s: RootState) => s.auth.user);
+  return (
+    <Stack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Auth" component={AuthStack} />
+      <Stack.Screen name="MainApp" component={MainTabs} />
+      <Stack.Screen name="NewsDetails" component={NewsDetails} />
+      <Stack.Screen name="Profile" component={ProfileStack} />
+    </Stack.Navigator>
+  );
+}
+
+/** The container with the root reference; nothing of the navigation state is persisted. */
+export function RootNavigator({ onReady }: { onReady?: () => void }) {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady}>
+      <RootStack />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,3 @@
+export { RootNavigator } from './RootNavigator';
+export { navigate, resetTo, navigationRef } from './rootNavigation';
+export type * from './types';

@@ -1,0 +1,3 @@
+import { placeholder } from '../../navigation/Placeholder';
+
+export default placeholder('ResetForgotPassword');
