@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
 import NewsDetails from '../screens/content/NewsDetails';
@@ -25,9 +26,16 @@ function RootStack() {
 }
 
 /** The container with the root reference; nothing of the navigation state is persisted. */
-export function RootNavigator({ onReady }: { onReady?: () => void }) {
+export function RootNavigator({
+  onReady,
+  initialState,
+}: {
+  onReady?: () => void;
+  /** Tests start on a given screen; the app always starts at `Auth`. */
+  initialState?: InitialState;
+}) {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} initialState={initialState}>
       <RootStack />
     </NavigationContainer>
   );

@@ -1,0 +1,78 @@
+import type { InitialState } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { RootNavigator } from '../src/navigation/RootNavigator';
+import { navigationRef } from '../src/navigation/rootNavigation';
+import type { AnyRouteName } from '../src/navigation/types';
+import { createStore } from '../src/state/store';
+import type { AppAction } from '../src/state/actions';
+
+export type TestStore = ReturnType<typeof createStore>['store'];
+
+/** A fresh real store, its restore finished, with the given actions applied. */
+export async function makeStore(...actions: AppAction[]): Promise<TestStore> {
+  const { store, persistor } = createStore();
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  for (const a of actions) store.dispatch(a);
+  return store;
+}
+
+/** Any element inside the real store. */
+export function renderWithStore(ui: ReactElement, store: TestStore) {
+  return render(<Provider store={store}>{ui}</Provider>);
+}
+
+/** Where each route sits, to start the real navigation on it. */
+function pathTo(route: AnyRouteName): string[] {
+  const auth = [
+    'decider',
+    'signup',
+    'Login',
+    'forgotPass',
+    'signupstep1',
+    'signupstep2',
+    'usersignupstep2',
+    'generalusersignupstep2',
+    'CodeVerification',
+    'ForgotVerification',
+    'ResetForgotPassword',
+    'IdVerification',
+  ];
+  if (auth.includes(route)) return ['Auth', route];
+  if (route === 'News' || route === 'Notification') return ['MainApp', 'Home', route];
+  if (route.startsWith('CheckinStep')) return ['MainApp', 'Checkin', route];
+  if (route === 'Points') return ['MainApp', 'Points', 'Points'];
+  if (['Professional', 'Verification', 'ResetPass'].includes(route)) return ['Profile', route];
+  return [route];
+}
+
+function stateFor(path: string[], params?: object): InitialState {
+  const [first, ...rest] = path;
+  const route: { name: string; params?: object; state?: InitialState } = { name: first as string };
+  if (rest.length) route.state = stateFor(rest, params);
+  else if (params) route.params = params;
+  return { routes: [route] } as InitialState;
+}
+
+/**
+ * The real navigation in the real store, opened on one route (with its params). Moves made by
+ * the screen or by operations go through the same root reference the app uses.
+ */
+export async function renderRoute(
+  route: AnyRouteName,
+  options: { store?: TestStore; params?: object } = {},
+) {
+  const store = options.store ?? (await makeStore());
+  const utils = render(
+    <Provider store={store}>
+      <RootNavigator initialState={stateFor(pathTo(route), options.params)} />
+    </Provider>,
+  );
+  await act(async () => {});
+  return { ...utils, store, currentRoute: () => navigationRef.getCurrentRoute()?.name };
+}
