@@ -1,11 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { WP } from '../services/units';
-import {
-  CELL_BORDER_RADIUS,
-  CELL_SIZE,
-  DEFAULT_CELL_BG_COLOR,
-} from './codeCell';
+import { CELL_BORDER_RADIUS, CELL_SIZE, DEFAULT_CELL_BG_COLOR } from './codeCell';
 import { colors } from './colors';
 import { font } from './fonts';
 
@@ -225,7 +221,6 @@ export const Styles = StyleSheet.create({
     color: black,
     borderRadius: CELL_BORDER_RADIUS,
     backgroundColor: DEFAULT_CELL_BG_COLOR,
-    overflow: 'hidden',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
 });

@@ -1,0 +1,159 @@
+import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import {
+  ACTIVE_CELL_BG_COLOR,
+  CELL_ANIMATION_DURATION,
+  CELL_BORDER_RADIUS,
+  CELL_SIZE,
+  DEFAULT_CELL_BG_COLOR,
+  Styles,
+  colors,
+  font,
+  fontAssets,
+} from '..';
+
+type StyleKey = keyof typeof Styles;
+
+const look = (key: StyleKey) => StyleSheet.flatten(Styles[key]) as TextStyle & ViewStyle;
+const wp = (percent: number) => Math.round((Dimensions.get('window').width * percent) / 100);
+
+describe('palette', () => {
+  it('holds exactly the eight colours of the form look', () => {
+    expect(colors).toEqual({
+      grey: '#808080',
+      blue: '#025d93',
+      yellow: '#fcdb00',
+      orange: '#ff8200',
+      lightBorder: '#ebebeb',
+      lightBlue: '#2bb3e6',
+      inputBg: '#f7f7f7',
+      dimgrey: '#aaaaaa',
+    });
+  });
+});
+
+describe('font roles', () => {
+  it.each(['semibold', 'regular', 'light'] as const)(
+    'the %s face is one the app loads before drawing text',
+    (role) => {
+      expect(Object.keys(fontAssets)).toContain(font[role]);
+      expect(fontAssets[font[role]]).toBeDefined();
+    },
+  );
+
+  it('gives each role its own face', () => {
+    expect(new Set(Object.values(font)).size).toBe(3);
+  });
+});
+
+describe('shared form sheet', () => {
+  it('always shows labels in upper case', () => {
+    expect(look('Label').textTransform).toBe('uppercase');
+  });
+
+  it.each<[StyleKey, string, number, string]>([
+    ['Heading', font.semibold, 9, 'black'],
+    ['SubHeading', font.semibold, 4.8, 'black'],
+    ['Label', font.regular, 3, colors.lightBlue],
+    ['Input', font.regular, 3.6, 'black'],
+  ])('%s uses its face, size and colour', (key, face, percent, color) => {
+    const style = look(key);
+    expect(style.fontFamily).toBe(face);
+    expect(style.fontSize).toBe(wp(percent));
+    expect(style.color).toBe(color);
+  });
+
+  it.each<[StyleKey, number, number]>([
+    ['Input', 0, 10.6],
+    ['AddressInput', 0, 32],
+    ['ButtonWithImage', 27.6, 10.6],
+    ['GenderButton', 12, 12],
+    ['Button', 12, 12],
+    ['Bar', 0, 2],
+    ['IDImage', 0, 70],
+    ['BG', 0, 60],
+    ['RegisterStepBG', 0, 60],
+  ])('%s has the width and height of the form look', (key, width, height) => {
+    const style = look(key);
+    if (width) expect(style.width).toBe(wp(width));
+    expect(style.height).toBe(wp(height));
+  });
+
+  it('lets inputs sit on their ground without a border', () => {
+    for (const key of ['Input', 'AddressInput'] as const) {
+      expect(look(key).backgroundColor).toBe(colors.inputBg);
+      expect(look(key).borderWidth ?? 0).toBe(0);
+    }
+    expect(look('AddressInput').textAlignVertical).toBe('top');
+  });
+
+  it.each<[StyleKey, string]>([
+    ['Bar', colors.lightBorder],
+    ['active', colors.yellow],
+    ['Completed', colors.orange],
+    ['ButtonWithImage', colors.inputBg],
+    ['ButtonActive', colors.yellow],
+    ['GenderSelected', colors.yellow],
+    ['Button', colors.orange],
+    ['row', colors.yellow],
+    ['IDImage', colors.lightBorder],
+  ])('%s is filled with its palette colour', (key, color) => {
+    expect(look(key).backgroundColor).toBe(color);
+  });
+
+  it.each<[StyleKey, string]>([
+    ['SignUpLink', colors.orange],
+    ['Resend', colors.orange],
+    ['forgotPass', colors.grey],
+    ['Skip', colors.lightBlue],
+    ['personalInfoBtn', colors.dimgrey],
+    ['ErrorLabel', 'red'],
+  ])('%s text is in its palette colour', (key, color) => {
+    expect(look(key).color).toBe(color);
+  });
+
+  it('shows the three step segments side by side in equal parts', () => {
+    expect(look('BarWrapper').flexDirection).toBe('row');
+    expect(look('Bar').flex).toBe(1);
+  });
+
+  it('rounds the primary button by 5 points', () => {
+    expect(look('Button').borderRadius).toBe(5);
+  });
+
+  it('lays the bottom backgrounds across the foot of the screen', () => {
+    for (const key of ['BG', 'RegisterStepBG'] as const) {
+      expect(look(key)).toMatchObject({ position: 'absolute', bottom: 0, left: 0, right: 0 });
+    }
+  });
+
+  it('draws a code cell as a 70-point square with a centred digit of size 30', () => {
+    expect(look('cell')).toMatchObject({
+      width: 70,
+      height: 70,
+      fontSize: 30,
+      textAlign: 'center',
+      color: 'black',
+      borderRadius: CELL_BORDER_RADIUS,
+      backgroundColor: DEFAULT_CELL_BG_COLOR,
+    });
+  });
+});
+
+describe('code cells', () => {
+  it('keeps the look and timing of the code entry', () => {
+    expect({
+      CELL_BORDER_RADIUS,
+      DEFAULT_CELL_BG_COLOR,
+      ACTIVE_CELL_BG_COLOR,
+      CELL_SIZE,
+      CELL_ANIMATION_DURATION,
+    }).toEqual({
+      CELL_BORDER_RADIUS: 8,
+      DEFAULT_CELL_BG_COLOR: '#fff',
+      ACTIVE_CELL_BG_COLOR: '#f7fafe',
+      CELL_SIZE: 70,
+      CELL_ANIMATION_DURATION: 250,
+    });
+  });
+});

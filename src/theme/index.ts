@@ -1,0 +1,12 @@
+export { colors, type ColorName } from './colors';
+export { font, fontAssets, useAppFonts, type FontRole } from './fonts';
+export { Styles } from './styles';
+export {
+  ACTIVE_CELL_BG_COLOR,
+  CELL_ANIMATION_DURATION,
+  CELL_BORDER_RADIUS,
+  CELL_SIZE,
+  DEFAULT_CELL_BG_COLOR,
+} from './codeCell';
+export { images, type ImageName } from './images';
+export { ThemeProvider, defaultTheme, useTheme, type Theme } from './ThemeProvider';
