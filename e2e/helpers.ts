@@ -1,0 +1,106 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/** Page errors a journey met; every journey ends by checking there were none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+export interface OutboxEntry {
+  to: string;
+  channel: 'email' | 'sms';
+  subject: string;
+  body: string;
+  code?: string;
+}
+
+export async function outbox(request: APIRequestContext): Promise<OutboxEntry[]> {
+  const res = await request.get('/dev/outbox');
+  expect(res.status()).toBe(200);
+  return (await res.json()) as OutboxEntry[];
+}
+
+/** The newest code sent to an address or phone number. */
+export async function latestCode(request: APIRequestContext, to: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const entries = (await outbox(request)).filter((e) => e.to === to && e.code);
+      code = entries[entries.length - 1]?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code as string;
+}
+
+let counter = 0;
+/** A unique address for each journey, so journeys share one server without meeting. */
+export function uniqueEmail(prefix: string, domain = 'tolvar.com'): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}${counter}@${domain}`;
+}
+
+export function uniqueDigits(length: number): string {
+  let s =
+    String(Date.now() % 10 ** 7) +
+    String(counter++ % 10) +
+    String(Math.floor(Math.random() * 1000));
+  while (s.length < length) s += String(Math.floor(Math.random() * 10));
+  return s.slice(-length);
+}
+
+/** A guest account made straight through the REST interface, for journeys that start signed up. */
+export async function registerGuest(
+  request: APIRequestContext,
+  fields: { email: string; password: string; phone?: string },
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const res = await request.post('/api/auth/registartion', {
+    multipart: {
+      name: 'Guest Tester',
+      email: fields.email,
+      password: fields.password,
+      phone: fields.phone ?? '',
+      date_of_birth: '',
+      gender: 'null',
+      is_employee: 'false',
+      country_id: '',
+      city: 'null',
+      address: '',
+      player_id: '',
+    },
+  });
+  const body = (await res.json()) as {
+    status: unknown;
+    data: { user_access_token: string; user: Record<string, unknown> };
+  };
+  expect(body.status).toBeTruthy();
+  return { token: body.data.user_access_token, user: body.data.user };
+}
+
+/** Puts a signed-in user on the device as the app itself leaves it after a sign-in. */
+export async function signInOnDevice(
+  page: Page,
+  token: string,
+  user: Record<string, unknown>,
+  lang?: string,
+) {
+  await page.addInitScript(
+    ([t, u, l]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('token', JSON.stringify(t));
+      const { token: _omit, ...stored } = u as Record<string, unknown>;
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          auth: JSON.stringify({ user: stored }),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      );
+      if (l) localStorage.setItem('lang', l as string);
+    },
+    [token, user, lang ?? null] as const,
+  );
+}
