@@ -55,8 +55,10 @@ function focusedRouteNames(state: AnyState | undefined): Set<string> {
 function nestedAction(path: readonly string[], params?: object) {
   const [first, ...rest] = path;
   let inner: object | undefined = params;
-  for (let i = rest.length - 1; i >= 0; i--) inner = { screen: rest[i], params: inner };
-  return CommonActions.navigate({ name: first as string, params: inner });
+  // `initial: false` keeps each stack's first screen beneath, so going back still works.
+  for (let i = rest.length - 1; i >= 0; i--)
+    inner = { screen: rest[i], params: inner, initial: false };
+  return CommonActions.navigate(first as string, inner, { pop: true });
 }
 
 /**
@@ -69,7 +71,8 @@ export function navigate(name: AnyRouteName, params?: object): void {
     return;
   }
   if (focusedRouteNames(navigationRef.getRootState()).has(name)) {
-    navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    // `pop`: a route already in the stack is gone back to, the screens above it removed.
+    navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
   } else {
     navigationRef.dispatch(nestedAction(PATHS[name], params));
   }

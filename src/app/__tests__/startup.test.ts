@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BackHandler } from 'react-native';
+import { getLanguage, setLanguage } from '../../i18n';
+import { setLogSink } from '../../services/logger';
+import { fakeAlert, fakePush, resetPlatformFakes } from '../../platform/testing';
+import { config } from '../config';
+import { applyStoredLanguage, installBackHandler, setUpPush } from '../startup';
+
+jest.mock(
+  '../../platform/alert',
+  () => jest.requireActual('../../platform/testing').fakeAlert.module,
+);
+jest.mock(
+  '../../platform/push',
+  () => jest.requireActual('../../platform/testing').fakePush.module,
+);
+
+beforeEach(async () => {
+  resetPlatformFakes();
+  await AsyncStorage.clear();
+});
+afterEach(() => setLogSink(null));
+
+describe('the stored language', () => {
+  it.each<[string | null, 'en' | 'es', 'en' | 'es']>([
+    ['Spanish', 'en', 'es'],
+    ['English', 'es', 'en'],
+    ['spanish', 'en', 'en'],
+    ['SPANISH', 'en', 'en'],
+    ['english', 'es', 'es'],
+    ['Español', 'en', 'en'],
+    [' Spanish', 'en', 'en'],
+    [null, 'es', 'es'],
+  ])('%p with %p in force leaves %p', async (stored, before, after) => {
+    setLanguage(before);
+    if (stored !== null) await AsyncStorage.setItem('lang', stored);
+    await applyStoredLanguage();
+    expect(getLanguage()).toBe(after);
+  });
+});
+
+test('the back handler consumes every press, so the app never closes', () => {
+  const spy = jest.spyOn(BackHandler, 'addEventListener');
+  installBackHandler();
+  const handler = spy.mock.calls[0]?.[1];
+  expect(handler?.()).toBe(true);
+  spy.mockRestore();
+});
+
+describe('push set-up', () => {
+  it('gives the client the app id and the log levels, and logs the prompt answer', async () => {
+    const logged: [string, unknown][] = [];
+    setLogSink((_l, tag, value) => logged.push([tag, value]));
+    fakePush.setPermission(false);
+    setUpPush();
+    await Promise.resolve();
+    expect(fakePush.appId()).toBe(config.PUSH_APP_ID);
+    expect(fakePush.logLevels()).toEqual({ console: 6, visual: 0 });
+    expect(logged).toContainEqual(['Prompt response:', false]);
+    expect(fakePush.hasOpenedHandler()).toBe(true);
+  });
+
+  it('shows a foreground notification in an alert with Cancel then Complete', () => {
+    setUpPush();
+    fakePush.fireForeground({ title: 'Check-in', body: 'Time for your weekly check-in' });
+    expect(fakeAlert.current()).toMatchObject({
+      title: 'Check-in',
+      message: 'Time for your weekly check-in',
+      cancelable: true,
+    });
+    expect(fakeAlert.buttonTexts()).toEqual(['Cancel', 'Complete']);
+  });
+
+  it.each([
+    ['Cancel', 'suppressed'],
+    ['Complete', 'displayed'],
+  ])('%s leaves the notification %s', (button, outcome) => {
+    setUpPush();
+    const fired = fakePush.fireForeground({ title: 'T', body: 'B' });
+    fakeAlert.press(button);
+    expect(fired.outcome).toBe(outcome);
+    if (outcome === 'displayed') expect(fired.displayed).toBe(fired.notification);
+  });
+
+  it('dismissing the alert completes nothing', () => {
+    setUpPush();
+    const fired = fakePush.fireForeground({ title: 'T', body: 'B' });
+    fakeAlert.dismiss();
+    expect(fired.outcome).toBe('pending');
+  });
+});
