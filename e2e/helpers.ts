@@ -104,3 +104,21 @@ export async function signInOnDevice(
     [token, user, lang ?? null] as const,
   );
 }
+
+/** The sign-in a person makes: welcome, login with e-mail (or phone) and password, the tabs. */
+export async function signInThroughApp(page: Page, emailOrPhone: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /continue/i }).click();
+  await page.getByLabel(/email/i).first().fill(emailOrPhone);
+  await page
+    .getByLabel(/password/i)
+    .first()
+    .fill(password);
+  await page.getByRole('button', { name: /log ?in|sign in|next/i }).click();
+  await expect(
+    page
+      .getByRole('button', { name: 'News' })
+      .or(page.getByRole('tab', { name: 'News' }))
+      .first(),
+  ).toBeVisible();
+}

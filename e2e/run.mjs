@@ -33,11 +33,10 @@ async function waitFor(url, ms) {
 // E2E_DIST lets several people build and test side by side without sharing one export.
 const dist = process.env.E2E_DIST ?? 'dist';
 if (!existsSync(`${dist}/index.html`) || process.env.E2E_REBUILD === '1') {
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
-  );
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

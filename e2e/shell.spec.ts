@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import {
+  registerGuest,
+  signInOnDevice,
+  signInThroughApp,
+  uniqueEmail,
+  watchErrors,
+} from './helpers';
+
+test('the app starts on the splash and reaches the welcome screen', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Lumaro' }).first()).toBeVisible();
+  const started = Date.now();
+  await expect(page.getByText('Continue to Registration')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1_000);
+  await page.screenshot({ path: 'e2e/screenshots/welcome.png' });
+  expect(errors).toEqual([]);
+});
+
+test('with Spanish stored, a signed-in user sees the Spanish tab labels', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const { token, user } = await registerGuest(request, {
+    email: uniqueEmail('tabs', 'example.com'),
+    password: 'secret1',
+  });
+  await signInOnDevice(page, token, user, 'Spanish');
+  await page.goto('/');
+  for (const label of ['Noticias', 'Registrarse', 'Localizaciones', 'Recursos']) {
+    await expect(
+      page
+        .getByRole('tab', { name: label })
+        .or(page.getByRole('button', { name: label }))
+        .first(),
+    ).toBeVisible();
+  }
+  await page.screenshot({ path: 'e2e/screenshots/tabs-es.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a pushed notification shows the alert; Cancel hides it, Complete shows it', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = uniqueEmail('push', 'example.com');
+  await registerGuest(request, { email, password: 'secret1' });
+  // Signing in through the app sends its push subscription as player_id, linking it to the user.
+  await signInThroughApp(page, email, 'secret1');
+
+  const push = (title: string, body: string) =>
+    request.post('/dev/push', { data: { email, title, body } });
+  expect(
+    (await (await push('Check-in', 'Time for your check-in')).json()).delivered,
+  ).toBeGreaterThan(0);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Check-in')).toBeVisible();
+  await expect(dialog.getByText('Time for your check-in')).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Complete']);
+  await page.screenshot({ path: 'e2e/screenshots/push-alert.png' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('alert').filter({ hasText: 'Time for your check-in' })).toHaveCount(
+    0,
+  );
+
+  await push('Second', 'Shown as usual');
+  await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Shown as usual' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
