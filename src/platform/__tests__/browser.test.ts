@@ -1,0 +1,54 @@
+/* eslint-disable import/no-duplicates -- '../browser' (phones) and '../browser/index.web' are two files; the linter resolves both to the web one */
+import { openInAppBrowser } from '../browser';
+import {
+  isBrowserAvailable as webAvailable,
+  openInAppBrowser as webOpen,
+} from '../browser/index.web';
+
+const mockOpened: string[] = [];
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: async (url: string) => {
+    mockOpened.push(url);
+    return { type: 'dismiss' };
+  },
+  getCustomTabsSupportingBrowsersAsync: async () => ({ browserPackages: [], servicePackages: [] }),
+}));
+
+describe('in-app browser', () => {
+  const open = jest.fn();
+  const saved = window.open;
+  beforeEach(() => {
+    open.mockClear();
+    mockOpened.length = 0;
+    Object.defineProperty(window, 'open', { value: open, configurable: true, writable: true });
+  });
+  afterAll(() =>
+    Object.defineProperty(window, 'open', { value: saved, configurable: true, writable: true }),
+  );
+
+  it('is a new tab on the web, always there', async () => {
+    await expect(webAvailable()).resolves.toBe(true);
+    await webOpen('https://tolvar.com/resources/sleep');
+    expect(open).toHaveBeenCalledWith(
+      'https://tolvar.com/resources/sleep',
+      '_blank',
+      expect.stringContaining('noopener'),
+    );
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'mailto:a@b.co',
+  ])('opens no page for %j, on the web or on a phone', async (url) => {
+    await expect(webOpen(url)).rejects.toThrow();
+    await expect(openInAppBrowser(url)).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+    expect(mockOpened).toEqual([]);
+  });
+
+  it('shows a web page on a phone', async () => {
+    await openInAppBrowser('https://tolvar.com/resources/sleep');
+    expect(mockOpened).toEqual(['https://tolvar.com/resources/sleep']);
+  });
+});

@@ -1,0 +1,62 @@
+import { fakeAlert, fakeLinking, fakeLocation, fakePush, resetPlatformFakes } from '../testing';
+
+beforeEach(resetPlatformFakes);
+
+describe('the platform fakes behave like the facilities they stand for', () => {
+  it('push and alert: a foreground notification answered through the alert', () => {
+    fakePush.client.setNotificationWillShowInForegroundHandler((event) => {
+      const n = event.getNotification();
+      fakeAlert.module.showAlert(n.title ?? '', n.body, [
+        { text: 'Cancel', style: 'cancel', onPress: () => event.complete() },
+        { text: 'Complete', onPress: () => event.complete(n) },
+      ]);
+    });
+    const kept = fakePush.fireForeground({ title: 'Hello', body: 'World' });
+    expect(kept.outcome).toBe('pending');
+    expect(fakeAlert.buttonTexts()).toEqual(['Cancel', 'Complete']);
+    fakeAlert.press('Complete');
+    expect(kept.outcome).toBe('displayed');
+
+    const dropped = fakePush.fireForeground({ title: 'Again' });
+    fakeAlert.press('Cancel');
+    expect(dropped.outcome).toBe('suppressed');
+    expect(fakeAlert.isShowing()).toBe(false);
+  });
+
+  it('push without a foreground handler displays the notification as usual', () => {
+    expect(fakePush.fireForeground({ title: 'x' }).outcome).toBe('displayed');
+  });
+
+  it('alert: pressing a button that is not there fails, naming the buttons that are', () => {
+    fakeAlert.module.showAlert('Title', 'Body', [{ text: 'Cancel' }, { text: 'Complete' }]);
+    expect(() => fakeAlert.press('OK')).toThrow('"Cancel", "Complete"');
+  });
+
+  it('alert: only a cancelable alert can be dismissed', () => {
+    fakeAlert.module.showAlert('Not cancelable');
+    expect(() => fakeAlert.dismiss()).toThrow();
+    fakeAlert.module.showAlert('Cancelable', undefined, undefined, { cancelable: true });
+    fakeAlert.dismiss();
+    expect(fakeAlert.current().title).toBe('Not cancelable');
+  });
+
+  it.each([
+    ['waze://', [], false],
+    ['waze://', ['waze'], true],
+    ['https://www.waze.com/ul?q=A', [], true],
+    ['google.navigation:q=A&mode=d', ['google.navigation'], true],
+  ])('linking: canOpenURL(%j) with %j installed is %s', async (url, installed, expected) => {
+    fakeLinking.install(...installed);
+    await expect(fakeLinking.module.canOpenURL(url)).resolves.toBe(expected);
+  });
+
+  it('location: rejects with the code it was told, and answers a position once set', async () => {
+    fakeLocation.failWith(2);
+    await expect(fakeLocation.module.getCurrentPosition(null)).rejects.toMatchObject({ code: 2 });
+    fakeLocation.setPosition({ latitude: 4.6, longitude: -74.08 });
+    await expect(fakeLocation.module.getCurrentPosition(null)).resolves.toEqual({
+      latitude: 4.6,
+      longitude: -74.08,
+    });
+  });
+});

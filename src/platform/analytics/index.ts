@@ -1,0 +1,14 @@
+import { Platform } from 'react-native';
+import { createAnalyticsFor } from './core';
+import { hookErrorUtils, type ErrorUtilsLike } from './crashHooks';
+import type { AnalyticsFacility } from './types';
+
+export type { Analytics, AnalyticsConfig, AnalyticsFacility, AnalyticsLogLevel } from './types';
+
+export const createAnalytics: AnalyticsFacility['createAnalytics'] = (config) =>
+  createAnalyticsFor(config, {
+    name: Platform.OS,
+    key: Platform.OS === 'android' ? config.androidKey : config.iosKey,
+    installCrashHandler: (report) =>
+      hookErrorUtils((globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils, report),
+  });

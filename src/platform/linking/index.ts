@@ -1,0 +1,16 @@
+import { Linking } from 'react-native';
+import type { LinkingFacility } from './types';
+import { isSafeContentLink } from './schemes';
+
+export type { LinkingFacility } from './types';
+export { isSafeContentLink };
+
+/**
+ * On phones the system answers: "waze://" is openable only when Waze is installed (Android 11+
+ * and iOS need the schemes the app asks about declared in the app config).
+ */
+export const canOpenURL: LinkingFacility['canOpenURL'] = (url) => Linking.canOpenURL(url);
+
+export const openURL: LinkingFacility['openURL'] = async (url) => {
+  await Linking.openURL(url);
+};

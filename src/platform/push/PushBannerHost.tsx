@@ -1,0 +1,95 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { hostColors, hostFonts } from '../hostLook';
+import { currentBanner, hidePushBanner, subscribeBanner } from './bannerQueue';
+
+/** A banner stays this long unless closed earlier. */
+export const BANNER_MS = 4000;
+
+/** Where the web shows a notification "as usual": a brand-blue banner over the top of the app. */
+export function PushBannerHost() {
+  const banner = useSyncExternalStore(subscribeBanner, currentBanner, currentBanner);
+  const key = banner?.key;
+
+  useEffect(() => {
+    if (key === undefined) return;
+    const timer = setTimeout(() => hidePushBanner(key), BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [key]);
+
+  if (!banner) return null;
+  const { title, body } = banner.notification;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.banner} role="alert" aria-live="assertive">
+        <View style={styles.texts}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+        </View>
+        <Pressable
+          onPress={() => hidePushBanner(banner.key)}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss notification"
+          hitSlop={8}
+          style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+        >
+          <Text style={styles.closeMark}>×</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingTop: 10,
+    paddingHorizontal: 10,
+    zIndex: 1000,
+  },
+  banner: {
+    width: '100%',
+    maxWidth: 420,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: hostColors.brandBlue,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  texts: { flex: 1 },
+  title: {
+    color: hostColors.onDark,
+    fontSize: 15,
+    lineHeight: 20,
+    fontWeight: '600',
+    fontFamily: hostFonts.bold,
+  },
+  body: {
+    marginTop: 2,
+    color: hostColors.onDark,
+    fontSize: 14,
+    lineHeight: 20,
+    fontFamily: hostFonts.regular,
+  },
+  close: {
+    width: 32,
+    height: 32,
+    marginLeft: 8,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
+  closeMark: { color: hostColors.onDark, fontSize: 22, lineHeight: 24 },
+});

@@ -1,0 +1,32 @@
+import { config } from '../../app/config';
+import { consoleLogger } from '../../services/logger';
+import { showPushBanner } from './bannerQueue';
+import type { PushClient } from './types';
+import { createWebPushClient, makeUuid } from './webClient';
+
+export type {
+  DeviceState,
+  ForegroundEvent,
+  PushClient,
+  PushFacility,
+  PushNotification,
+} from './types';
+
+function sessionStore(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The web's push client, fed by the contract server that serves the page. */
+export const push: PushClient = createWebPushClient({
+  serverBase: config.BASE_URL.replace(/api\/$/, ''),
+  fetch: (url, init) => globalThis.fetch(url, init),
+  openStream: typeof EventSource === 'undefined' ? null : (url) => new EventSource(url),
+  storage: sessionStore(),
+  makeId: makeUuid,
+  display: showPushBanner,
+  log: consoleLogger,
+});

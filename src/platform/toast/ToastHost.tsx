@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { hostColors, hostFonts } from '../hostLook';
+
+/** The one toast kind the app shows: a dark rounded plate, like the phone's own toasts. */
+export const TOAST_TYPE = 'lumaro';
+
+const config: ToastConfig = {
+  // A toast that has gone stays drawn off screen; screen readers must not find it there.
+  [TOAST_TYPE]: ({ text1, isVisible }) => (
+    <View
+      style={styles.plate}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-hidden={!isVisible}
+    >
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Mounted once at the root; `showToastMessage` draws into it. */
+export function ToastHost() {
+  return <Toast config={config} position="bottom" bottomOffset={96} />;
+}
+
+const styles = StyleSheet.create({
+  plate: {
+    maxWidth: '86%',
+    backgroundColor: hostColors.toast,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  text: {
+    color: hostColors.onDark,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    fontFamily: hostFonts.regular,
+  },
+});
