@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The native shell must ask for the name the root is registered under.
 const withMainComponentName = './plugins/withMainComponentName';
+const withNavigationAppQueries = './plugins/withNavigationAppQueries';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -12,14 +13,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'lumaro',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
-  ios: { bundleIdentifier: 'com.tolvar.lumaro', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.tolvar.lumaro',
+    supportsTablet: false,
+    // The points map asks whether the navigation apps are installed.
+    infoPlist: { LSApplicationQueriesSchemes: ['waze', 'comgooglemaps'] },
+  },
   android: {
     package: 'com.tolvar.lumaro',
-    permissions: ['ACCESS_FINE_LOCATION', 'CAMERA'],
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     [withMainComponentName, { name: 'Lumaro' }],
+    [withNavigationAppQueries, { schemes: ['waze', 'google.navigation', 'geo'] }],
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development' },
+    ],
     'expo-secure-store',
     'expo-font',
     [
