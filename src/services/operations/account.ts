@@ -1,0 +1,503 @@
+import { strings } from '../../i18n';
+import { navigate } from '../../navigation/rootNavigation';
+import type { AddUserAction, LogOutAction, UpdateProfileAction } from '../../state/actions';
+import type { Thunk } from '../../state/store';
+import type { NotificationsAnswer, ProfileChange, UserRecord } from '../../state/types';
+import { endPoints } from '../endpoints';
+import {
+  getRequestWithToken,
+  postRequestWithFormData,
+  postRequestWithToken,
+  type JsonParams,
+} from '../http';
+import { consoleLogger } from '../logger';
+import { storeToStorage } from '../storageUtils';
+import { showToast } from '../toast';
+import {
+  codeOf,
+  equalsOne,
+  firstEmailError,
+  isRecord,
+  isTrue,
+  nonEmptyText,
+  onBody,
+  recordList,
+  refuse,
+  type Json,
+} from './envelope';
+import { failure, lower, raise } from './steps';
+import { apiResponse } from './uiFlags';
+
+const updateProfileAction = (payload: ProfileChange): UpdateProfileAction => ({
+  type: 'UPDATE_PROFILE',
+  payload,
+});
+
+/** What the diagnostic log keeps of an answer before its body is read. */
+const described = (response: Response) => ({ status: response.status, url: response.url });
+
+/**
+ * The signed-in user of a sign-in or sign-up answer, with its token, or null when the answer
+ * lacks either: a user without a token (or a token without a user) would leave the app
+ * half signed in, so such an answer stores nothing.
+ */
+function signedInUser(body: Json, tag: string): { user: UserRecord; token: string } | null {
+  const data = body.data;
+  if (!isRecord(data)) return refuse(tag, '`data` is not a record');
+  const token = data.user_access_token;
+  if (!nonEmptyText(token)) return refuse(tag, '`user_access_token` is missing or empty');
+  if (!isRecord(data.user)) return refuse(tag, '`user` is not a record');
+  return { user: data.user as UserRecord, token };
+}
+
+/** The token is written under `token` first; only then is the user added and the screen moved. */
+async function signIn(
+  dispatch: Parameters<Thunk>[0],
+  found: { user: UserRecord; token: string },
+  to: 'CodeVerification' | 'MainApp',
+): Promise<void> {
+  await storeToStorage('token', found.token);
+  const user: UserRecord = { ...found.user, token: found.token };
+  dispatch({ type: 'ADD_USER', user } satisfies AddUserAction);
+  navigate(to);
+}
+
+/** The picture address of an upload answer, or null when it has none. */
+function uploadedUrl(body: Json, tag: string): string | null {
+  if (!isRecord(body.data)) return refuse(tag, '`data` is not a record');
+  const url = body.data.url;
+  return nonEmptyText(url) ? url : refuse(tag, '`url` of `data` is missing or empty');
+}
+
+/** Is this phone number still free? Taken numbers raise the flag the sign-up forms watch. */
+export const checkPhone =
+  (formData: FormData): Thunk =>
+  (dispatch) => {
+    dispatch(apiResponse(false));
+    postRequestWithFormData(
+      endPoints.checkPhone,
+      formData,
+      (response) => {
+        if (response.status !== 200) return;
+        onBody(response, 'checkphone', (body) => {
+          if (!isTrue(body.status)) dispatch(apiResponse(true));
+        });
+      },
+      (error) => consoleLogger('checkPhoneError', error),
+    );
+  };
+
+/** Start of password recovery by phone: the account's id is kept for the next two steps. */
+export const sendCodebyPhone =
+  (formData: FormData): Thunk =>
+  (dispatch) => {
+    consoleLogger('params', formData);
+    raise(dispatch);
+    postRequestWithFormData(
+      endPoints.sendCodebyPhone,
+      formData,
+      (response) => {
+        consoleLogger('API result', described(response));
+        lower(dispatch);
+        if (response.status !== 200) return;
+        onBody(response, 'API Data', (body) => {
+          if (!isTrue(body.status)) {
+            showToast(strings.phone_dont_exist);
+            return;
+          }
+          const user = isRecord(body.data) ? body.data.user : undefined;
+          const id = isRecord(user) ? user.id : undefined;
+          if (typeof id !== 'number' || !Number.isFinite(id)) {
+            refuse('API Data', '`id` of `data.user` is not a number');
+            return;
+          }
+          dispatch({ type: 'ADD_TEMP_USER', id });
+          navigate('ForgotVerification');
+        });
+      },
+      failure(dispatch, 'sendCodebyPhoneError', null),
+    );
+  };
+
+/** The toast of a refused code: a wrong code, or one that is not all digits. */
+function toastCodeRefusal(body: Json): void {
+  const code = codeOf(body);
+  if (code === 404) showToast(strings.invalidCodeError);
+  else if (code === 422) showToast(strings.wrongCodeFormat);
+}
+
+/** The code of password recovery; its refusals come with a non-200 status, so any is read. */
+export const verifyForgotCode =
+  (formData: FormData): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithFormData(
+      endPoints.verifyForgotCode,
+      formData,
+      (response) => {
+        lower(dispatch);
+        onBody(response, 'forgotVerifyCodeResult', (body) => {
+          if (isTrue(body.status)) navigate('ResetForgotPassword');
+          else toastCodeRefusal(body);
+        });
+      },
+      failure(dispatch, 'verifyForgotCodeError', null),
+    );
+  };
+
+/** The new password after recovery. */
+export const resetForgotPassword =
+  (formData: FormData): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithFormData(
+      endPoints.resetForgotPassword,
+      formData,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) return;
+        onBody(response, 'resetForgotPassword', (body) => {
+          if (!isTrue(body.status)) return;
+          showToast(strings.passwordResetSuccessMessage);
+          navigate('Login');
+        });
+      },
+      failure(dispatch, 'resetForgotPasswordError', null),
+    );
+  };
+
+interface SignUpKind {
+  bodyTag: string;
+  succeeded: (status: unknown) => boolean;
+  to: 'CodeVerification' | 'MainApp';
+  non200Toast: string;
+}
+
+function signUp(kind: SignUpKind, formData: FormData): Thunk {
+  return (dispatch) => {
+    raise(dispatch);
+    postRequestWithFormData(
+      endPoints.tolvarEmployeeSignUp,
+      formData,
+      (response) => {
+        lower(dispatch);
+        consoleLogger('result', described(response));
+        if (response.status !== 200) {
+          showToast(kind.non200Toast);
+          return;
+        }
+        onBody(response, kind.bodyTag, async (body) => {
+          if (!kind.succeeded(body.status)) {
+            const message = firstEmailError(body.errors);
+            if (message !== null) showToast(message);
+            return;
+          }
+          const found = signedInUser(body, kind.bodyTag);
+          if (found) await signIn(dispatch, found, kind.to);
+        });
+      },
+      failure(dispatch, 'signUpError'),
+    );
+  };
+}
+
+/** Registration of an employee, who then verifies the code sent to them. */
+export const SignUpTolvarEmployee = (formData: FormData): Thunk =>
+  signUp(
+    {
+      bodyTag: 'Signup response',
+      succeeded: equalsOne,
+      to: 'CodeVerification',
+      non200Toast: 'Unable to signup!',
+    },
+    formData,
+  );
+
+/** Registration of a guest, who verifies no code and goes straight to the main tabs. */
+export const SignUpGuest = (formData: FormData): Thunk =>
+  signUp(
+    {
+      bodyTag: 'guestUserSignup',
+      succeeded: isTrue,
+      to: 'MainApp',
+      non200Toast: 'Unable to signup !',
+    },
+    formData,
+  );
+
+/** The code sent after sign-up. */
+export const verifyCode =
+  (params: JsonParams, token: string): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.verifyCode,
+      token,
+      params,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) return;
+        onBody(response, 'codeVerificationResult', (body) => {
+          if (!isTrue(body.status)) {
+            toastCodeRefusal(body);
+            return;
+          }
+          dispatch(updateProfileAction({ table: 'users', key: 'is_verified', value: 1 }));
+          navigate('IdVerification');
+        });
+      },
+      failure(dispatch, 'verifyCodeError'),
+    );
+  };
+
+/** Sends the sign-up code again; the server's `status` does not change what the user is told. */
+export const resendCode =
+  (token: string): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.resendCode,
+      token,
+      {},
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) return;
+        onBody(response, 'resendCode', () => showToast(strings.codeSentMessage));
+      },
+      failure(dispatch, 'errrrror', null),
+    );
+  };
+
+/** Change of password from the profile. */
+export const resetPassword =
+  (params: JsonParams, token: string): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.resetPassword,
+      token,
+      params,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) return;
+        onBody(response, 'paswordChangeResponse', (body) => {
+          if (isTrue(body.status)) {
+            showToast(strings.passwordResetSuccessMessage);
+            navigate('Profile');
+          } else if (codeOf(body) === 404) {
+            showToast(strings.currentPasswordError);
+          } else {
+            showToast(strings.password_change_failed);
+          }
+        });
+      },
+      failure(dispatch, 'resetPasswordError', null),
+    );
+  };
+
+/** Recovery by e-mail: the server mails a link, so success only returns to the sign-in. */
+export const forgotPassword =
+  (formData: FormData): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithFormData(
+      endPoints.forgotPassword,
+      formData,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) {
+          showToast('Unable to submit forgot password !');
+          return;
+        }
+        onBody(response, 'forgotPassword', (body) => {
+          if (isTrue(body.status)) navigate('Login');
+          else if (codeOf(body) === 404 && isRecord(body.errors) && 'error' in body.errors) {
+            showToast(strings.emial_not_exist_error);
+          }
+        });
+      },
+      failure(dispatch, 'forgotPasswordError'),
+    );
+  };
+
+/** Sign-in; an unverified user reaches the main tabs too. */
+export const login =
+  (formData: FormData): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithFormData(
+      endPoints.Login,
+      formData,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) {
+          showToast('Unable to login !');
+          return;
+        }
+        onBody(response, 'loginResult', async (body) => {
+          if (!isTrue(body.status)) {
+            if (body.errors !== undefined && body.errors !== null) {
+              showToast(strings.wrong_credentials_error);
+            }
+            return;
+          }
+          const found = signedInUser(body, 'loginResult');
+          if (found) await signIn(dispatch, found, 'MainApp');
+        });
+      },
+      failure(dispatch, 'loginError'),
+    );
+  };
+
+/**
+ * The identity-document picture. Its address is then saved to the profile; the ID verification
+ * screen (no stay) ends on the main tabs, the verification tab (stay) stays where it is.
+ */
+export const UploadImage =
+  (params: JsonParams, token: string, stay?: boolean): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.uploadImages,
+      token,
+      params,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) {
+          showToast('Unable to upload !');
+          return;
+        }
+        onBody(response, 'Upload Image', (body) => {
+          if (!equalsOne(body.status)) return;
+          const url = uploadedUrl(body, 'Upload Image');
+          if (url === null) return;
+          dispatch(
+            updateProfile(
+              { table: 'users', key: 'verification_id_image', value: url },
+              token,
+              !stay,
+            ),
+          );
+        });
+      },
+      failure(dispatch, 'UploadImageError'),
+    );
+  };
+
+/** Signing out of the store; the profile screen clears the device store and the navigation. */
+export const logout = (): Thunk => (dispatch) => {
+  dispatch({ type: 'LOG_OUT' } satisfies LogOutAction);
+};
+
+/** One profile field; the store changes only once the server has confirmed it. */
+export const updateProfile =
+  (change: ProfileChange, token: string, goHome?: boolean | number): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.UpdateProfile,
+      token,
+      { table: change.table, key: change.key, value: change.value },
+      (response) => {
+        consoleLogger('result......', described(response));
+        lower(dispatch);
+        if (response.status !== 200) {
+          showToast('Unable to update profile !');
+          return;
+        }
+        onBody(response, 'data', (body) => {
+          if (!isTrue(body.status)) return;
+          dispatch(updateProfileAction(change));
+          if (equalsOne(goHome)) navigate('MainApp');
+        });
+      },
+      failure(dispatch, 'updateProfileError'),
+    );
+  };
+
+/** The profile picture: the upload answer's address goes to the store, no second request. */
+export const UpdateProfileImage =
+  (params: JsonParams, token: string): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.uploadImages,
+      token,
+      params,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) {
+          showToast('Unable to upload image!');
+          return;
+        }
+        onBody(response, 'UpdateProfileImage', (body) => {
+          if (!isTrue(body.status)) return;
+          const url = uploadedUrl(body, 'UpdateProfileImage');
+          if (url !== null) {
+            dispatch(updateProfileAction({ table: 'users', key: 'profile_image', value: url }));
+          }
+        });
+      },
+      failure(dispatch, 'UpdateProfileImageError'),
+    );
+  };
+
+/**
+ * The notifications record as the screens read it. `unread` and `read`, where present, must be
+ * lists; entries that are not records are dropped, since a row needs a whole notification.
+ */
+function notificationsOf(data: unknown, tag: string): NotificationsAnswer | null {
+  if (!isRecord(data)) return refuse(tag, '`data` is not a record');
+  const out: NotificationsAnswer = { ...data };
+  for (const key of ['unread', 'read'] as const) {
+    if (data[key] === undefined || data[key] === null) continue;
+    const list = recordList(data[key], tag, `\`${key}\``);
+    if (list === null) return null;
+    out[key] = list;
+  }
+  return out;
+}
+
+export const getNotifications =
+  (token: string): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    getRequestWithToken(
+      endPoints.fetchNotifications,
+      token,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) {
+          showToast('Unable to fetch notification!');
+          return;
+        }
+        onBody(response, 'getNotifications', (body) => {
+          if (!isTrue(body.status)) return;
+          const payload = notificationsOf(body.data, 'getNotifications');
+          if (payload) dispatch({ type: 'FETCH_NOTIFICATION', payload });
+        });
+      },
+      failure(dispatch, 'getNotificationsError', 'Something went wrong fetching notification'),
+    );
+  };
+
+/** Marks notifications as read; the screen has already moved them, so the answer changes nothing. */
+export const updateNotification =
+  (token: string, params: JsonParams): Thunk =>
+  (dispatch) => {
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.updateNotifications,
+      token,
+      params,
+      (response) => {
+        lower(dispatch);
+        if (response.status !== 200) {
+          showToast('Unable to update notification!');
+          return;
+        }
+        onBody(response, 'updateNotification', () => undefined);
+      },
+      failure(dispatch, 'updateNotificationError', 'Something went wrong updating notification'),
+    );
+  };

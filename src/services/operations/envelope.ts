@@ -1,0 +1,96 @@
+import { consoleLogger } from '../logger';
+
+/**
+ * Reading the server's answers at the edge. Nothing here trusts a field: every reader answers
+ * either a value of the shape the app relies on or null, and says in the log why it refused.
+ */
+
+export type Json = Record<string, unknown>;
+
+export function isRecord(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Success in the envelope: true, or a number other than 0. A text such as "true" is not. */
+export function isTrue(status: unknown): boolean {
+  return status === true || (typeof status === 'number' && status !== 0 && !Number.isNaN(status));
+}
+
+/** The stricter test some answers are held to: 1, with true counting as 1. */
+export function equalsOne(status: unknown): boolean {
+  return status === true || status === 1;
+}
+
+/** The `code` of the envelope when it is a number; anything else is no code at all. */
+export function codeOf(body: Json): number | null {
+  return typeof body.code === 'number' ? body.code : null;
+}
+
+/**
+ * The body of an answer as a JSON record, or null when it is not one. Never rejects: a body
+ * that cannot be read must not reach the request's failure callback as if the network broke.
+ */
+export async function readBody(response: Response, tag: string): Promise<Json | null> {
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch (e) {
+    consoleLogger(tag, `the answer (HTTP ${response.status}) is not JSON: ${String(e)}`);
+    return null;
+  }
+  if (!isRecord(body)) {
+    consoleLogger(tag, `the answer (HTTP ${response.status}) is not a record`);
+    return null;
+  }
+  consoleLogger(tag, body);
+  return body;
+}
+
+/**
+ * Reads the body, then acts on it. Whatever goes wrong while acting is logged under the tag:
+ * the answer has already been taken, so it must not be reported as a transport failure.
+ */
+export function onBody(
+  response: Response,
+  tag: string,
+  act: (body: Json) => void | Promise<void>,
+): void {
+  readBody(response, tag)
+    .then((body) => (body ? act(body) : undefined))
+    .catch((e: unknown) => consoleLogger(tag, e));
+}
+
+/** Log of a refused part of an answer; the store is left as it was. */
+export function refuse(tag: string, why: string): null {
+  consoleLogger(tag, `nothing stored: ${why}`);
+  return null;
+}
+
+/**
+ * The records of a list. Entries that are not records (null, numbers, texts) are dropped: the
+ * rest of the list is still whole records the screens can read, and nothing half-read is kept.
+ * Anything that is not a list at all is refused.
+ */
+export function recordList(v: unknown, tag: string, what: string): Json[] | null {
+  if (!Array.isArray(v)) return refuse(tag, `${what} is not a list`);
+  const records = v.filter(isRecord);
+  if (records.length < v.length) {
+    consoleLogger(
+      tag,
+      `dropped ${v.length - records.length} entries of ${what} that are not records`,
+    );
+  }
+  return records;
+}
+
+/** The first text of `errors.email`, the message a refused sign-up shows. */
+export function firstEmailError(errors: unknown): string | null {
+  if (!isRecord(errors) || !Array.isArray(errors.email)) return null;
+  const first: unknown = errors.email[0];
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
+/** A text field that must be there and not empty (a token, a picture address). */
+export function nonEmptyText(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}

@@ -1,0 +1,43 @@
+/** The one place screens take their operations from: account, UI flags and content. */
+export {
+  checkPhone,
+  sendCodebyPhone,
+  verifyForgotCode,
+  resetForgotPassword,
+  SignUpTolvarEmployee,
+  SignUpGuest,
+  verifyCode,
+  resendCode,
+  resetPassword,
+  forgotPassword,
+  login,
+  UploadImage,
+  logout,
+  updateProfile,
+  UpdateProfileImage,
+  getNotifications,
+  updateNotification,
+} from './account';
+export {
+  showLoader,
+  hideLoader,
+  changeLanguage,
+  apiResponse,
+  apiResponseCode,
+  apiResponseText,
+} from './uiFlags';
+export {
+  getSettings,
+  getCountries,
+  getCompaniesById,
+  getDepartmentById,
+  getLocationsById,
+  getNews,
+  getPoints,
+  fetchEmployeeNews,
+  fetchQuestions,
+  fetchFeelingOptions,
+  submitCheckIn,
+  getGuestResources,
+  getEmployeeResources,
+} from './content';
