@@ -1,0 +1,47 @@
+// `npm start`: builds the web app when its export is missing or older than the sources, then runs
+// the contract server on the default database file with the development outbox on, so that a new
+// user can read the code sent to them.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'index.tsx',
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = 0;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry.name)));
+  }
+  return latest;
+}
+
+const index = join('dist', 'index.html');
+const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
+if (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt) {
+  console.log(
+    builtAt === 0 ? 'Building the web app…' : 'The sources changed: rebuilding the web app…',
+  );
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const build = spawnSync(npm, ['run', 'export:web'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+  stdio: 'inherit',
+  env: { LUMARO_DEV_OUTBOX: '1', ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,209 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { seedReferenceData } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE countries (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  calling_code TEXT NOT NULL,
+  territory_code TEXT NOT NULL
+);
+CREATE TABLE companies (
+  id INTEGER PRIMARY KEY,
+  country_id INTEGER NOT NULL REFERENCES countries(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE departments (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE locations (
+  id INTEGER PRIMARY KEY,
+  country_id INTEGER NOT NULL REFERENCES countries(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE settings (
+  id INTEGER PRIMARY KEY,
+  lang TEXT NOT NULL,
+  intro_text TEXT NOT NULL,
+  allowed_domains TEXT NOT NULL
+);
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  is_employee INTEGER NOT NULL,
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  country_id INTEGER REFERENCES countries(id),
+  city INTEGER REFERENCES locations(id),
+  address TEXT NOT NULL DEFAULT '',
+  profile_image TEXT,
+  verification_id_image TEXT,
+  player_id TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE user_profiles (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  phone TEXT UNIQUE,
+  gender TEXT,
+  employee_number TEXT NOT NULL DEFAULT '',
+  date_of_birth TEXT NOT NULL DEFAULT '',
+  company_id INTEGER REFERENCES companies(id),
+  department_id INTEGER REFERENCES departments(id)
+);
+CREATE TABLE tokens (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+CREATE TABLE codes (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  verified_at INTEGER,
+  used_at INTEGER
+);
+CREATE INDEX codes_user ON codes(user_id, purpose);
+CREATE TABLE attempt_limits (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  first_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY,
+  to_address TEXT NOT NULL,
+  channel TEXT NOT NULL CHECK (channel IN ('email', 'sms')),
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  code TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE news (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('general', 'employee')),
+  lang TEXT NOT NULL,
+  image TEXT NOT NULL,
+  title TEXT NOT NULL,
+  snapshot TEXT NOT NULL,
+  published_on TEXT NOT NULL,
+  banner_image TEXT NOT NULL,
+  embeded_video TEXT NOT NULL,
+  description TEXT NOT NULL,
+  external_url TEXT NOT NULL
+);
+CREATE TABLE points (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL
+);
+CREATE TABLE questions (
+  id INTEGER PRIMARY KEY,
+  lang TEXT NOT NULL,
+  title TEXT NOT NULL
+);
+CREATE TABLE s1_options (
+  id INTEGER PRIMARY KEY,
+  lang TEXT NOT NULL,
+  option TEXT NOT NULL
+);
+CREATE TABLE resources (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('general', 'employee')),
+  lang TEXT NOT NULL,
+  url TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  read_at INTEGER
+);
+CREATE INDEX notifications_user ON notifications(user_id);
+CREATE TABLE checkins (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  s1_question TEXT NOT NULL,
+  checkin_lat REAL,
+  checkin_long REAL,
+  additional_help INTEGER NOT NULL,
+  additional_feedback TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE checkin_answers (
+  checkin_id INTEGER NOT NULL REFERENCES checkins(id),
+  question_id INTEGER NOT NULL REFERENCES questions(id),
+  option INTEGER NOT NULL CHECK (option IN (0, 1)),
+  PRIMARY KEY (checkin_id, question_id)
+);
+CREATE TABLE uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE push_subscriptions (
+  id TEXT PRIMARY KEY,
+  app_id TEXT,
+  user_id INTEGER REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
+`;
+
+export function isMemory(dbPath: string): boolean {
+  return dbPath === ':memory:';
+}
+
+/** Opens the database, creating the schema and the reference data on first start. */
+export function openDatabase(dbPath: string): Db {
+  if (!isMemory(dbPath)) mkdirSync(dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  if (!isMemory(dbPath)) {
+    db.pragma('journal_mode = WAL');
+    // An acknowledged write must survive a crash of the machine, not only of the process.
+    db.pragma('synchronous = FULL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+
+  const version = db.pragma('user_version', { simple: true });
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seedReferenceData(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The database ${dbPath} has schema version ${String(version)}; this server knows ${SCHEMA_VERSION}.`,
+    );
+  }
+  return db;
+}

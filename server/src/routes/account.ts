@@ -1,0 +1,435 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { accountOf, originOf, type Context } from '../context';
+import { ok, refuse, refuseWith, type Envelope, type FieldErrors } from '../envelope';
+import {
+  asBody,
+  CODE_SHAPE,
+  compactPhone,
+  emailDomain,
+  isEmail,
+  isFalseText,
+  isOpenChoice,
+  isPhone,
+  isTrueText,
+  text,
+  toId,
+} from '../fields';
+import { retryMinutes, type Admission } from '../limiter';
+import { ALLOWED_DOMAINS } from '../seed';
+import { hashPassword, verifyPassword } from '../security';
+import { userRecord, type Account } from '../users';
+import { registerProfileRoutes } from './profile';
+
+const MAX_PASSWORD = 200;
+
+export function tooMany(admission: Extract<Admission, { admitted: false }>): Envelope {
+  const minutes = retryMinutes(admission.retryAfterMs);
+  return refuse(
+    429,
+    {
+      error: `Too many failed attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    },
+    { retry_after: Math.ceil(admission.retryAfterMs / 1000) },
+  );
+}
+
+function loginKeys(request: FastifyRequest, account: Account | undefined): string[] {
+  return [`login:address:${request.ip}`, ...(account ? [`login:account:${account.id}`] : [])];
+}
+
+function codeKeys(request: FastifyRequest, account: Account | undefined): string[] {
+  return [`code:address:${request.ip}`, ...(account ? [`code:account:${account.id}`] : [])];
+}
+
+function welcome(ctx: Context, userId: number): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(
+      userId,
+      'Welcome to Lumaro',
+      'Your account is ready. Read the news, find a health point near you and tell us how you are doing. / Tu cuenta está lista: lee las noticias, encuentra un punto de salud cerca de ti y cuéntanos cómo estás.',
+      ctx.now(),
+    );
+}
+
+/** Keeps the device's push id with the account and links a web subscription of that id to it. */
+function rememberPlayer(ctx: Context, userId: number, playerId: string | undefined): void {
+  if (playerId === undefined || playerId === '' || playerId.length > 200) return;
+  ctx.db.prepare('UPDATE users SET player_id = ? WHERE id = ?').run(playerId, userId);
+  if (ctx.push.exists(playerId)) ctx.push.link(playerId, userId);
+}
+
+function sendCode(
+  ctx: Context,
+  account: Account,
+  purpose: 'verify' | 'reset',
+  channels: ('email' | 'sms')[],
+): void {
+  const code = ctx.codes.issue(account.id, purpose);
+  const what = purpose === 'verify' ? 'verification' : 'password recovery';
+  const body = `Your Lumaro ${what} code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this message.`;
+  for (const channel of channels) {
+    const to = channel === 'email' ? account.email : account.phone;
+    if (!to) continue;
+    ctx.outbox.send({ to, channel, subject: `Lumaro ${what} code`, body, code });
+  }
+}
+
+function signedInAnswer(ctx: Context, request: FastifyRequest, userId: number): Envelope {
+  const account = ctx.accounts.byId(userId);
+  if (!account) throw new Error('The account vanished while signing in.');
+  return ok({
+    user_access_token: ctx.sessions.issue(userId),
+    user: userRecord(account, originOf(request)),
+  });
+}
+
+interface SignUp {
+  name: string;
+  email: string | null;
+  password: string;
+  phone: string | null;
+  isEmployee: boolean;
+  gender: string | null;
+  dateOfBirth: string;
+  employeeNumber: string;
+  countryId: number | null;
+  companyId: number | null;
+  departmentId: number | null;
+  city: number | null;
+  address: string;
+}
+
+function readSignUp(
+  ctx: Context,
+  body: ReturnType<typeof asBody>,
+): { form: SignUp } | { errors: FieldErrors } {
+  const errors: FieldErrors = {};
+  const one = (name: string, message: string): void => {
+    errors[name] = [message];
+  };
+  const exists = (
+    table: 'countries' | 'companies' | 'departments' | 'locations',
+    id: number,
+  ): Record<string, unknown> | undefined =>
+    ctx.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
+      | Record<string, unknown>
+      | undefined;
+
+  const kind = text(body, 'is_employee');
+  const isEmployee = isTrueText(kind);
+  if (!isEmployee && !isFalseText(kind))
+    one('is_employee', 'The is_employee field must be true or false.');
+
+  const name = text(body, 'name') ?? '';
+  if (name === '' || name.length > 100)
+    one('name', 'The name field is required (at most 100 characters).');
+
+  const emailText = (text(body, 'email') ?? '').trim();
+  if (emailText === '') {
+    if (!isEmployee) one('email', 'The email field is required.');
+  } else if (!isEmail(emailText)) {
+    one('email', 'The email must be a valid email address.');
+  } else if (isEmployee && !ALLOWED_DOMAINS.includes(emailDomain(emailText).toLowerCase())) {
+    one('email', 'The email must be a business address of the company.');
+  } else if (ctx.accounts.byEmail(emailText)) {
+    one('email', 'The email has already been taken.');
+  }
+
+  const password = text(body, 'password') ?? '';
+  if (password === '' || password.length > MAX_PASSWORD)
+    one('password', 'The password field is required.');
+
+  const phoneText = compactPhone(text(body, 'phone') ?? '');
+  if (phoneText === '') {
+    if (isEmployee) one('phone', 'The phone field is required.');
+  } else if (!isPhone(phoneText)) {
+    one('phone', 'The phone must be "+", the calling code and the digits.');
+  } else if (ctx.accounts.byPhone(phoneText)) {
+    one('phone', 'The phone has already been taken.');
+  }
+
+  const genderText = text(body, 'gender');
+  const gender = isOpenChoice(genderText) ? null : (genderText ?? null);
+  if (gender !== null && gender !== 'male' && gender !== 'female')
+    one('gender', 'The gender must be male or female.');
+
+  const dateOfBirth = text(body, 'date_of_birth') ?? '';
+  if (dateOfBirth.length > 40) one('date_of_birth', 'The date of birth is too long.');
+  const address = text(body, 'address') ?? '';
+  if (address.length > 300) one('address', 'The address is too long (at most 300 characters).');
+
+  let countryId: number | null = null;
+  let companyId: number | null = null;
+  let departmentId: number | null = null;
+  let city: number | null = null;
+  let employeeNumber = '';
+  const countryText = text(body, 'country_id');
+  if (isEmployee || !isOpenChoice(countryText)) {
+    countryId = toId(countryText) ?? null;
+    if (countryId === null || !exists('countries', countryId))
+      one('country_id', 'Choose a country from the list.');
+  }
+  if (isEmployee) {
+    employeeNumber = (text(body, 'employee_number') ?? '').trim();
+    if (employeeNumber === '' || employeeNumber.length > 50)
+      one('employee_number', 'The employee number is required.');
+    companyId = toId(text(body, 'company_id')) ?? null;
+    const company = companyId === null ? undefined : exists('companies', companyId);
+    if (!company || company.country_id !== countryId)
+      one('company_id', 'Choose a company of the chosen country.');
+    departmentId = toId(text(body, 'department_id')) ?? null;
+    const department = departmentId === null ? undefined : exists('departments', departmentId);
+    if (!department || department.company_id !== companyId)
+      one('department_id', 'Choose a department of the chosen company.');
+  } else {
+    const cityText = text(body, 'city');
+    if (!isOpenChoice(cityText)) {
+      city = toId(cityText) ?? null;
+      const location = city === null ? undefined : exists('locations', city);
+      if (!location || location.country_id !== countryId)
+        one('city', 'Choose an area of the chosen country.');
+    }
+  }
+
+  if (Object.keys(errors).length > 0) return { errors };
+  return {
+    form: {
+      name,
+      email: emailText === '' ? null : emailText,
+      password,
+      phone: phoneText === '' ? null : phoneText,
+      isEmployee,
+      gender,
+      dateOfBirth,
+      employeeNumber,
+      countryId,
+      companyId,
+      departmentId,
+      city,
+      address,
+    },
+  };
+}
+
+function guestRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/auth/registartion', async (request) => {
+    const body = asBody(request.body);
+    const read = readSignUp(ctx, body);
+    if ('errors' in read) return refuse(422, read.errors);
+    const f = read.form;
+    const hash = await hashPassword(f.password);
+
+    let userId: number;
+    try {
+      userId = ctx.db.transaction(() => {
+        const now = ctx.now();
+        const user = ctx.db
+          .prepare(
+            `INSERT INTO users (name, email, password_hash, is_employee, is_verified, country_id, city, address, created_at)
+             VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+          )
+          .run(f.name, f.email, hash, f.isEmployee ? 1 : 0, f.countryId, f.city, f.address, now);
+        const id = Number(user.lastInsertRowid);
+        ctx.db
+          .prepare(
+            `INSERT INTO user_profiles (user_id, phone, gender, employee_number, date_of_birth, company_id, department_id)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(id, f.phone, f.gender, f.employeeNumber, f.dateOfBirth, f.companyId, f.departmentId);
+        welcome(ctx, id);
+        return id;
+      })();
+    } catch (e) {
+      // Another sign-up took the address or the number while the password was being hashed.
+      const message = e instanceof Error ? e.message : '';
+      if (message.includes('users.email'))
+        return refuse(422, { email: ['The email has already been taken.'] });
+      if (message.includes('user_profiles.phone'))
+        return refuse(422, { phone: ['The phone has already been taken.'] });
+      throw e;
+    }
+
+    rememberPlayer(ctx, userId, text(body, 'player_id'));
+    const account = ctx.accounts.byId(userId);
+    if (account && f.isEmployee) sendCode(ctx, account, 'verify', ['email', 'sms']);
+    return signedInAnswer(ctx, request, userId);
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = asBody(request.body);
+    const identifier = (text(body, 'email') ?? '').trim();
+    const password = text(body, 'password') ?? '';
+    if (identifier === '' || password === '') {
+      return refuse(422, { error: 'Enter your e-mail or phone and your password.' });
+    }
+    const account = identifier.includes('@')
+      ? ctx.accounts.byEmail(identifier)
+      : ctx.accounts.byTypedPhone(identifier);
+    const accountKey = account ? `login:account:${account.id}` : '';
+    const admission = await ctx.limiter.admit(loginKeys(request, account));
+    if (!admission.admitted) return tooMany(admission);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(password, account?.password_hash ?? null);
+    } catch (e) {
+      admission.attempt.release();
+      throw e;
+    }
+    if (!valid || !account) {
+      admission.attempt.finish('failure');
+      return refuse(422, { error: 'These credentials do not match our records.' });
+    }
+    admission.attempt.finish('success', [accountKey]);
+    rememberPlayer(ctx, account.id, text(body, 'player_id'));
+    return signedInAnswer(ctx, request, account.id);
+  });
+
+  app.post('/guest/check-phone', async (request) => {
+    const phone = text(asBody(request.body), 'phone');
+    if (phone === undefined) return refuse(422, { phone: ['The phone field is required.'] });
+    if (ctx.accounts.byPhone(phone))
+      return refuse(409, { phone: ['The phone has already been taken.'] });
+    return ok(null);
+  });
+
+  app.post('/auth/password/forgot', async (request) => {
+    const email = (text(asBody(request.body), 'email') ?? '').trim();
+    const account = ctx.accounts.byEmail(email);
+    if (!account) return refuseWith(404, "We can't find a user with that email address.");
+    sendCode(ctx, account, 'reset', ['email']);
+    return ok(null);
+  });
+
+  app.post('/guest/user/send-verification-code-by-phone', async (request) => {
+    const phone = text(asBody(request.body), 'phone') ?? '';
+    const account = phone === '' ? undefined : ctx.accounts.byPhone(phone);
+    if (!account) return refuse(404, { phone: ['No account has this phone number.'] });
+    sendCode(ctx, account, 'reset', ['sms']);
+    // Only the id: the app needs nothing else to go on, and the caller has proved nothing yet.
+    return ok({ user: { id: account.id } });
+  });
+
+  app.post('/guest/user/verify-by-user-id', async (request) => {
+    const body = asBody(request.body);
+    const code = text(body, 'verification_code') ?? '';
+    if (!CODE_SHAPE.test(code))
+      return refuse(422, { verification_code: ['The code must be four digits.'] });
+    const userId = toId(text(body, 'user_id'));
+    const account = userId === undefined ? undefined : ctx.accounts.byId(userId);
+    const admission = await ctx.limiter.admit(codeKeys(request, account));
+    if (!admission.admitted) return tooMany(admission);
+    const check = account
+      ? ctx.codes.check(account.id, 'reset', code)
+      : ({ result: 'wrong' } as const);
+    if (check.result !== 'match' || !account) {
+      admission.attempt.finish('failure');
+      return refuse(404, {
+        verification_code: [
+          check.result === 'expired'
+            ? 'The code has expired; ask for a new one.'
+            : 'The code is not valid.',
+        ],
+      });
+    }
+    ctx.codes.markConfirmed(check.id);
+    admission.attempt.finish('success', [`code:account:${account.id}`]);
+    return ok(null);
+  });
+
+  app.post('/guest/user/reset-password-by-user-id', async (request) => {
+    const body = asBody(request.body);
+    const userId = toId(text(body, 'user_id'));
+    const password = text(body, 'new_password') ?? '';
+    const codeId = userId === undefined ? undefined : ctx.codes.confirmedReset(userId);
+    if (userId === undefined || codeId === undefined) {
+      return refuseWith(
+        403,
+        'Confirm the code sent to your phone first; it is good for one change within 10 minutes.',
+      );
+    }
+    if (password === '' || password.length > MAX_PASSWORD) {
+      return refuse(422, { new_password: ['The new password is required.'] });
+    }
+    const hash = await hashPassword(password);
+    const changed = ctx.db.transaction(() => {
+      if (!ctx.codes.use(codeId)) return false;
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      // Whoever held the old password may hold a session too.
+      ctx.sessions.revokeAll(userId);
+      return true;
+    })();
+    if (!changed) return refuseWith(403, 'This code has already been used.');
+    return ok(null);
+  });
+}
+
+function securedRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/user/verification', async (request) => {
+    const code = text(asBody(request.body), 'verification_code') ?? '';
+    if (!CODE_SHAPE.test(code))
+      return refuse(422, { verification_code: ['The code must be four digits.'] });
+    const account = accountOf(request);
+    const admission = await ctx.limiter.admit(codeKeys(request, account));
+    if (!admission.admitted) return tooMany(admission);
+    const check = ctx.codes.check(account.id, 'verify', code);
+    if (check.result !== 'match') {
+      admission.attempt.finish('failure');
+      return refuse(404, {
+        verification_code: [
+          check.result === 'expired'
+            ? 'The code has expired; ask for a new one.'
+            : 'The code is not valid.',
+        ],
+      });
+    }
+    ctx.db.transaction(() => {
+      ctx.codes.use(check.id);
+      ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(account.id);
+    })();
+    admission.attempt.finish('success', [`code:account:${account.id}`]);
+    const updated = ctx.accounts.byId(account.id);
+    return ok({ user: updated ? userRecord(updated, originOf(request)) : null });
+  });
+
+  app.post('/user/resend/verification', async (request) => {
+    const account = accountOf(request);
+    if (account.is_verified === 1) return refuseWith(409, 'The account is already verified.');
+    sendCode(ctx, account, 'verify', ['email', 'sms']);
+    return ok(null);
+  });
+
+  app.post('/user/profile/password/update', async (request) => {
+    const body = asBody(request.body);
+    const current = text(body, 'current_password') ?? '';
+    const next = text(body, 'new_password') ?? '';
+    if (next === '' || next.length > MAX_PASSWORD)
+      return refuse(422, { new_password: ['The new password is required.'] });
+    const account = accountOf(request);
+    // A wrong current password is a password guess, held to the same limit as a sign-in.
+    const admission = await ctx.limiter.admit(loginKeys(request, account));
+    if (!admission.admitted) return tooMany(admission);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(current, account.password_hash);
+    } catch (e) {
+      admission.attempt.release();
+      throw e;
+    }
+    if (!valid) {
+      admission.attempt.finish('failure');
+      return refuse(404, { current_password: ['The current password is wrong.'] });
+    }
+    admission.attempt.finish('success', [`login:account:${account.id}`]);
+    const hash = await hashPassword(next);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, account.id);
+    return ok(null);
+  });
+
+  registerProfileRoutes(app, ctx);
+}
+
+export const registerAccountRoutes = { guest: guestRoutes, secured: securedRoutes };

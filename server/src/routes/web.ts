@@ -1,0 +1,80 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Context } from '../context';
+import { refuseWith } from '../envelope';
+import { UPLOAD_NAME } from '../uploads';
+
+const SERVER_PATHS = ['/api/', '/dev/', '/push/', '/uploads/', '/static/'];
+
+const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumaro</title></head>
+<body style="font-family:sans-serif;max-width:36em;margin:3em auto;line-height:1.5">
+<h1>Lumaro contract server</h1>
+<p>The server is running, but the web app has not been built. Run <code>npm run export:web</code>
+(or <code>npm start</code>, which builds it first) and reload this page.</p></body></html>`;
+
+function noSniff(res: { setHeader(name: string, value: string): unknown }): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+}
+
+export function registerWebRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  dirs: { webDir: string | undefined; staticDir: string },
+): void {
+  const webDir = dirs.webDir === undefined ? undefined : resolve(dirs.webDir);
+  const hasWeb = webDir !== undefined && existsSync(join(webDir, 'index.html'));
+
+  if (hasWeb) {
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      setHeaders: (res, path) => {
+        noSniff(res);
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  app.register(fastifyStatic, {
+    root: resolve(dirs.staticDir),
+    prefix: '/static/',
+    decorateReply: !hasWeb,
+    setHeaders: noSniff,
+  });
+
+  // The map's worker is an ES module, which browsers load only with a JavaScript type.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.split('?')[0]?.endsWith('.mjs'))
+      reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    return payload;
+  });
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const name = request.params.name;
+    const bytes = UPLOAD_NAME.test(name) ? ctx.uploads.load(name) : null;
+    if (bytes === null) return reply.code(404).send(refuseWith(404, 'Not found.'));
+    return reply
+      .header('Content-Type', name.endsWith('.png') ? 'image/png' : 'image/jpeg')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(bytes);
+  });
+
+  // Not an async handler: the file is still streaming when it returns.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVER_PATHS.some((p) => path.startsWith(p));
+    if (isPage && hasWeb && webDir !== undefined) {
+      // The app routes in the page itself; any other address opens it too.
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+    } else if (isPage && path === '/') {
+      reply.type('text/html; charset=utf-8').send(NOT_BUILT);
+    } else {
+      reply.code(404).send(refuseWith(404, 'Not found.'));
+    }
+  });
+}

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, it } from 'node:test';
+
+import { GUEST, makeServer, postForm, postJson, get, signUp, type TestServer } from './helpers';
+
+let s: TestServer | undefined;
+afterEach(async () => {
+  await s?.app.close();
+  s = undefined;
+});
+
+/** Opens an event stream and resolves with the first `notification` event. */
+function firstNotification(
+  base: string,
+  id: string,
+): { opened: Promise<void>; event: Promise<{ event: string; data: unknown }> } {
+  let onOpen: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (onOpen = resolve));
+  const event = new Promise<{ event: string; data: unknown }>((resolve, reject) => {
+    const req = http.get(`${base}/push/stream/${id}`, (res) => {
+      assert.equal(res.headers['content-type'], 'text/event-stream; charset=utf-8');
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        text += chunk;
+        if (text.includes(': connected')) onOpen();
+        const frame = text.split('\n\n').find((f) => f.startsWith('event: notification'));
+        if (frame) {
+          const data =
+            frame
+              .split('\n')
+              .find((l) => l.startsWith('data: '))
+              ?.slice(6) ?? 'null';
+          resolve({ event: 'notification', data: JSON.parse(data) });
+          req.destroy();
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+  return { opened, event };
+}
+
+describe('development outbox off', () => {
+  for (const [method, url] of [
+    ['GET', '/dev/outbox'],
+    ['POST', '/dev/push'],
+  ] as const) {
+    it(`${method} ${url} answers 404`, async () => {
+      s = makeServer({ devOutbox: false });
+      await signUp(s.app, GUEST);
+      const res = await s.app.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload:
+          method === 'POST'
+            ? JSON.stringify({ email: GUEST.email, title: 't', body: 'b' })
+            : undefined,
+      });
+      assert.equal(res.statusCode, 404);
+    });
+  }
+
+  it('prints only the channel of each message, never its body or code', async () => {
+    const lines: string[] = [];
+    s = makeServer({ devOutbox: false, print: (l) => lines.push(l) });
+    await signUp(s.app, {
+      ...GUEST,
+      is_employee: 'true',
+      email: 'x@tolvar.com',
+      phone: '+573001234567',
+      employee_number: '1',
+      country_id: '1',
+      company_id: '1',
+      department_id: '1',
+    });
+    assert.ok(lines.length > 0);
+    for (const line of lines) assert.doesNotMatch(line, /\d{4}/);
+  });
+});
+
+describe('development outbox on', () => {
+  it('lists messages oldest first with to, channel, subject, body and code', async () => {
+    s = makeServer();
+    await signUp(s.app, GUEST);
+    await postForm(s.app, '/api/auth/password/forgot', { email: GUEST.email });
+    await postForm(s.app, '/api/auth/password/forgot', { email: GUEST.email });
+    const list = (await s.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Record<
+      string,
+      unknown
+    >[];
+    assert.equal(list.length, 2);
+    for (const m of list)
+      assert.deepEqual(Object.keys(m).sort(), ['body', 'channel', 'code', 'subject', 'to']);
+    assert.notEqual(list[0]?.code, undefined);
+    assert.ok(String(list[1]?.body).includes(String(list[1]?.code)));
+  });
+
+  it('POST /dev/push adds a notification for the user and answers how many subscriptions it reached', async () => {
+    s = makeServer();
+    const { token } = await signUp(s.app, GUEST);
+    const res = await postJson(s.app, '/dev/push', {
+      email: GUEST.email,
+      title: 'Hello',
+      body: 'From the team',
+    });
+    assert.deepEqual(res.body, { delivered: 0 });
+    const n = (await get(s.app, '/api/notifications', token)).body.data;
+    assert.equal(n.unread[0].title, 'Hello');
+    assert.equal(n.unread[0].description, 'From the team');
+  });
+
+  const bad: [string, Record<string, unknown>, number][] = [
+    ['an unknown e-mail', { email: 'nobody@example.com', title: 't', body: 'b' }, 404],
+    ['no title', { email: GUEST.email, body: 'b' }, 400],
+    ['a body that is not text', { email: GUEST.email, title: 't', body: 5 }, 400],
+  ];
+  for (const [what, body, status] of bad) {
+    it(`POST /dev/push with ${what} answers ${status}`, async () => {
+      s = makeServer();
+      await signUp(s.app, GUEST);
+      assert.equal((await postJson(s.app, '/dev/push', body)).statusCode, status);
+    });
+  }
+});
+
+describe('web push', () => {
+  it('delivers a pushed notification over the event stream of the subscription given as player_id', async () => {
+    s = makeServer();
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+
+    const sub = (await (await fetch(`${base}/push/subscribe`, { method: 'POST' })).json()) as {
+      id: string;
+    };
+    assert.match(sub.id, /^[0-9a-f-]{36}$/);
+    await signUp(s.app, { ...GUEST, player_id: sub.id });
+
+    const stream = firstNotification(base, sub.id);
+    await stream.opened;
+    const pushed = await postJson(s.app, '/dev/push', {
+      email: GUEST.email,
+      title: 'Flu shots',
+      body: 'This week at every point',
+    });
+    assert.deepEqual(pushed.body, { delivered: 1 });
+    const { data } = await stream.event;
+    assert.deepEqual(Object.keys(data as object).sort(), [
+      'additionalData',
+      'body',
+      'notificationId',
+      'title',
+    ]);
+    assert.equal((data as { title: string }).title, 'Flu shots');
+    assert.equal((data as { body: string }).body, 'This week at every point');
+  });
+
+  it('a later sign-in with the same subscription takes it over', async () => {
+    s = makeServer();
+    const sub = (await postJson(s.app, '/push/subscribe', { app_id: 'web' })).body.id;
+    await signUp(s.app, { ...GUEST, player_id: sub });
+    await signUp(s.app, { ...GUEST, email: 'second@example.com', player_id: '' });
+    await postForm(s.app, '/api/auth/login', {
+      email: 'second@example.com',
+      password: GUEST.password,
+      player_id: sub,
+    });
+    // Nothing listens here, so nothing is delivered, but the link is what /dev/push follows.
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+    const stream = firstNotification(base, sub);
+    await stream.opened;
+    assert.deepEqual(
+      (await postJson(s.app, '/dev/push', { email: GUEST.email, title: 'a', body: 'b' })).body,
+      { delivered: 0 },
+    );
+    assert.deepEqual(
+      (await postJson(s.app, '/dev/push', { email: 'second@example.com', title: 'a', body: 'b' }))
+        .body,
+      { delivered: 1 },
+    );
+    await stream.event;
+  });
+
+  it('answers 404 for a stream of an unknown subscription', async () => {
+    s = makeServer();
+    for (const id of ['00000000-0000-0000-0000-000000000000', 'nope']) {
+      assert.equal(
+        (await s.app.inject({ method: 'GET', url: `/push/stream/${id}` })).statusCode,
+        404,
+      );
+    }
+  });
+});

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../src/app';
+
+export interface Clock {
+  now: () => number;
+  advance: (ms: number) => void;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: Clock;
+}
+
+export const MINUTE = 60 * 1000;
+
+export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
+  let t = Date.UTC(2025, 4, 1, 9, 0, 0);
+  const clock: Clock = { now: () => t, advance: (ms) => (t += ms) };
+  const app = buildServer({
+    dbPath: ':memory:',
+    devOutbox: true,
+    tokenTtlSeconds: 3600,
+    now: clock.now,
+    print: () => undefined,
+    ...options,
+  });
+  return { app, clock };
+}
+
+/** Answers are loose JSON, read field by field; each test asserts the fields it relies on. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any;
+
+export interface Answer {
+  statusCode: number;
+  body: Loose;
+  headers: Record<string, unknown>;
+}
+
+function answer(res: {
+  statusCode: number;
+  body: string;
+  headers: Record<string, unknown>;
+}): Answer {
+  let body: Loose = {};
+  try {
+    body = JSON.parse(res.body);
+  } catch {
+    body = { raw: res.body };
+  }
+  return { statusCode: res.statusCode, body, headers: res.headers };
+}
+
+/** The multipart encoding a browser or a phone gives to a form of named text parts. */
+export function multipart(fields: Record<string, string>): { payload: Buffer; boundary: string } {
+  const boundary = `----lumaro${randomBytes(8).toString('hex')}`;
+  const parts = Object.entries(fields)
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('');
+  return { payload: Buffer.from(`${parts}--${boundary}--\r\n`, 'utf8'), boundary };
+}
+
+function auth(token?: string): Record<string, string> {
+  return token === undefined ? {} : { authorization: `Bearer ${token}` };
+}
+
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  opts: { token?: string; remoteAddress?: string } = {},
+): Promise<Answer> {
+  const { payload, boundary } = multipart(fields);
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload,
+    remoteAddress: opts.remoteAddress,
+    headers: { ...auth(opts.token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  return answer(res);
+}
+
+export async function postJson(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  opts: { token?: string; remoteAddress?: string } = {},
+): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload: JSON.stringify(body),
+    remoteAddress: opts.remoteAddress,
+    headers: {
+      ...auth(opts.token),
+      'content-type': 'application/json',
+      accept: 'application/json',
+    },
+  });
+  return answer(res);
+}
+
+export async function get(app: FastifyInstance, url: string, token?: string): Promise<Answer> {
+  const res = await app.inject({
+    method: 'GET',
+    url,
+    headers: { ...auth(token), accept: 'application/json' },
+  });
+  return answer(res);
+}
+
+export interface OutboxEntry {
+  to: string;
+  channel: 'email' | 'sms';
+  subject: string;
+  body: string;
+  code?: string;
+}
+
+export async function outbox(app: FastifyInstance): Promise<OutboxEntry[]> {
+  const res = await app.inject({ method: 'GET', url: '/dev/outbox' });
+  assert.equal(res.statusCode, 200);
+  return JSON.parse(res.body) as OutboxEntry[];
+}
+
+/** The code of the newest message to an address. */
+export async function lastCode(app: FastifyInstance, to: string): Promise<string> {
+  const entries = (await outbox(app)).filter((e) => e.to === to && e.code !== undefined);
+  const code = entries.at(-1)?.code;
+  assert.ok(code, `no code was sent to ${to}`);
+  return code;
+}
+
+export const EMPLOYEE = {
+  name: 'Ana María Rojas',
+  email: 'ana.rojas@tolvar.com',
+  password: 'first-Secret-1',
+  phone: '+573001234567',
+  date_of_birth: 'Mar 5, 1990',
+  gender: 'female',
+  is_employee: 'true',
+  employee_number: 'TV-1042',
+  country_id: '1',
+  company_id: '1',
+  department_id: '1',
+  player_id: '',
+};
+
+export const GUEST = {
+  name: 'Luis Peña',
+  email: 'luis@example.com',
+  password: 'guest-Secret-2',
+  phone: '',
+  date_of_birth: 'Jul 9, 1985',
+  gender: 'null',
+  is_employee: 'false',
+  country_id: '',
+  city: '',
+  address: '',
+  player_id: '',
+};
+
+export interface SignedUp {
+  token: string;
+  user: Loose;
+}
+
+export async function signUp(
+  app: FastifyInstance,
+  fields: Record<string, string>,
+): Promise<SignedUp> {
+  const res = await postForm(app, '/api/auth/registartion', fields);
+  assert.equal(res.statusCode, 200);
+  assert.equal(res.body.status, true, JSON.stringify(res.body.errors));
+  return { token: res.body.data.user_access_token, user: res.body.data.user };
+}
+
+export function employee(n: number, extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    ...EMPLOYEE,
+    email: `worker${n}@tolvar.com`,
+    phone: `+5730012300${String(n).padStart(2, '0')}`,
+    ...extra,
+  };
+}
+
+export function guest(n: number, extra: Record<string, string> = {}): Record<string, string> {
+  return { ...GUEST, email: `guest${n}@example.com`, ...extra };
+}

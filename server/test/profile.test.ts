@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { afterEach, before, beforeEach, describe, it } from 'node:test';
+import sharp from 'sharp';
+
+import {
+  EMPLOYEE,
+  makeServer,
+  postForm,
+  postJson,
+  signUp,
+  type Loose,
+  type TestServer,
+} from './helpers';
+
+let s: TestServer;
+let token: string;
+let jpeg: Buffer;
+let png: Buffer;
+
+before(async () => {
+  const square = { create: { width: 4, height: 4, channels: 3 as const, background: '#ff8200' } };
+  jpeg = await sharp(square).jpeg().toBuffer();
+  png = await sharp(square).png().toBuffer();
+});
+beforeEach(async () => {
+  s = makeServer();
+  ({ token } = await signUp(s.app, EMPLOYEE));
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+async function currentUser(): Promise<Loose> {
+  const res = await postForm(s.app, '/api/auth/login', {
+    email: EMPLOYEE.email,
+    password: EMPLOYEE.password,
+  });
+  return res.body.data.user;
+}
+
+function update(table: string, key: string, value: unknown, as = token) {
+  return postJson(s.app, '/api/user/profile/update', { table, key, value }, { token: as });
+}
+
+function picture(bytes: Buffer, profileType: string, as = token) {
+  return postJson(
+    s.app,
+    '/api/user/profile/image/upload',
+    { image: `data:image/jpeg;base64,${bytes.toString('base64')}`, profileType },
+    { token: as },
+  );
+}
+
+describe('profile update', () => {
+  const accepted: [string, string, unknown, (u: Loose) => void][] = [
+    ['users', 'name', 'Ana R. Rojas', (u) => assert.equal(u.name, 'Ana R. Rojas')],
+    ['users', 'address', 'Calle 72 # 10-34', (u) => assert.equal(u.address, 'Calle 72 # 10-34')],
+    ['users', 'city', '2', (u) => assert.equal(u.city, 2)],
+    ['users', 'is_verified', 0, (u) => assert.equal(u.is_verified, 0)],
+    ['user_profiles', 'gender', 'male', (u) => assert.equal(u.user_info.gender, 'male')],
+    [
+      'user_profiles',
+      'phone',
+      '+573005550000',
+      (u) => assert.equal(u.user_info.phone, '+573005550000'),
+    ],
+    [
+      'user_profiles',
+      'employee_number',
+      'TV-2001',
+      (u) => assert.equal(u.user_info.employee_number, 'TV-2001'),
+    ],
+    [
+      'user_profiles',
+      'date_of_birth',
+      '05 Mar, 1990',
+      (u) => assert.equal(u.user_info.date_of_birth, '05 Mar, 1990'),
+    ],
+    ['user_profiles', 'department_id', 3, (u) => assert.equal(u.user_info.department_id, 3)],
+    [
+      'users',
+      'country_id',
+      '3',
+      (u) => {
+        assert.equal(u.country_id, 3);
+        assert.deepEqual(
+          [u.city, u.user_info.company_id, u.user_info.department_id],
+          [null, null, null],
+        );
+      },
+    ],
+    [
+      'user_profiles',
+      'company_id',
+      '2',
+      (u) => {
+        assert.equal(u.user_info.company_id, 2);
+        assert.equal(u.user_info.department_id, null);
+      },
+    ],
+  ];
+  for (const [table, key, value, check] of accepted) {
+    it(`saves ${table}.${key} = ${JSON.stringify(value)}`, async () => {
+      const res = await update(table, key, value);
+      assert.equal(res.body.status, true, JSON.stringify(res.body.errors));
+      check(res.body.data.user);
+      check(await currentUser());
+    });
+  }
+
+  const unknownKeys: [string, string][] = [
+    ['users', 'password_hash'],
+    ['users', 'is_employee'],
+    ['users', 'email'],
+    ['users', 'id'],
+    ['users', 'phone'],
+    ['user_profiles', 'name'],
+    ['user_profiles', 'user_id'],
+    ['tokens', 'hash'],
+    ['users', '__proto__'],
+    ['constructor', 'name'],
+  ];
+  for (const [table, key] of unknownKeys) {
+    it(`refuses the unknown key ${table}.${key}`, async () => {
+      const before = await currentUser();
+      const res = await update(table, key, '1');
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.body.status, false);
+      assert.ok(res.body.errors.key);
+      assert.deepEqual(await currentUser(), before);
+    });
+  }
+
+  const badValues: [string, string, unknown][] = [
+    ['users', 'name', ''],
+    ['users', 'name', { first: 'Ana' }],
+    ['users', 'country_id', 'abc'],
+    ['users', 'country_id', '999'],
+    ['users', 'country_id', -1],
+    ['users', 'city', '7'],
+    ['users', 'is_verified', 1],
+    ['users', 'is_verified', 'yes'],
+    ['users', 'profile_image', 'https://elsewhere.example/face.jpg'],
+    ['users', 'verification_id_image', 'not an address'],
+    ['user_profiles', 'gender', 'other'],
+    ['user_profiles', 'phone', '300 123'],
+    ['user_profiles', 'company_id', '4'],
+    ['user_profiles', 'department_id', '7'],
+    ['user_profiles', 'employee_number', ''],
+  ];
+  for (const [table, key, value] of badValues) {
+    it(`refuses ${table}.${key} = ${JSON.stringify(value)} and changes nothing`, async () => {
+      const before = await currentUser();
+      const res = await update(table, key, value);
+      assert.equal(res.body.status, false);
+      assert.ok(res.body.errors.value);
+      assert.deepEqual(await currentUser(), before);
+    });
+  }
+
+  it("refuses another account's phone number", async () => {
+    await signUp(s.app, { ...EMPLOYEE, email: 'b@tolvar.com', phone: '+573007777777' });
+    const res = await update('user_profiles', 'phone', '+573007777777');
+    assert.equal(res.body.status, false);
+  });
+});
+
+describe('picture upload', () => {
+  it('stores a profile picture, serves it at the address it answers, and sets profile_image', async () => {
+    const res = await picture(jpeg, 'profile');
+    assert.equal(res.body.status, true);
+    assert.match(res.body.data.url, /^http:\/\/localhost:80\/uploads\/[a-f0-9]{32}\.jpg$/);
+    const url = new URL(res.body.data.url);
+    const served = await s.app.inject({ method: 'GET', url: url.pathname });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.ok(served.rawPayload.equals(jpeg));
+    assert.equal((await currentUser()).profile_image, res.body.data.url);
+  });
+
+  it('takes a PNG for the identity picture and leaves the record to the profile update that follows', async () => {
+    const res = await picture(png, 'verificationImage');
+    assert.equal(res.body.status, true);
+    assert.equal((await currentUser()).verification_id_image, '');
+    const served = await s.app.inject({ method: 'GET', url: new URL(res.body.data.url).pathname });
+    assert.equal(served.headers['content-type'], 'image/png');
+    const saved = await update('users', 'verification_id_image', res.body.data.url);
+    assert.equal(saved.body.status, true);
+    assert.equal((await currentUser()).verification_id_image, res.body.data.url);
+  });
+
+  it("refuses another account's picture as one's own", async () => {
+    const other = await signUp(s.app, {
+      ...EMPLOYEE,
+      email: 'b@tolvar.com',
+      phone: '+573007777777',
+    });
+    const theirs = await picture(jpeg, 'verificationImage', other.token);
+    const res = await update('users', 'verification_id_image', theirs.body.data.url);
+    assert.equal(res.body.status, false);
+  });
+
+  const refused: [string, () => Record<string, unknown>][] = [
+    [
+      'text bytes',
+      () => ({
+        image: `data:image/jpeg;base64,${Buffer.from('hello, not a picture').toString('base64')}`,
+        profileType: 'profile',
+      }),
+    ],
+    [
+      'a GIF',
+      () => ({
+        image: `data:image/jpeg;base64,${Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64')}`,
+        profileType: 'profile',
+      }),
+    ],
+    [
+      'a PNG signature cut short',
+      () => ({
+        image: `data:image/png;base64,${png.subarray(0, 6).toString('base64')}`,
+        profileType: 'profile',
+      }),
+    ],
+    [
+      'text that is not Base64',
+      () => ({ image: 'data:image/jpeg;base64,%%%%', profileType: 'profile' }),
+    ],
+    [
+      'Base64 without the data prefix',
+      () => ({ image: jpeg.toString('base64'), profileType: 'profile' }),
+    ],
+    ['an empty picture', () => ({ image: 'data:image/jpeg;base64,', profileType: 'profile' })],
+    [
+      'an unknown profileType',
+      () => ({ image: `data:image/jpeg;base64,${jpeg.toString('base64')}`, profileType: 'banner' }),
+    ],
+    [
+      'a picture over 5 MB',
+      () => {
+        const big = Buffer.alloc(5 * 1024 * 1024 + 1);
+        jpeg.copy(big);
+        return {
+          image: `data:image/jpeg;base64,${big.toString('base64')}`,
+          profileType: 'profile',
+        };
+      },
+    ],
+  ];
+  for (const [what, body] of refused) {
+    it(`refuses ${what}`, async () => {
+      const res = await postJson(s.app, '/api/user/profile/image/upload', body(), { token });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.body.status, false);
+      assert.equal((await currentUser()).profile_image, '');
+    });
+  }
+
+  it('refuses a body far over the limit with HTTP 413 and an envelope', async () => {
+    const res = await postJson(
+      s.app,
+      '/api/user/profile/image/upload',
+      { image: `data:image/jpeg;base64,${'A'.repeat(8 * 1024 * 1024)}`, profileType: 'profile' },
+      { token },
+    );
+    assert.equal(res.statusCode, 413);
+    assert.equal(res.body.status, false);
+  });
+
+  for (const name of ['..%2F..%2Fpackage.json', 'x.jpg', `${'a'.repeat(32)}.gif`]) {
+    it(`answers 404 for the upload name ${name}`, async () => {
+      const res = await s.app.inject({ method: 'GET', url: `/uploads/${name}` });
+      assert.equal(res.statusCode, 404);
+    });
+  }
+});
