@@ -1,0 +1,47 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { WP } from '../services/units';
+import { images } from '../theme';
+
+export interface BackArrowProps {
+  /** What a press does; back one screen unless given. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The back arrow at the top left of a form. */
+export function BackArrow({ onPress, accessibilityLabel = 'Back', style }: BackArrowProps) {
+  // Read from the context, not useNavigation(): a screen that hands its own onPress need not
+  // sit inside a navigator.
+  const navigation = useContext(NavigationContext);
+  const goBack = () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+  return (
+    <Pressable
+      onPress={onPress ?? goBack}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={WP(3)}
+      style={[styles.button, style]}
+    >
+      <Image source={images['arrow-left']} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    paddingVertical: WP(2),
+    paddingRight: WP(4),
+  },
+  arrow: {
+    width: WP(6),
+    height: WP(6),
+    resizeMode: 'contain',
+  },
+});

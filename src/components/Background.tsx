@@ -1,0 +1,25 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Styles, images } from '../theme';
+
+export interface BackgroundProps {
+  name: 'register-bg' | 'register-mainbg';
+}
+
+/**
+ * The picture across the bottom of a form screen. Drawn first in the page so everything else
+ * lies over it; it takes no touches and is hidden from screen readers.
+ */
+export function Background({ name }: BackgroundProps) {
+  return (
+    <View
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Image source={images[name]} style={Styles.BG} accessible={false} />
+    </View>
+  );
+}

@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+
+import { TwoWayButtons, type TwoWayOption } from './TwoWayButtons';
+
+export type YesNo = 'yes' | 'no';
+
+export interface ChoiceButtonsProps {
+  value: YesNo | null | undefined;
+  onChange: (value: YesNo) => void;
+  yesLabel: string;
+  noLabel: string;
+  accessibilityLabel: string;
+}
+
+/** The Yes and No buttons: the chosen Yes carries a check mark, the chosen No a cross. */
+export function ChoiceButtons({
+  value,
+  onChange,
+  yesLabel,
+  noLabel,
+  accessibilityLabel,
+}: ChoiceButtonsProps) {
+  const options = useMemo<TwoWayOption<YesNo>[]>(
+    () => [
+      { key: 'yes', label: yesLabel, mark: 'black-checkmark' },
+      { key: 'no', label: noLabel, mark: 'close' },
+    ],
+    [yesLabel, noLabel],
+  );
+  return (
+    <TwoWayButtons
+      options={options}
+      value={value}
+      onChange={onChange}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}

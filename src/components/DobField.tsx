@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { WP } from '../services/units';
+import { Styles, colors } from '../theme';
+
+interface DobFieldProps {
+  text: string;
+  isPlaceholder: boolean;
+  accessibilityLabel: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+/** The date of birth as a box in the input look, showing the date or the placeholder. */
+export function DobField({
+  text,
+  isPlaceholder,
+  accessibilityLabel,
+  onPress,
+  style,
+  children,
+}: DobFieldProps) {
+  const shown = (
+    <Text
+      style={[styles.text, isPlaceholder && styles.placeholder]}
+      numberOfLines={1}
+      aria-hidden={onPress ? undefined : true}
+    >
+      {text}
+    </Text>
+  );
+  if (!onPress) {
+    // On the web the browser's own date input lies over the box and takes the taps.
+    return (
+      <View style={[styles.box, style]}>
+        {shown}
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text }}
+      style={[styles.box, style]}
+    >
+      {shown}
+      {children}
+    </Pressable>
+  );
+}
+
+const input = StyleSheet.flatten(Styles.Input);
+
+const styles = StyleSheet.create({
+  box: {
+    height: WP(10),
+    justifyContent: 'center',
+    backgroundColor: input.backgroundColor,
+    paddingHorizontal: input.paddingHorizontal,
+  },
+  text: {
+    fontFamily: input.fontFamily,
+    fontSize: input.fontSize,
+    color: input.color,
+  },
+  placeholder: {
+    color: colors.dimgrey,
+  },
+});

@@ -1,0 +1,74 @@
+import { useRef, type ChangeEvent, type CSSProperties } from 'react';
+import {
+  DOB_PLACEHOLDER,
+  formatDob,
+  fromDateInputValue,
+  toDateInputValue,
+  type DobPickerProps,
+} from './dob';
+import { DobField } from './DobField';
+
+/**
+ * The web: the browser's own date input, laid invisibly over a box in the input look so the
+ * field shows the same text as on the phones. The date picker library draws nothing here.
+ */
+export function DobPicker({
+  value,
+  onChange,
+  accessibilityLabel,
+  placeholder = DOB_PLACEHOLDER,
+  maximumDate,
+  minimumDate,
+  format = formatDob,
+  style,
+}: DobPickerProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const date = fromDateInputValue(event.target.value);
+    if (date) onChange(date);
+  };
+
+  // A tap on the text part of a date input only focuses it; open the calendar as the phones do.
+  const openPicker = () => {
+    try {
+      inputRef.current?.showPicker?.();
+    } catch {
+      // Browsers without showPicker, or a picker already open: the input still takes typing.
+    }
+  };
+
+  return (
+    <DobField
+      text={value ? format(value) : placeholder}
+      isPlaceholder={!value}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+    >
+      <input
+        ref={inputRef}
+        type="date"
+        aria-label={accessibilityLabel}
+        value={value ? toDateInputValue(value) : ''}
+        max={maximumDate ? toDateInputValue(maximumDate) : undefined}
+        min={minimumDate ? toDateInputValue(minimumDate) : undefined}
+        onChange={handleChange}
+        onClick={openPicker}
+        style={overlay}
+      />
+    </DobField>
+  );
+}
+
+const overlay: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  cursor: 'pointer',
+};

@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Styles, images, type ImageName } from '../theme';
+
+export type Gender = 'male' | 'female';
+
+export interface GenderButtonsProps {
+  value: Gender | null | undefined;
+  onChange: (gender: Gender) => void;
+  accessibilityLabel: string;
+  /** Screen-reader names of the two buttons. */
+  maleLabel?: string;
+  femaleLabel?: string;
+}
+
+const ICONS: Record<Gender, { active: ImageName; inactive: ImageName }> = {
+  male: { active: 'gender-male', inactive: 'male-inactive' },
+  female: { active: 'gender-female', inactive: 'female-inactive' },
+};
+
+/** Two square buttons, male then female; the chosen one is yellow with its active icon. */
+export function GenderButtons({
+  value,
+  onChange,
+  accessibilityLabel,
+  maleLabel = 'Male',
+  femaleLabel = 'Female',
+}: GenderButtonsProps) {
+  const names: Record<Gender, string> = { male: maleLabel, female: femaleLabel };
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
+      {(['male', 'female'] as const).map((gender) => {
+        const chosen = value === gender;
+        return (
+          <Pressable
+            key={gender}
+            onPress={() => onChange(gender)}
+            accessibilityRole="radio"
+            accessibilityLabel={names[gender]}
+            accessibilityState={{ checked: chosen, selected: chosen }}
+            style={[Styles.GenderButton, chosen && Styles.GenderSelected]}
+          >
+            <Image
+              source={images[chosen ? ICONS[gender].active : ICONS[gender].inactive]}
+              style={Styles.GenderImage}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,29 @@
+import { View } from 'react-native';
+
+import { Styles } from '../theme';
+
+export interface StepBarProps {
+  step: 1 | 2 | 3;
+}
+
+const STEPS = [1, 2, 3] as const;
+
+/** Three equal segments: finished steps orange, the current one yellow, the rest open. */
+export function StepBar({ step }: StepBarProps) {
+  return (
+    <View
+      style={Styles.BarWrapper}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${step} of ${STEPS.length}`}
+      accessibilityValue={{ min: 1, max: STEPS.length, now: step }}
+    >
+      {STEPS.map((s) => (
+        <View
+          key={s}
+          style={[Styles.Bar, s < step && Styles.Completed, s === step && Styles.active]}
+        />
+      ))}
+    </View>
+  );
+}

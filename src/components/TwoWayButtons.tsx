@@ -1,0 +1,82 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { WP } from '../services/units';
+import { Styles, images, type ImageName } from '../theme';
+
+export interface TwoWayOption<K extends string> {
+  key: K;
+  label: string;
+  /** The small picture at the left of the chosen button. */
+  mark?: ImageName;
+  /** Width in layout points, for a wider button; 27.6 WP unless given. */
+  width?: number;
+}
+
+export interface TwoWayButtonsProps<K extends string> {
+  options: readonly TwoWayOption<K>[];
+  value: K | null | undefined;
+  onChange: (key: K) => void;
+  /** Names the group, e.g. the question it answers. */
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A row of choice buttons of which one may be chosen: unchosen on the input grey with dim text,
+ * chosen in yellow with black text and its mark. A press on the chosen one chooses it again.
+ */
+export function TwoWayButtons<K extends string>({
+  options,
+  value,
+  onChange,
+  accessibilityLabel,
+  style,
+}: TwoWayButtonsProps<K>) {
+  return (
+    <View
+      style={[styles.row, style]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {options.map((option) => {
+        const chosen = option.key === value;
+        return (
+          <Pressable
+            key={option.key}
+            onPress={() => onChange(option.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked: chosen, selected: chosen }}
+            style={[
+              Styles.ButtonWithImage,
+              option.width != null && { width: option.width },
+              chosen && Styles.ButtonActive,
+            ]}
+          >
+            {chosen && option.mark ? (
+              <Image source={images[option.mark]} style={Styles.Checkmark} />
+            ) : null}
+            <Text style={[Styles.personalInfoBtn, chosen && Styles.personalInfoBtnActive]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    marginBottom: WP(1),
+  },
+});

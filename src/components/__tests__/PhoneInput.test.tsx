@@ -1,0 +1,75 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { PhoneInput } from '../PhoneInput';
+
+function PhoneForm({
+  long,
+  countryCode,
+  editable = true,
+  onShown,
+}: {
+  long: boolean;
+  countryCode: string | null;
+  editable?: boolean;
+  onShown: (shown: string) => void;
+}) {
+  const [shown, setShown] = useState('');
+  return (
+    <PhoneInput
+      countryCode={countryCode}
+      long={long}
+      value={shown}
+      onChangeText={(text) => {
+        setShown(text);
+        onShown(text);
+      }}
+      editable={editable}
+      accessibilityLabel="PHONE NUMBER"
+    />
+  );
+}
+
+const phone = () => screen.getByLabelText('PHONE NUMBER');
+
+describe('PhoneInput', () => {
+  it.each([
+    [false, '5551234', '555-1234', 8],
+    [true, '3001234567', '(300) 123-4567', 14],
+  ])('with the long mask %p, typing %p shows %p', async (long, digits, shown, maxLength) => {
+    const onShown = jest.fn();
+    render(<PhoneForm long={long} countryCode="+57" onShown={onShown} />);
+    await userEvent.type(phone(), digits);
+    expect(phone()).toHaveDisplayValue(shown);
+    expect(onShown).toHaveBeenLastCalledWith(shown);
+    expect(phone()).toHaveProp('maxLength', maxLength);
+    expect(phone()).toHaveProp('keyboardType', 'number-pad');
+  });
+
+  it('shows the calling code in a box of its own, "+000" before a country is chosen', () => {
+    const view = render(<PhoneForm long={false} countryCode={null} onShown={jest.fn()} />);
+    const code = screen.getByLabelText('Country calling code');
+    expect(code).toHaveDisplayValue('');
+    expect(code).toHaveProp('placeholder', '+000');
+    expect(code).not.toBeEnabled();
+    view.rerender(<PhoneForm long={false} countryCode="+92" onShown={jest.fn()} />);
+    expect(screen.getByLabelText('Country calling code')).toHaveDisplayValue('+92');
+  });
+
+  it('keeps the typed digits under the mask of a newly chosen country', async () => {
+    const onShown = jest.fn();
+    const view = render(<PhoneForm long={false} countryCode="+1" onShown={onShown} />);
+    await userEvent.type(phone(), '5551234');
+    view.rerender(<PhoneForm long countryCode="+92" onShown={onShown} />);
+    expect(phone()).toHaveDisplayValue('(555) 123-4');
+    expect(onShown).toHaveBeenLastCalledWith('(555) 123-4');
+  });
+
+  it('takes no typing before it may be edited', async () => {
+    const onShown = jest.fn();
+    render(<PhoneForm long={false} countryCode={null} editable={false} onShown={onShown} />);
+    await userEvent.type(phone(), '555');
+    expect(onShown).not.toHaveBeenCalled();
+    expect(phone()).toHaveDisplayValue('');
+  });
+});
