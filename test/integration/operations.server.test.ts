@@ -1,0 +1,104 @@
+/**
+ * A few operations for real against the contract server on an in-memory database: what the
+ * app sends is what the server reads, and what the server answers is what the app stores.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { buildServer } from '../../server/src/app';
+import { navigate } from '../../src/navigation/rootNavigation';
+import { SignUpGuest, getNews, login } from '../../src/services/operations';
+import { showToast } from '../../src/services/toast';
+import { makeStore } from '../render';
+import { installServerFetch } from './serverFetch';
+
+jest.mock('../../src/services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../src/navigation/rootNavigation', () => ({ navigate: jest.fn() }));
+
+const HOUR = 3600 * 1000;
+let now = Date.UTC(2026, 0, 5, 9);
+const app = buildServer({
+  dbPath: ':memory:',
+  devOutbox: true,
+  tokenTtlSeconds: 3600,
+  now: () => now,
+  print: () => undefined,
+});
+const restore = installServerFetch(app);
+afterAll(async () => {
+  restore();
+  await app.close();
+});
+
+/** Waits until the operation's answer has been acted on (the loader is down again). */
+async function answered(store: Awaited<ReturnType<typeof makeStore>>, run: () => void) {
+  run();
+  for (let i = 0; i < 200; i++) {
+    await new Promise((r) => setTimeout(r, 5));
+    if (!store.getState().ui.isLoading) break;
+  }
+  await new Promise((r) => setTimeout(r, 20));
+}
+
+function guestForm(email: string, password: string): FormData {
+  const form = new FormData();
+  const fields: [string, string][] = [
+    ['name', 'Lucía Gómez'],
+    ['email', email],
+    ['password', password],
+    ['phone', ''],
+    ['date_of_birth', 'Mar 5, 1990'],
+    ['gender', 'female'],
+    ['is_employee', 'false'],
+    ['country_id', ''],
+    ['city', 'null'],
+    ['address', ''],
+    ['player_id', ''],
+  ];
+  for (const [k, v] of fields) form.append(k, v);
+  return form;
+}
+
+test('a guest signs up, signs in, reads news, and is sent back when the token expires', async () => {
+  const store = await makeStore();
+  await answered(store, () =>
+    store.dispatch(SignUpGuest(guestForm('lucia@example.com', 'pw-123456'))),
+  );
+  const signedUp = store.getState().auth.user;
+  expect(signedUp).toMatchObject({ email: 'lucia@example.com', name: 'Lucía Gómez' });
+  expect(typeof signedUp?.token).toBe('string');
+  expect(navigate).toHaveBeenLastCalledWith('MainApp');
+
+  const form = new FormData();
+  form.append('email', 'lucia@example.com');
+  form.append('password', 'pw-123456');
+  form.append('player_id', '');
+  await answered(store, () => store.dispatch(login(form)));
+  const token = store.getState().auth.user?.token as string;
+  expect(token).toBeTruthy();
+  expect(token).not.toBe(signedUp?.token);
+
+  await answered(store, () => store.dispatch(getNews(token)));
+  const news = store.getState().list.news;
+  expect(news.length).toBeGreaterThan(0);
+  expect(news.every((n) => n.lang === 'en' || n.lang === 'es')).toBe(true);
+
+  // Past its lifetime the token is refused: the device is cleared and the user sent back.
+  await AsyncStorage.setItem('lang', 'Spanish');
+  now += 2 * HOUR;
+  await answered(store, () => store.dispatch(getNews(token)));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(showToast).toHaveBeenLastCalledWith('Session expired !');
+  expect(navigate).toHaveBeenLastCalledWith('Auth');
+  expect(await AsyncStorage.getItem('lang')).toBeNull();
+  expect(store.getState().list.news).toEqual(news);
+});
+
+test('wrong credentials are refused with the string-table text', async () => {
+  const store = await makeStore();
+  const form = new FormData();
+  form.append('email', 'nobody@example.com');
+  form.append('password', 'nope');
+  form.append('player_id', '');
+  await answered(store, () => store.dispatch(login(form)));
+  expect(showToast).toHaveBeenLastCalledWith('Email/Phone or Password is incorrect');
+  expect(store.getState().auth.user).toBeNull();
+});
