@@ -1,3 +1,98 @@
-import { placeholder } from '../../navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+import { Background, FieldLabel, KeyboardPage, PrimaryButton } from '../../components';
+import { strings } from '../../i18n';
+import type { AuthStackParamList } from '../../navigation/types';
+import { resetForgotPassword } from '../../services/operations';
+import { WP, showToast } from '../../services/utils';
+import type { AppDispatch, RootState } from '../../state';
+import { Styles } from '../../theme';
 
-export default placeholder('ResetForgotPassword');
+type Props = NativeStackScreenProps<AuthStackParamList, 'ResetForgotPassword'>;
+
+export default function ResetForgotPassword(_props: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const tempUser = useSelector((s: RootState) => s.auth.tempUser);
+
+  const [newpass, setNewpass] = useState('');
+  const [confirmPass, setConfirmPass] = useState('');
+  const confirmRef = useRef<TextInput>(null);
+
+  const onResetPassword = () => {
+    if (newpass === '' || confirmPass === '') {
+      showToast(strings.enterAllFieldsError);
+      return;
+    }
+    // Exact: case counts and nothing is trimmed, so a stray blank is a different password.
+    if (newpass !== confirmPass) {
+      showToast(strings.passwordMismatchError);
+      return;
+    }
+    const form = new FormData();
+    form.append('user_id', tempUser == null ? '' : String(tempUser));
+    form.append('new_password', newpass);
+    dispatch(resetForgotPassword(form));
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <KeyboardPage contentContainerStyle={styles.content}>
+        <Background name="register-bg" />
+        <Text style={Styles.Heading} accessibilityRole="header">
+          {strings.reset_password_heading}
+        </Text>
+
+        <View style={styles.fields}>
+          <FieldLabel text={strings.new_password_label} />
+          <TextInput
+            style={Styles.Input}
+            value={newpass}
+            onChangeText={setNewpass}
+            secureTextEntry
+            keyboardType="ascii-capable"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => confirmRef.current?.focus()}
+            accessibilityLabel={strings.new_password_label}
+          />
+          <FieldLabel text={strings.confirm_password_label} />
+          <TextInput
+            ref={confirmRef}
+            style={Styles.Input}
+            value={confirmPass}
+            onChangeText={setConfirmPass}
+            secureTextEntry
+            keyboardType="ascii-capable"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="done"
+            accessibilityLabel={strings.confirm_password_label}
+          />
+        </View>
+
+        <View style={styles.submitRow}>
+          <PrimaryButton
+            onPress={onResetPassword}
+            accessibilityLabel={strings.reset_password_heading}
+          />
+        </View>
+      </KeyboardPage>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: WP(6), paddingTop: WP(14), paddingBottom: WP(64) },
+  fields: { marginTop: WP(6) },
+  submitRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: WP(8) },
+});
