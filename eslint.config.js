@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'bench/blank/*', 'coverage/*', 'public/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/blank/*', 'coverage/*', 'public/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,4 +1,5 @@
 /* Mocks for the device libraries that have no JavaScript of their own under Jest. */
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 const DOTS = 3;
@@ -6,7 +6,7 @@ const DOTS = 3;
 /** The loader: a row of black dots that pulse in turn. Size 20 unless given (0 counts as none). */
 export function Lumper({ size }: { size?: number }) {
   const dot = size ? size : 20;
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

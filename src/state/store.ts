@@ -10,7 +10,6 @@ import {
   persistStore,
 } from 'redux-persist';
 import type { Persistor } from 'redux-persist';
-import type { AppAction } from './actions';
 import { persistConfig } from './persistence';
 import { authReducer } from './reducers/auth';
 import { langReducer } from './reducers/lang';
