@@ -57,9 +57,12 @@ test('a pushed notification shows the alert; Cancel hides it, Complete shows it'
     (await (await push('Check-in', 'Time for your check-in')).json()).delivered,
   ).toBeGreaterThan(0);
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Check-in')).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Check-in' })).toBeVisible();
   await expect(dialog.getByText('Time for your check-in')).toBeVisible();
-  await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Complete']);
+  await expect(dialog.getByRole('button', { name: /^(Cancel|Complete)$/ })).toHaveText([
+    'Cancel',
+    'Complete',
+  ]);
   await page.screenshot({ path: 'e2e/screenshots/push-alert.png' });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();

@@ -13,6 +13,7 @@ import Notifications from '../screens/content/Notifications';
 import Resources from '../screens/content/Resources';
 import Points from '../screens/points/Points';
 import { WP } from '../services/units';
+import { font } from '../theme/fonts';
 import { images } from '../theme/images';
 import type { ImageName } from '../theme/images';
 import type {
@@ -134,5 +135,5 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   icon: { width: WP(8), height: WP(8) },
-  label: { fontSize: WP(3), marginTop: WP(0.5) },
+  label: { fontFamily: font.regular, fontSize: WP(3), marginTop: WP(0.5) },
 });
