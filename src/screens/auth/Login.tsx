@@ -1,3 +1,146 @@
-import { placeholder } from '../../navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-export default placeholder('Login');
+import {
+  Background,
+  FieldLabel,
+  KeyboardPage,
+  PrimaryButton,
+  currentPlayerId,
+  usePlayerId,
+} from '../../components';
+import { strings } from '../../i18n';
+import { navigate } from '../../navigation/rootNavigation';
+import type { AuthStackParamList } from '../../navigation/types';
+import { emailValidator } from '../../services/email';
+import { login } from '../../services/operations';
+import { showToast } from '../../services/toast';
+import { WP } from '../../services/units';
+import type { AppDispatch, RootState } from '../../state';
+import { Styles } from '../../theme';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+/** The login screen keeps its own push identifier, shared by all its showings in one run. */
+const PLAYER_ID_SCOPE = 'login';
+/** Whether the push client has answered once in this run, even with no identifier. */
+let pushAnswered = false;
+
+export default function Login({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const isLoading = useSelector((s: RootState) => s.ui.isLoading);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
+
+  // The answer of the push client empties the form: what was typed before it is typed again.
+  usePlayerId({
+    scope: PLAYER_ID_SCOPE,
+    onAnswer: () => {
+      pushAnswered = true;
+      setEmail('');
+      setPassword('');
+    },
+  });
+
+  const submit = () => {
+    if (!email || !password) {
+      showToast(strings.empty_field_alert);
+      return;
+    }
+    if (email.includes('@') && !emailValidator(email)) {
+      showToast(strings.invalid_email_alert);
+      return;
+    }
+    // Until the push client has answered there is no subscription to send with the sign-in.
+    // A device whose push service gave none still signs in, with an empty one.
+    if (!pushAnswered && currentPlayerId(PLAYER_ID_SCOPE) === '') return;
+    const playerId = currentPlayerId(PLAYER_ID_SCOPE);
+
+    // The same field carries an e-mail address or a phone number, exactly as typed.
+    const formData = new FormData();
+    formData.append('email', email);
+    formData.append('password', password);
+    formData.append('player_id', playerId);
+    dispatch(login(formData));
+  };
+
+  return (
+    <KeyboardPage contentContainerStyle={styles.page}>
+      <StatusBar style="dark" />
+      <Background name="register-bg" />
+      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
+        {strings.Login_Screen_Heading}
+      </Text>
+
+      <FieldLabel text={strings.Email_Label} />
+      <TextInput
+        style={Styles.Input}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        accessibilityLabel={strings.Email_Label}
+      />
+
+      <FieldLabel text={strings.Password_Label} />
+      <TextInput
+        ref={passwordRef}
+        style={Styles.Input}
+        value={password}
+        onChangeText={setPassword}
+        keyboardType="ascii-capable"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        returnKeyType="done"
+        accessibilityLabel={strings.Password_Label}
+      />
+
+      <Pressable
+        onPress={() => navigate('forgotPass')}
+        accessibilityRole="link"
+        accessibilityLabel={`${strings.forgot_password_title}?`}
+        hitSlop={8}
+        style={styles.forgot}
+      >
+        <Text style={Styles.forgotPass}>{`${strings.forgot_password_title}?`}</Text>
+      </Pressable>
+
+      <View style={styles.submitRow}>
+        <PrimaryButton
+          onPress={submit}
+          loading={isLoading}
+          accessibilityLabel={strings.Login_Screen_Heading}
+        />
+      </View>
+
+      <Pressable
+        onPress={() => navigation.navigate('signupstep1')}
+        accessibilityRole="link"
+        accessibilityLabel={strings.Dont_have_account_label}
+        hitSlop={8}
+        style={styles.signUp}
+      >
+        <Text style={Styles.SignUpLink}>{strings.Dont_have_account_label}</Text>
+      </Pressable>
+    </KeyboardPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, paddingHorizontal: WP(8), paddingTop: WP(16), paddingBottom: WP(64) },
+  heading: { marginBottom: WP(6) },
+  forgot: { alignSelf: 'flex-end', marginTop: WP(3) },
+  submitRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: WP(6) },
+  signUp: { alignSelf: 'center', marginTop: WP(10) },
+});

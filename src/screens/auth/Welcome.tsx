@@ -1,3 +1,90 @@
-import { placeholder } from '../../navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-export default placeholder('signup');
+import { Background, PrimaryButton } from '../../components';
+import { strings } from '../../i18n';
+import type { AuthStackParamList } from '../../navigation/types';
+import { getCountries, getSettings } from '../../services/operations';
+import { WP } from '../../services/units';
+import type { AppDispatch, RootState } from '../../state';
+import { Styles, colors, font, images } from '../../theme';
+
+/** How long the welcome screen stays blank after it is first shown, in ms. */
+export const WELCOME_BLANK_MS = 500;
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
+
+export default function Welcome({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const appSettings = useSelector((s: RootState) => s.list.appSettings);
+  const [isMounted, setIsMounted] = useState(false);
+
+  useEffect(() => {
+    dispatch(getSettings());
+    dispatch(getCountries());
+    const timer = setTimeout(() => setIsMounted(true), WELCOME_BLANK_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  if (!isMounted) return <View style={styles.blank} />;
+
+  // A held record speaks for itself, even with an empty text; the app's own words stand in
+  // only while the server has given no record for the language in force.
+  const introText =
+    appSettings && typeof appSettings === 'object'
+      ? (appSettings.intro_text ?? '')
+      : strings.app_definition;
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Background name="register-mainbg" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.welcome}>{strings.welcome_to}</Text>
+        <Image
+          source={images.app_logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Lumaro"
+        />
+        <View style={styles.divider} />
+        <Text style={styles.intro} testID="intro-text">
+          {introText}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.continue}>{strings.continue_registration}</Text>
+          <PrimaryButton
+            onPress={() => navigation.navigate('Login')}
+            accessibilityLabel={strings.continue_registration}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: WP(8), paddingTop: WP(16), paddingBottom: WP(10) },
+  welcome: { fontFamily: font.regular, fontSize: WP(5), color: colors.grey },
+  logo: { width: WP(40.9), height: WP(20.5), marginTop: WP(2) },
+  divider: { height: 1, backgroundColor: colors.yellow, marginVertical: WP(5) },
+  intro: {
+    fontFamily: font.light,
+    fontSize: WP(4.2),
+    lineHeight: WP(6.4),
+    color: colors.grey,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: WP(10),
+  },
+  continue: { ...StyleSheet.flatten(Styles.SubHeading), marginTop: 0, marginBottom: 0, flex: 1 },
+});

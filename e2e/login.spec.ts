@@ -1,0 +1,166 @@
+import { expect, test } from '@playwright/test';
+import {
+  latestCode,
+  registerGuest,
+  signInOnDevice,
+  uniqueDigits,
+  uniqueEmail,
+  watchErrors,
+} from './helpers';
+import {
+  expectMainTabs,
+  fillLogin,
+  idCardPicture,
+  openLogin,
+  registerEmployee,
+} from './login.steps';
+
+test('first start: the splash for two seconds, the welcome with the server’s text, then login', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const settings = (await (await request.get('/api/guest/settings')).json()) as {
+    data: { lang: string; intro_text: string }[];
+  };
+  const intro = settings.data.find((s) => s.lang === 'en')?.intro_text;
+  expect(intro).toBeTruthy();
+
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Lumaro' }).first()).toBeVisible();
+  const shown = Date.now();
+  await page.screenshot({ path: 'e2e/screenshots/splash.png' });
+  const welcome = page.getByText('Welcome to');
+  await expect(welcome).toBeHidden();
+
+  await expect(welcome).toBeVisible({ timeout: 10_000 });
+  // Two seconds of splash and the welcome's own half second before it shows anything.
+  expect(Date.now() - shown).toBeGreaterThanOrEqual(1_800);
+  await expect(page.getByText(intro as string)).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/welcome.png' });
+
+  await openLogin(page);
+  await expect(page.getByLabel('Email or Phone')).toBeVisible();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/login.png' });
+  expect(errors).toEqual([]);
+});
+
+test('sign-in by e-mail; a restart of the page goes straight to the main tabs', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = uniqueEmail('login.mail', 'example.com');
+  await registerGuest(request, { email, password: 'secret12' });
+
+  await page.goto('/');
+  await openLogin(page);
+  await fillLogin(page, email, 'secret12');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectMainTabs(page);
+
+  await page.reload();
+  await expectMainTabs(page);
+  await expect(page.getByText('Welcome to')).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('sign-in by phone number, typed with its calling code and spaces', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const digits = uniqueDigits(10);
+  await registerGuest(request, {
+    email: uniqueEmail('login.phone', 'example.com'),
+    password: 'secret12',
+    phone: `+57${digits}`,
+  });
+
+  await page.goto('/');
+  await openLogin(page);
+  await fillLogin(page, `+57 ${digits.slice(0, 3)} ${digits.slice(3)}`, 'secret12');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectMainTabs(page);
+  expect(errors).toEqual([]);
+});
+
+test('wrong credentials and empty fields are told by toasts; the form stays', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = uniqueEmail('login.wrong', 'example.com');
+  await registerGuest(request, { email, password: 'secret12' });
+
+  await page.goto('/');
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Please fill both fields !')).toBeVisible();
+
+  await fillLogin(page, email, 'not-the-password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Email/Phone or Password is incorrect')).toBeVisible();
+  await expect(page.getByLabel('Email or Phone')).toHaveValue(email);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an unverified employee: the code typed into the four cells, the ID picture uploaded, the tabs', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = uniqueEmail('login.employee');
+  const { token, user } = await registerEmployee(request, {
+    email,
+    password: 'secret12',
+    digits: uniqueDigits(10),
+  });
+  // The sign-up has sent the first code.
+  await latestCode(request, email);
+  await signInOnDevice(page, token, user);
+
+  // The start leads an unverified employee straight to the code.
+  const illustration = page.waitForResponse((r) =>
+    r.url().endsWith('/static/code-illustration.png'),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  expect((await illustration).status()).toBe(200);
+  await page.screenshot({ path: 'e2e/screenshots/code-verification.png' });
+
+  await page.getByRole('link', { name: 'Resend code' }).click();
+  const toast = page.getByText('Verification code sent', { exact: true });
+  await expect(toast).toBeVisible();
+  const resent = await latestCode(request, email);
+  expect(resent).toMatch(/^\d{4}$/);
+
+  await page.getByLabel('Verification', { exact: true }).click();
+  await page.keyboard.type(resent);
+  await expect(page.getByRole('heading', { name: 'ID VERIFICATION' })).toBeVisible();
+  // The toast slides off the screen when its time is up.
+  await expect(toast).not.toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Upload picture of your ID' })).toBeHidden();
+  await page.screenshot({ path: 'e2e/screenshots/id-verification.png' });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload from Gallery' }).click();
+  await (await chooser).setFiles(await idCardPicture());
+  const upload = page.getByRole('button', { name: 'Upload picture of your ID' });
+  await expect(upload).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/id-verification-picture.png' });
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/profile/image/upload'));
+  await upload.click();
+  const body = (await sent).postDataJSON() as { profileType: string; image: string };
+  expect(body.profileType).toBe('verificationImage');
+  expect(body.image.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
+  await expectMainTabs(page);
+
+  // Verified now: a restart goes to the tabs, not back to the code.
+  await page.reload();
+  await expectMainTabs(page);
+  expect(errors).toEqual([]);
+});

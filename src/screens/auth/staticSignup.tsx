@@ -1,0 +1,71 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Background, ChoiceButtons, FieldLabel, StepBar } from '../../components';
+import { WP } from '../../services/units';
+import { Styles, images } from '../../theme';
+
+/** The picker's own placeholder entry, which these sample forms keep. */
+export const STATIC_PLACEHOLDER = 'Select an item...';
+
+export type Choice = number | string | null;
+
+const QUESTION = 'Are you a Tolvar employee ?';
+
+/**
+ * The page both sample step-2 forms share. Its texts are fixed English ones: these forms are
+ * samples that no flow of the app leads to, outside the string tables.
+ */
+export function StaticSignupPage({
+  answer,
+  onAnswer,
+  onSend,
+  children,
+}: {
+  answer: 'yes' | 'no' | null;
+  onAnswer: (value: 'yes' | 'no') => void;
+  onSend: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <Background name="register-bg" />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Text style={Styles.Heading} accessibilityRole="header">
+          REGISTER NOW
+        </Text>
+        <StepBar step={2} />
+        <Text style={Styles.SubHeading} accessibilityRole="header">
+          PROFESSIONAL INFORMATION
+        </Text>
+        <FieldLabel text={QUESTION} />
+        <ChoiceButtons
+          value={answer}
+          onChange={onAnswer}
+          yesLabel="Yes"
+          noLabel="No"
+          accessibilityLabel={QUESTION}
+        />
+        {children}
+        <Pressable
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          hitSlop={8}
+          style={styles.send}
+        >
+          <Image source={images.DownArrow} style={styles.sendImage} resizeMode="contain" />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flexGrow: 1, paddingHorizontal: WP(8), paddingTop: WP(12), paddingBottom: WP(20) },
+  send: { alignSelf: 'center', marginTop: WP(8) },
+  sendImage: { width: WP(6), height: WP(28.3) },
+});
