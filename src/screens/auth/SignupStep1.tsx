@@ -1,3 +1,143 @@
-import { placeholder } from '../../navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
-export default placeholder('signupstep1');
+import {
+  Background,
+  BackArrow,
+  ChoiceButtons,
+  DobPicker,
+  FieldLabel,
+  GenderButtons,
+  KeyboardPage,
+  PrimaryButton,
+  StepBar,
+  formatDob,
+} from '../../components';
+import { strings } from '../../i18n';
+import type { AuthStackParamList, StepOneData } from '../../navigation/types';
+import { getCountries } from '../../services/operations';
+import type { AppDispatch } from '../../state';
+import { Styles } from '../../theme';
+
+// The service words this one in English whatever the language.
+const EMPLOYEE_SELECTION_REQUIRED = 'Employee selection required';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'signupstep1'>;
+
+export default function SignupStep1({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [answer, setAnswer] = useState<'' | 'yes' | 'no'>('');
+  const [name, setName] = useState<string | undefined>(undefined);
+  // Without a pick, the date handed on is the one on which the screen was created.
+  const [DOB, setDOB] = useState<Date>(() => new Date());
+  const [dateSelect, setDateSelect] = useState(false);
+  const [gender, setGender] = useState<'male' | 'female' | undefined>(undefined);
+  const [nameError, setNameError] = useState(false);
+  const [nameErrorText, setNameErrorText] = useState<string | undefined>(undefined);
+  const [employeeSelectionError, setEmployeeSelectionError] = useState(false);
+
+  useEffect(() => {
+    dispatch(getCountries());
+  }, [dispatch]);
+
+  const handlePersonalInfo = (value: 'yes' | 'no') => setAnswer(value);
+  const handleGender = (value: 'male' | 'female') => setGender(value);
+  const setDate = (date: Date) => {
+    setDOB(date);
+    setDateSelect(true);
+  };
+
+  const processData = () => {
+    const dob = formatDob(DOB);
+    setNameError(false);
+    setEmployeeSelectionError(false);
+    if (!name) {
+      setNameError(true);
+      setNameErrorText(strings.name_error_alert);
+    }
+    if (answer === '') setEmployeeSelectionError(true);
+    if (name && answer !== '') {
+      const record: StepOneData = { name, dob, gender: gender ?? null, is_employee: answer };
+      navigation.navigate('signupstep2', record);
+    }
+  };
+
+  return (
+    <KeyboardPage contentContainerStyle={styles.page}>
+      <StatusBar style="dark" />
+      <Background name="register-bg" />
+      <BackArrow />
+      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
+        {strings.Register_Screen_Heading}
+      </Text>
+      <StepBar step={1} />
+      <Text style={Styles.SubHeading} accessibilityRole="header">
+        {strings.Basic_Information_Heading}
+      </Text>
+
+      <FieldLabel
+        text={strings.ask_tolvar_employee}
+        required
+        error={employeeSelectionError && EMPLOYEE_SELECTION_REQUIRED}
+        errorBelow
+      />
+      <ChoiceButtons
+        value={answer === '' ? null : answer}
+        onChange={handlePersonalInfo}
+        yesLabel={strings.answer_yes}
+        noLabel={strings.answer_no}
+        accessibilityLabel={strings.ask_tolvar_employee}
+      />
+
+      <FieldLabel text={strings.name_label} required error={nameError && nameErrorText} />
+      <TextInput
+        style={Styles.Input}
+        value={name ?? ''}
+        onChangeText={setName}
+        keyboardType="ascii-capable"
+        returnKeyType="done"
+        accessibilityLabel={strings.name_label}
+        accessibilityHint={nameError ? nameErrorText : undefined}
+      />
+
+      <FieldLabel text={strings.dob_label} />
+      <DobPicker
+        value={dateSelect ? DOB : null}
+        onChange={setDate}
+        initialDate={DOB}
+        placeholder="Select..."
+        accessibilityLabel={strings.dob_label}
+      />
+
+      <FieldLabel text={strings.gender_label} />
+      <GenderButtons
+        value={gender ?? null}
+        onChange={handleGender}
+        accessibilityLabel={strings.gender_label}
+      />
+
+      <View style={styles.actions}>
+        <PrimaryButton onPress={processData} accessibilityLabel="Next" />
+      </View>
+    </KeyboardPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flexGrow: 1,
+    paddingHorizontal: '8%',
+    paddingTop: 24,
+    paddingBottom: 32,
+  },
+  heading: {
+    marginTop: 16,
+  },
+  actions: {
+    alignItems: 'flex-end',
+    marginTop: 28,
+  },
+});

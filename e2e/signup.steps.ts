@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/** A field of the screen in front: screens lower in the stack stay in the page, hidden. */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export function radio(page: Page, name: string) {
+  return page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+}
+
+/** From a fresh start through the welcome and login screens to sign-up step 1. */
+export async function openSignUp(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue to Registration' }).click();
+  await page
+    .getByRole('link', { name: "Don't have account? Sign Up" })
+    .or(page.getByRole('button', { name: "Don't have account? Sign Up" }))
+    .first()
+    .click();
+  await expect(page.getByText('REGISTER NOW')).toBeVisible();
+}
+
+/** Step 1 filled as a user would, then on to step 2. */
+export async function fillStepOne(
+  page: Page,
+  {
+    employee,
+    name,
+    dob,
+    gender,
+  }: { employee: boolean; name: string; dob?: string; gender?: 'Male' | 'Female' },
+  screenshot?: string,
+) {
+  await radio(page, employee ? 'Yes' : 'No').click();
+  await field(page, 'NAME').fill(name);
+  if (dob) await field(page, 'Date of Birth').fill(dob);
+  if (gender) await radio(page, gender).click();
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await button(page, 'Next').click();
+  // Step 2 shows the form that matches the answer.
+  await expect(field(page, employee ? 'EMPLOYEE NUMBER' : 'email address')).toBeVisible();
+}
+
+export function select(page: Page, label: string) {
+  return page.getByRole('combobox', { name: label, exact: true }).filter({ visible: true });
+}
+
+/** Chooses an entry once the list the server sends for it has arrived. */
+export async function choose(page: Page, label: string, entry: string) {
+  const box = select(page, label);
+  await expect(box.locator('option', { hasText: entry })).toHaveCount(1);
+  await box.selectOption({ label: entry });
+}
+
+export const phoneInput = (page: Page) => field(page, 'PHONE NUMBER');
+export const callingCode = (page: Page) => field(page, 'Country calling code');
+
+/** Types a number digit by digit, as a keyboard does, and leaves the field. */
+export async function typePhone(page: Page, digits: string) {
+  const input = phoneInput(page);
+  await input.fill('');
+  await input.pressSequentially(digits);
+  await input.blur();
+}
+
+/** Counts the sign-up requests the page sends from now on. */
+export function watchSignUps(page: Page): { count: () => number } {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/auth/registartion')) n += 1;
+  });
+  return { count: () => n };
+}

@@ -1,0 +1,141 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../../../i18n';
+import { HP, WP } from '../../../services/units';
+import { Styles, colors, font, images } from '../../../theme';
+
+const rule = '#d9d9d9';
+const backdrop = 'rgba(0, 0, 0, 0.55)';
+
+/**
+ * Tells an employee whose e-mail domain was refused which domains are accepted. Only its two
+ * buttons close it: a refused address must be seen and acknowledged.
+ */
+export function EmailErrorModal({
+  visible,
+  domains,
+  onClose,
+}: {
+  visible: boolean;
+  domains: string[];
+  onClose: () => void;
+}) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.holder} accessibilityViewIsModal>
+          <Pressable
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={WP(2)}
+          >
+            <Image source={images['close-round']} style={styles.closeImage} />
+          </Pressable>
+          <View style={styles.panel}>
+            <Text style={styles.title} accessibilityRole="header">
+              {strings.invalid_email_entered}
+            </Text>
+            <View style={styles.rule} />
+            <Text style={styles.text}>{strings.invalid_email_text1}</Text>
+            <View style={styles.list} accessibilityRole="list">
+              {domains.map((d) => (
+                <View key={d} style={styles.item} accessible accessibilityLabel={d}>
+                  <Text style={styles.bullet}>{'\u2022'}</Text>
+                  <Text style={styles.domain}>{d}</Text>
+                </View>
+              ))}
+            </View>
+            <Text style={styles.text}>{strings.invalid_email_text2}</Text>
+            <Pressable
+              onPress={onClose}
+              style={[Styles.ButtonWithImage, Styles.ButtonActive, styles.ok]}
+              accessibilityRole="button"
+              accessibilityLabel={strings.ok_label}
+            >
+              <Image source={images['black-checkmark']} style={Styles.Checkmark} />
+              <Text style={[Styles.personalInfoBtn, Styles.personalInfoBtnActive]}>
+                {strings.ok_label}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: backdrop,
+    justifyContent: 'center',
+    paddingHorizontal: WP(5),
+  },
+  holder: {
+    width: '100%',
+    maxHeight: WP(135),
+  },
+  close: {
+    alignSelf: 'flex-end',
+    marginBottom: WP(2),
+  },
+  closeImage: {
+    width: WP(10),
+    height: WP(10),
+    resizeMode: 'contain',
+  },
+  panel: {
+    backgroundColor: 'white',
+    borderRadius: 6,
+    paddingHorizontal: WP(6),
+    paddingVertical: WP(7),
+  },
+  title: {
+    fontFamily: font.semibold,
+    fontSize: HP(2.6),
+    color: colors.orange,
+  },
+  rule: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: rule,
+    marginTop: WP(3),
+    marginBottom: WP(5),
+  },
+  text: {
+    fontFamily: font.regular,
+    fontSize: HP(2),
+    lineHeight: HP(2.9),
+    color: colors.blue,
+  },
+  list: {
+    marginVertical: WP(4),
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: WP(1.5),
+  },
+  bullet: {
+    fontFamily: font.semibold,
+    fontSize: HP(2.4),
+    color: colors.lightBlue,
+    marginRight: WP(2.5),
+  },
+  domain: {
+    fontFamily: font.regular,
+    fontSize: HP(2),
+    color: colors.lightBlue,
+  },
+  ok: {
+    marginTop: WP(7),
+    marginRight: 0,
+  },
+});

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import {
+  FieldLabel,
+  PhoneInput,
+  PrimaryButton,
+  SelectBox,
+  currentPlayerId,
+  usePlayerId,
+} from '../../../components';
+import { strings } from '../../../i18n';
+import type { StepOneData } from '../../../navigation/types';
+import { SignUpGuest, getLocationsById } from '../../../services/operations';
+import { emailValidator } from '../../../services/utils';
+import type { AppDispatch, RootState } from '../../../state';
+import type { Id } from '../../../state/types';
+import { Styles } from '../../../theme';
+import { PhoneLabel, phoneHint } from './PhoneLabel';
+import { usePhoneField } from './usePhoneField';
+
+type Choice = Id | '';
+
+// This form holds its own push identifier for the app run, apart from the other sign-in forms.
+const PLAYER_ID_SCOPE = 'guest-signup';
+
+export function GuestForm({
+  stepOneData,
+  isEmployee,
+}: {
+  stepOneData: StepOneData;
+  isEmployee: boolean;
+}) {
+  const dispatch = useDispatch<AppDispatch>();
+  const countries = useSelector((s: RootState) => s.list.countries);
+  const locations = useSelector((s: RootState) => s.list.locations);
+  const isLoading = useSelector((s: RootState) => s.ui.isLoading);
+  usePlayerId({ scope: PLAYER_ID_SCOPE });
+
+  const [emailAddress, setEmailAddress] = useState('');
+  const [Password, setPassword] = useState('');
+  const [country, setCountry] = useState<Choice>('');
+  // '' while no area was ever chosen, null once the placeholder was chosen again.
+  const [city, setCity] = useState<Choice | null>('');
+  const [address, setAddress] = useState('');
+  const phone = usePhoneField();
+
+  const [EmailError, setEmailError] = useState(false);
+  const [EmailErrorText, setEmailErrorText] = useState<string | null>(null);
+  const [PasswordError, setPasswordError] = useState(false);
+  const [PasswordErrorText, setPasswordErrorText] = useState<string | null>(null);
+
+  const onCountrySelect = (value: Id | null) => {
+    if (value === null) return;
+    dispatch(getLocationsById(value));
+    phone.applyCountry(value);
+    setCountry(value);
+  };
+
+  const submitSignup = () => {
+    if (phone.apiPhoneError) return;
+    const digits = phone.digits;
+
+    if (emailAddress !== '' && Password !== '') {
+      if (!emailValidator(emailAddress)) {
+        setEmailError(true);
+        setEmailErrorText(strings.invalid_email_alert);
+        return;
+      }
+      const form = new FormData();
+      form.append('name', stepOneData.name);
+      form.append('email', emailAddress);
+      form.append('password', Password);
+      form.append('phone', digits === '' ? '' : `${phone.countryCode ?? ''}${digits}`);
+      form.append('date_of_birth', stepOneData.dob ?? '');
+      form.append('gender', stepOneData.gender ?? 'null');
+      form.append('is_employee', String(isEmployee));
+      form.append('country_id', String(country));
+      form.append('city', city === null ? 'null' : String(city));
+      form.append('address', address);
+      form.append('player_id', currentPlayerId(PLAYER_ID_SCOPE));
+      dispatch(SignUpGuest(form));
+      return;
+    }
+
+    if (emailAddress === '') {
+      setEmailError(true);
+      setEmailErrorText(strings.email_alert);
+    }
+    if (Password === '') {
+      setPasswordError(true);
+      setPasswordErrorText(strings.password_input_alert);
+    }
+  };
+
+  return (
+    <View>
+      <FieldLabel
+        text={strings.email_address_label}
+        error={EmailError && EmailErrorText}
+        errorBelow
+      />
+      <TextInput
+        style={Styles.Input}
+        value={emailAddress}
+        onChangeText={setEmailAddress}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={strings.email_address_label}
+        accessibilityHint={EmailError ? (EmailErrorText ?? undefined) : undefined}
+      />
+
+      <FieldLabel text={strings.Password_Label} error={PasswordError && PasswordErrorText} />
+      <TextInput
+        style={Styles.Input}
+        value={Password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        accessibilityLabel={strings.Password_Label}
+        accessibilityHint={PasswordError ? (PasswordErrorText ?? undefined) : undefined}
+      />
+
+      <FieldLabel text={strings.country_label} />
+      <SelectBox
+        items={countries}
+        placeholder={strings.selectCountry}
+        value={country === '' ? null : country}
+        onValueChange={onCountrySelect}
+        accessibilityLabel={strings.country_label}
+      />
+
+      <PhoneLabel phone={phone} />
+      <PhoneInput
+        countryCode={phone.countryCode}
+        long={phone.formatPhoneNumber}
+        value={phone.formattedPhone ?? ''}
+        onChangeText={phone.handlePhoneChange}
+        onBlur={phone.onBlurPhone}
+        editable={country !== ''}
+        accessibilityLabel={strings.phone_number_label}
+        accessibilityHint={phoneHint(phone)}
+      />
+
+      <FieldLabel text={strings.city_label} />
+      <SelectBox
+        items={locations}
+        placeholder={strings.selectArea}
+        value={city === '' || city === null ? null : city}
+        onValueChange={setCity}
+        accessibilityLabel={strings.city_label}
+      />
+
+      <FieldLabel text={strings.Address} />
+      <TextInput
+        style={Styles.AddressInput}
+        value={address}
+        onChangeText={setAddress}
+        keyboardType="ascii-capable"
+        multiline
+        accessibilityLabel={strings.Address}
+      />
+
+      <View style={styles.actions}>
+        <PrimaryButton onPress={submitSignup} accessibilityLabel="Sign up" loading={isLoading} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: {
+    alignItems: 'flex-end',
+    marginTop: 24,
+    marginBottom: 24,
+  },
+});
