@@ -38,6 +38,8 @@ export function GenderButtons({
             accessibilityRole="radio"
             accessibilityLabel={names[gender]}
             accessibilityState={{ checked: chosen, selected: chosen }}
+            // The web reads the chosen state from aria-checked only.
+            aria-checked={chosen}
             style={[Styles.GenderButton, chosen && Styles.GenderSelected]}
           >
             <Image

@@ -55,6 +55,8 @@ export function TwoWayButtons<K extends string>({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: chosen, selected: chosen }}
+            // The web reads the chosen state from aria-checked only.
+            aria-checked={chosen}
             style={[
               Styles.ButtonWithImage,
               option.width != null && { width: option.width },
