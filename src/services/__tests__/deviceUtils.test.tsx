@@ -5,6 +5,7 @@ import { secureStorage } from '../../platform/secureStorage';
 import { fakeLocation, fakePicker, fakeToast, resetPlatformFakes } from '../../platform/testing';
 import { getLocation as getLocationAndroid } from '../getLocation.android';
 import { getLocation as getLocationIos } from '../getLocation';
+import type { PickerResult } from '../../platform/picker/types';
 import { PICTURE_OPTIONS, getPicture } from '../picture';
 import { clearAsyncStorage, retriveFromStorage, storeToStorage } from '../storageUtils';
 import { showToast } from '../toast';
@@ -57,7 +58,7 @@ describe('getPicture', () => {
     },
   );
 
-  it.each([{ didCancel: true }, { errorCode: 'permission' }])(
+  it.each<PickerResult>([{ didCancel: true }, { errorCode: 'permission' }])(
     'a cancelled or failed picker (%j) calls the cancel callback with nothing',
     async (result) => {
       fakePicker.respondWith(result);
