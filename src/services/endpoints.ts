@@ -36,3 +36,12 @@ export const departmentsPath = (companyId: number | string): string =>
   `guest/departments?company_id=${String(companyId)}`;
 export const locationsPath = (countryId: number | string): string =>
   `guest/locations?country_id=${String(countryId)}`;
+
+/**
+ * An id as decimal text, or null when it is not one: the id goes into the query as it stands,
+ * so anything but digits could change what is asked.
+ */
+export function decimalId(id: unknown): string | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
+  return typeof id === 'string' && /^\d+$/.test(id) ? id : null;
+}

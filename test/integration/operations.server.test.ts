@@ -5,7 +5,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildServer } from '../../server/src/app';
 import { navigate } from '../../src/navigation/rootNavigation';
-import { SignUpGuest, getNews, login } from '../../src/services/operations';
+import {
+  SignUpGuest,
+  getNews,
+  login,
+  resetForgotPassword,
+  sendCodebyPhone,
+  verifyForgotCode,
+} from '../../src/services/operations';
+import { secureStorage } from '../../src/platform/secureStorage';
 import { showToast } from '../../src/services/toast';
 import { makeStore } from '../render';
 import { installServerFetch } from './serverFetch';
@@ -38,13 +46,19 @@ async function answered(store: Awaited<ReturnType<typeof makeStore>>, run: () =>
   await new Promise((r) => setTimeout(r, 20));
 }
 
-function guestForm(email: string, password: string): FormData {
+function formOf(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+function guestForm(email: string, password: string, phone = ''): FormData {
   const form = new FormData();
   const fields: [string, string][] = [
     ['name', 'Lucía Gómez'],
     ['email', email],
     ['password', password],
-    ['phone', ''],
+    ['phone', phone],
     ['date_of_birth', 'Mar 5, 1990'],
     ['gender', 'female'],
     ['is_employee', 'false'],
@@ -101,4 +115,42 @@ test('wrong credentials are refused with the string-table text', async () => {
   await answered(store, () => store.dispatch(login(form)));
   expect(showToast).toHaveBeenLastCalledWith('Email/Phone or Password is incorrect');
   expect(store.getState().auth.user).toBeNull();
+});
+
+test('a password reset revokes the old token: the next read sends the user back', async () => {
+  const store = await makeStore();
+  const phone = '+573004445566';
+  await answered(store, () =>
+    store.dispatch(SignUpGuest(guestForm('mateo@example.com', 'old-pass-1', phone))),
+  );
+  const oldToken = store.getState().auth.user?.token as string;
+  expect(oldToken).toBeTruthy();
+  expect(await secureStorage.getItem('token')).toBe(JSON.stringify(oldToken));
+
+  await answered(store, () => store.dispatch(sendCodebyPhone(formOf({ phone }))));
+  const tempUser = store.getState().auth.tempUser;
+  expect(typeof tempUser).toBe('number');
+  expect(navigate).toHaveBeenLastCalledWith('ForgotVerification');
+
+  const outbox = JSON.parse((await app.inject({ method: 'GET', url: '/dev/outbox' })).body) as {
+    to: string;
+    code?: string;
+  }[];
+  const code = outbox.filter((m) => m.to === phone && m.code).pop()?.code as string;
+  const userId = String(tempUser);
+  await answered(store, () =>
+    store.dispatch(verifyForgotCode(formOf({ verification_code: code, user_id: userId }))),
+  );
+  expect(navigate).toHaveBeenLastCalledWith('ResetForgotPassword');
+  await answered(store, () =>
+    store.dispatch(resetForgotPassword(formOf({ user_id: userId, new_password: 'new-pass-2' }))),
+  );
+  expect(showToast).toHaveBeenLastCalledWith('Password reset successfully');
+  expect(navigate).toHaveBeenLastCalledWith('Login');
+
+  await answered(store, () => store.dispatch(getNews(oldToken)));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(showToast).toHaveBeenLastCalledWith('Session expired !');
+  expect(navigate).toHaveBeenLastCalledWith('Auth');
+  expect(await secureStorage.getItem('token')).toBeNull();
 });

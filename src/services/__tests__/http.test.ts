@@ -1,6 +1,6 @@
 import { FetchDouble, reply, settle } from '../../../test/fetchDouble';
 import { BASE_URL } from '../../app/config';
-import { companiesPath } from '../endpoints';
+import { companiesPath, decimalId } from '../endpoints';
 import {
   REQUEST_TIME_LIMIT_MS,
   RequestTimeout,
@@ -109,4 +109,20 @@ test('a request with no answer within the time limit is a transport failure', as
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('ids written into a path', () => {
+  it.each<[unknown, string | null]>([
+    [7, '7'],
+    ['12', '12'],
+    [0, '0'],
+    ['3&company_id=9', null],
+    ['7 ', null],
+    [-1, null],
+    [1.5, null],
+    ['', null],
+    [null, null],
+  ])('%p → %p', (id, text) => {
+    expect(decimalId(id)).toBe(text);
+  });
 });

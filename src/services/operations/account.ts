@@ -22,6 +22,7 @@ import {
   nonEmptyText,
   onBody,
   recordList,
+  readableStatus,
   refuse,
   type Json,
 } from './envelope';
@@ -80,6 +81,8 @@ export const checkPhone =
       (response) => {
         if (response.status !== 200) return;
         onBody(response, 'checkphone', (body) => {
+          // Only a plain false, 0 or no status means taken; a free number must not be refused.
+          if (!readableStatus(body, 'checkphone')) return;
           if (!isTrue(body.status)) dispatch(apiResponse(true));
         });
       },
@@ -187,6 +190,7 @@ function signUp(kind: SignUpKind, formData: FormData): Thunk {
           return;
         }
         onBody(response, kind.bodyTag, async (body) => {
+          if (!readableStatus(body, kind.bodyTag)) return;
           if (!kind.succeeded(body.status)) {
             const message = firstEmailError(body.errors);
             if (message !== null) showToast(message);
@@ -335,6 +339,7 @@ export const login =
           return;
         }
         onBody(response, 'loginResult', async (body) => {
+          if (!readableStatus(body, 'loginResult')) return;
           if (!isTrue(body.status)) {
             if (body.errors !== undefined && body.errors !== null) {
               showToast(strings.wrong_credentials_error);

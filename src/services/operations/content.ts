@@ -10,7 +10,7 @@ import type {
   ServerItem,
   SettingsRecord,
 } from '../../state/types';
-import { companiesPath, departmentsPath, endPoints, locationsPath } from '../endpoints';
+import { companiesPath, decimalId, departmentsPath, endPoints, locationsPath } from '../endpoints';
 import {
   getRequest,
   getRequestWithToken,
@@ -133,8 +133,12 @@ interface ChoiceRead {
  * The reference reads. An empty answer (or one whose every entry was dropped) leaves the list
  * held before: after a country with no companies, the companies of the previous one stay.
  */
-function readChoices(read: ChoiceRead): Thunk {
+function readChoices(read: ChoiceRead, id?: number | string): Thunk {
   return (dispatch) => {
+    if (id !== undefined && decimalId(id) === null) {
+      consoleLogger(read.tag, `not asked: the id ${JSON.stringify(id)} is not a decimal number`);
+      return;
+    }
     raise(dispatch);
     getRequest(
       read.path,
@@ -162,37 +166,46 @@ export const getCountries = (): Thunk =>
   });
 
 export const getCompaniesById = (countryId: number | string): Thunk =>
-  readChoices({
-    path: companiesPath(countryId),
-    tag: 'getCompaniesById',
-    list: (body) => inData(body, 'companies'),
-    what: '`companies`',
-    idRule: anyId,
-    needsStatus: false,
-    action: (companies) => ({ type: 'FETCH_COMPANIES', companies }),
-  });
+  readChoices(
+    {
+      path: companiesPath(countryId),
+      tag: 'getCompaniesById',
+      list: (body) => inData(body, 'companies'),
+      what: '`companies`',
+      idRule: anyId,
+      needsStatus: false,
+      action: (companies) => ({ type: 'FETCH_COMPANIES', companies }),
+    },
+    countryId,
+  );
 
 export const getDepartmentById = (companyId: number | string): Thunk =>
-  readChoices({
-    path: departmentsPath(companyId),
-    tag: 'getDepartmentById',
-    list: (body) => inData(body, 'departments'),
-    what: '`departments`',
-    idRule: anyId,
-    needsStatus: false,
-    action: (departments) => ({ type: 'FETCH_DEPARTMENT', departments }),
-  });
+  readChoices(
+    {
+      path: departmentsPath(companyId),
+      tag: 'getDepartmentById',
+      list: (body) => inData(body, 'departments'),
+      what: '`departments`',
+      idRule: anyId,
+      needsStatus: false,
+      action: (departments) => ({ type: 'FETCH_DEPARTMENT', departments }),
+    },
+    companyId,
+  );
 
 export const getLocationsById = (countryId: number | string): Thunk =>
-  readChoices({
-    path: locationsPath(countryId),
-    tag: 'getLocationsById',
-    list: (body) => inData(body, 'locations'),
-    what: '`locations`',
-    idRule: anyId,
-    needsStatus: true,
-    action: (locations) => ({ type: 'FETCH_LOCATIONS', locations }),
-  });
+  readChoices(
+    {
+      path: locationsPath(countryId),
+      tag: 'getLocationsById',
+      list: (body) => inData(body, 'locations'),
+      what: '`locations`',
+      idRule: anyId,
+      needsStatus: true,
+      action: (locations) => ({ type: 'FETCH_LOCATIONS', locations }),
+    },
+    countryId,
+  );
 
 /** News replaces the list even when empty: no news now means none is shown. */
 function readNews(path: string, token: string): Thunk {

@@ -16,6 +16,17 @@ export function isTrue(status: unknown): boolean {
   return status === true || (typeof status === 'number' && status !== 0 && !Number.isNaN(status));
 }
 
+/**
+ * A `status` the app can read: a boolean, a number, or none. Any other type (a text, a list, a
+ * record) is not an answer of the server's kind, so nothing is done with it.
+ */
+export function readableStatus(body: Json, tag: string): boolean {
+  const s = body.status;
+  if (s === undefined || s === null || typeof s === 'boolean' || typeof s === 'number') return true;
+  consoleLogger(tag, `the answer's status is of an unexpected type (${typeof s}): ignored`);
+  return false;
+}
+
 /** The stricter test some answers are held to: 1, with true counting as 1. */
 export function equalsOne(status: unknown): boolean {
   return status === true || status === 1;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FetchDouble, reply, settle, type Reply } from '../../../../test/fetchDouble';
 import { BASE_URL } from '../../../app/config';
-import { strings } from '../../../i18n';
+import { es, strings } from '../../../i18n';
 import { navigate } from '../../../navigation/rootNavigation';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';
@@ -223,7 +223,8 @@ const accountRows: Row[] = [
       { title: 'taken: status false', replies: ok({ status: false }), stored: true },
       { title: 'taken: status 0', replies: ok({ status: 0 }), stored: true },
       { title: 'taken: no status', replies: ok({}), stored: true },
-      { title: 'status "true" as text is not true', replies: ok({ status: 'true' }), stored: true },
+      { title: 'a status of text is not read', replies: ok({ status: 'true' }), stored: false },
+      { title: 'a status of a record is not read', replies: ok({ status: {} }), stored: false },
       { ...refused(500, { status: false }), stored: false },
       { ...transport(), stored: false },
       ...malformed.map((c) => ({ ...c, stored: false })),
@@ -357,6 +358,12 @@ const accountRows: Row[] = [
         toast: 'Only numbers allowed',
       },
       { title: 'another code', replies: ok({ status: false, code: 500 }) },
+      {
+        title: 'a wrong code with Spanish in force',
+        language: 'es',
+        replies: ok({ status: false, code: 404 }),
+        toast: es.invalidCodeError,
+      },
       refused(500, { status: true }),
       transport(WRONG),
       ...malformed,
@@ -474,6 +481,12 @@ const accountRows: Row[] = [
         title: 'wrong credentials',
         replies: ok({ status: false, errors: { email: ['x'] } }),
         toast: 'Email/Phone or Password is incorrect',
+      },
+      {
+        title: 'wrong credentials with Spanish in force',
+        language: 'es',
+        replies: ok({ status: false, errors: { email: ['x'] } }),
+        toast: es.wrong_credentials_error,
       },
       { title: 'refused without errors', replies: ok({ status: false }) },
       { title: 'status "true" as text', replies: ok(welcome('true')) },
@@ -909,6 +922,11 @@ const contentRows: Row[] = [
     watch: (s) => s.list,
     cases: [
       { title: 'sent', replies: ok({ status: true }), route: 'CheckinStep4' },
+      {
+        title: 'read whatever the HTTP status',
+        replies: ok({ status: true }, 422),
+        route: 'CheckinStep4',
+      },
       { title: 'status false stays with no message', replies: ok({ status: false }) },
       { title: 'refused with HTTP 422', replies: ok({ status: false }, 422) },
       { title: 'an HTML error page', replies: [reply.text('<html>', 500)] },
@@ -1142,4 +1160,16 @@ describe('UI-flag actions', () => {
   ])('the record %p', (action, record) => {
     expect(action).toEqual(record);
   });
+});
+
+test.each([
+  ['getCompaniesById', () => ops.getCompaniesById('3&company_id=9')],
+  ['getDepartmentById', () => ops.getDepartmentById('2 OR 1')],
+  ['getLocationsById', () => ops.getLocationsById('../points')],
+])('%s asks nothing for an id that is not decimal', async (_name, start) => {
+  const store = await seededStore();
+  store.dispatch(start());
+  await settle();
+  expect(net.requests).toHaveLength(0);
+  expect(store.getState().ui.isLoading).toBe(false);
 });
