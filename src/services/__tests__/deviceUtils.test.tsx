@@ -3,7 +3,10 @@ import { render, screen } from '@testing-library/react-native';
 import { Lumper } from '../../components/Lumper';
 import { secureStorage } from '../../platform/secureStorage';
 import { fakeLocation, fakePicker, fakeToast, resetPlatformFakes } from '../../platform/testing';
+// The linter resolves platform files as Android does; Jest, as iOS does, so these are two files.
+// eslint-disable-next-line import/no-duplicates
 import { getLocation as getLocationAndroid } from '../getLocation.android';
+// eslint-disable-next-line import/no-duplicates
 import { getLocation as getLocationIos } from '../getLocation';
 import type { PickerResult } from '../../platform/picker/types';
 import { PICTURE_OPTIONS, getPicture } from '../picture';
