@@ -67,6 +67,8 @@ test('a bad setting stops the app with a message naming it, not a blank screen',
         configError: new actual.SettingError('EXPO_PUBLIC_BASE_URL', 'must end in "api/"'),
       };
     });
+    // Loaded inside the isolated registry, after the bad setting is in place.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Root = (require('../Root') as typeof import('../Root')).default;
     render(<Root />);
   });
