@@ -6,7 +6,9 @@ export type Reply =
   | { kind: 'json'; status: number; body: unknown }
   | { kind: 'text'; status: number; text: string }
   | { kind: 'fail'; error: Error }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** The status arrives, then the body never does. */
+  | { kind: 'stall'; status: number };
 
 export interface SentRequest {
   url: string;
@@ -25,6 +27,7 @@ export const reply = {
     error: new TypeError(message),
   }),
   hang: (): Reply => ({ kind: 'hang' }),
+  stall: (status = 200): Reply => ({ kind: 'stall', status }),
 };
 
 type FormPart = { fieldName: string; string?: string };
@@ -107,6 +110,21 @@ export class FetchDouble {
         return Promise.resolve(makeResponse(r.status, r.text));
       case 'fail':
         return Promise.reject(r.error);
+      case 'stall': {
+        const never = () =>
+          new Promise<never>((_resolve, reject) => {
+            init.signal?.addEventListener?.('abort', () =>
+              reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+            );
+          });
+        return Promise.resolve({
+          status: r.status,
+          ok: r.status < 300,
+          headers: { get: () => null },
+          text: never,
+          json: never,
+        } as unknown as Response);
+      }
       case 'hang':
         return new Promise((_resolve, reject) => {
           init.signal?.addEventListener?.('abort', () =>

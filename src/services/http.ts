@@ -2,8 +2,17 @@ import { BASE_URL } from '../app/config';
 import { consoleLogger } from './logger';
 
 export type Headers = Record<string, string>;
-/** Gets every answer, whatever its HTTP status; the body is still to be read. */
-export type ResponseCallback = (response: Response) => void;
+
+/** An answer as the operations read it: its HTTP status and a body still to be decoded. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly url: string;
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+
+/** Gets every answer, whatever its HTTP status. */
+export type ResponseCallback = (response: HttpResponse) => void;
 /** Gets the transport error, or the error the response callback raised. */
 export type FailureCallback = (error: unknown) => void;
 export type JsonParams = Record<string, unknown>;
@@ -62,7 +71,18 @@ function send(
     abort?.abort();
   }, REQUEST_TIME_LIMIT_MS);
 
+  // The body is read inside the time limit too: an answer whose body stalls is no answer.
   fetch(url, { method, headers: sent, body, signal: abort?.signal })
+    .then((response) =>
+      response.text().then((text): HttpResponse => {
+        return {
+          status: response.status,
+          url,
+          text: () => Promise.resolve(text),
+          json: () => Promise.resolve().then(() => JSON.parse(text) as unknown),
+        };
+      }),
+    )
     .then(
       (response) => {
         clearTimeout(timer);

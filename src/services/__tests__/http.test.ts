@@ -93,10 +93,13 @@ test('the company list for country 7 is asked at the base address and the digit 
   expect(net.last().url).toBe(`${BASE_URL}guest/companies?country_id=7`);
 });
 
-test('a request with no answer within the time limit is a transport failure', async () => {
+test.each([
+  ['no answer at all', reply.hang()],
+  ['a status whose body never comes', reply.stall()],
+])('%s within the time limit is a transport failure', async (_name, stalled) => {
   jest.useFakeTimers();
   try {
-    net.queue(reply.hang());
+    net.queue(stalled);
     const { onResponse, onFailure } = callbacks();
     getRequestWithToken('news/general', 'tok', onResponse, onFailure);
     jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);

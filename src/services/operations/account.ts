@@ -8,6 +8,7 @@ import {
   getRequestWithToken,
   postRequestWithFormData,
   postRequestWithToken,
+  type HttpResponse,
   type JsonParams,
 } from '../http';
 import { consoleLogger } from '../logger';
@@ -35,7 +36,7 @@ const updateProfileAction = (payload: ProfileChange): UpdateProfileAction => ({
 });
 
 /** What the diagnostic log keeps of an answer before its body is read. */
-const described = (response: Response) => ({ status: response.status, url: response.url });
+const described = (response: HttpResponse) => ({ status: response.status, url: response.url });
 
 /**
  * The signed-in user of a sign-in or sign-up answer, with its token, or null when the answer

@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../http';
 import { consoleLogger } from '../logger';
 
 /**
@@ -41,7 +42,7 @@ export function codeOf(body: Json): number | null {
  * The body of an answer as a JSON record, or null when it is not one. Never rejects: a body
  * that cannot be read must not reach the request's failure callback as if the network broke.
  */
-export async function readBody(response: Response, tag: string): Promise<Json | null> {
+export async function readBody(response: HttpResponse, tag: string): Promise<Json | null> {
   let body: unknown;
   try {
     body = await response.json();
@@ -62,7 +63,7 @@ export async function readBody(response: Response, tag: string): Promise<Json | 
  * the answer has already been taken, so it must not be reported as a transport failure.
  */
 export function onBody(
-  response: Response,
+  response: HttpResponse,
   tag: string,
   act: (body: Json) => void | Promise<void>,
 ): void {
