@@ -9,7 +9,7 @@ import { config } from './config';
 
 /** A notification in the foreground: the user decides whether it is shown as usual. */
 export function onForegroundNotification(event: ForegroundEvent): void {
-  consoleLogger('noti result', event.getNotification());
+  consoleLogger('noti result', event);
   const notification = event.getNotification();
   showAlert(
     notification.title ?? '',

@@ -1,16 +1,13 @@
+import { onForegroundNotification } from '../../app/startup';
 import { fakeAlert, fakeLinking, fakeLocation, fakePush, resetPlatformFakes } from '../testing';
+
+jest.mock('../alert', () => jest.requireActual('../testing').fakeAlert.module);
 
 beforeEach(resetPlatformFakes);
 
 describe('the platform fakes behave like the facilities they stand for', () => {
   it('push and alert: a foreground notification answered through the alert', () => {
-    fakePush.client.setNotificationWillShowInForegroundHandler((event) => {
-      const n = event.getNotification();
-      fakeAlert.module.showAlert(n.title ?? '', n.body, [
-        { text: 'Cancel', style: 'cancel', onPress: () => event.complete() },
-        { text: 'Complete', onPress: () => event.complete(n) },
-      ]);
-    });
+    fakePush.client.setNotificationWillShowInForegroundHandler(onForegroundNotification);
     const kept = fakePush.fireForeground({ title: 'Hello', body: 'World' });
     expect(kept.outcome).toBe('pending');
     expect(fakeAlert.buttonTexts()).toEqual(['Cancel', 'Complete']);

@@ -33,7 +33,8 @@ function loadOneSignal(): PushSdk | null {
     initialize: (appId) => OneSignal.initialize(appId),
     setLogLevel: (n) => OneSignal.Debug.setLogLevel(level(n)),
     setAlertLevel: (n) => OneSignal.Debug.setAlertLevel(level(n)),
-    requestPermission: () => OneSignal.Notifications.requestPermission(true),
+    // false: a refusal is only logged; the user is not sent to the settings at every start.
+    requestPermission: () => OneSignal.Notifications.requestPermission(false),
     onForeground(listener) {
       const l = (event: Parameters<typeof listener>[0]) => listener(event);
       OneSignal.Notifications.addEventListener('foregroundWillDisplay', l);
