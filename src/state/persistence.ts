@@ -4,6 +4,8 @@ import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { consoleWarn } from '../services/logger';
 import type { AuthState } from './reducers/auth';
+import { initialLangState } from './reducers/lang';
+import { initialListState } from './reducers/list';
 import type { UserRecord } from './types';
 
 export const PERSIST_KEY = 'root';
@@ -44,14 +46,35 @@ const withoutToken = createTransform<AuthState, AuthState>(
   { whitelist: ['auth'] },
 );
 
-/** Only the persisted slices come back, and only those that are records. */
+/**
+ * Fields a stored slice must hold to replace its initial value whole. Sign-out leaves `auth`
+ * with `user` alone, so that is all it needs; `list` and `lang` are always written whole.
+ */
+const REQUIRED: Record<(typeof PERSISTED_SLICES)[number], readonly string[]> = {
+  auth: ['user'],
+  list: Object.keys(initialListState),
+  lang: Object.keys(initialLangState),
+};
+
+/**
+ * Only the persisted slices come back, and only those that are records holding every field the
+ * screens read; a damaged slice is dropped and its initial value kept.
+ */
 function keepSoundSlices(blob: Record<string, unknown>): StoredBlob {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(blob)) {
-    if (key === '_persist') out[key] = value;
-    else if (!(PERSISTED_SLICES as readonly string[]).includes(key)) continue;
-    else if (isRecord(value)) out[key] = value;
-    else consoleWarn('restore', `dropped the stored ${key}: not a record`);
+    if (key === '_persist') {
+      out[key] = value;
+      continue;
+    }
+    if (!(PERSISTED_SLICES as readonly string[]).includes(key)) continue;
+    const missing = isRecord(value)
+      ? REQUIRED[key as keyof typeof REQUIRED].filter((f) => !(f in value))
+      : null;
+    if (missing === null) consoleWarn('restore', `dropped the stored ${key}: not a record`);
+    else if (missing.length > 0) {
+      consoleWarn('restore', `dropped the stored ${key}: it lacks ${missing.join(', ')}`);
+    } else out[key] = value;
   }
   return out as StoredBlob;
 }

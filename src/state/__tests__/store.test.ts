@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from '../../platform/secureStorage';
 import { setLogSink } from '../../services/logger';
+import { initialListState } from '../reducers/list';
 import { createStore } from '../store';
 
 const items = (secureStorage as unknown as { __items: Map<string, string> }).__items;
@@ -49,19 +50,35 @@ test('auth, list and lang are written after a change, ui is not, and the token s
 });
 
 test('a stored slice replaces its initial value whole, ui starts afresh, the token comes back', async () => {
+  const storedList = { ...initialListState, news: [{ id: 9 }], languageOptions: [] };
   await writeBlob({
     auth: { user: { name: 'Ana', is_employee: 1 } },
-    list: { news: [{ id: 9 }] },
+    list: storedList,
     ui: { isLoading: true },
     _persist: { version: 1, rehydrated: true },
   });
   await secureStorage.setItem('token', JSON.stringify('tok-1'));
   const store = await started();
   const s = store.getState();
+  // Not merged with the initial auth: the fields sign-out removed stay absent.
   expect(s.auth).toEqual({ user: { name: 'Ana', is_employee: 1, token: 'tok-1' } });
-  // Not merged with the initial list: fields the blob lacks are absent, as stored.
-  expect(s.list).toEqual({ news: [{ id: 9 }] });
+  // Not merged with the initial list either: the emptied language options stay empty.
+  expect(s.list).toEqual(storedList);
   expect(s.ui.isLoading).toBe(false);
+});
+
+test('a stored slice that lacks fields the screens read is dropped, the others restored', async () => {
+  const logged: [string, unknown][] = [];
+  setLogSink((_level, tag, value) => logged.push([tag, value]));
+  await writeBlob({
+    auth: { user: { name: 'Ana' } },
+    list: { news: [{ id: 9 }] },
+    _persist: { version: 1, rehydrated: true },
+  });
+  const store = await started();
+  expect(store.getState().list).toEqual(initialListState);
+  expect(store.getState().auth.user).toEqual({ name: 'Ana' });
+  expect(logged.some(([tag, v]) => tag === 'restore' && String(v).includes('list'))).toBe(true);
 });
 
 test.each([
