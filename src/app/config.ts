@@ -55,12 +55,18 @@ const DOMAIN = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 // Android emulator's view of it.
 const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-function parseUrl(setting: string, value: string): URL {
-  try {
-    return new URL(value);
-  } catch {
-    throw new SettingError(setting, `is not an address: "${value}"`);
-  }
+/**
+ * Scheme and host of an address, read with one pattern on every platform (React Native's own
+ * URL does not parse hosts as browsers do). An address with credentials in it is refused, so
+ * that "http://evil.example/@localhost/" cannot pass for loopback.
+ */
+function parseUrl(setting: string, value: string): { protocol: string; hostname: string } {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\s]+)([/?#][^\s]*)?$/i.exec(value);
+  const authority = m?.[2];
+  if (!m || !authority) throw new SettingError(setting, `is not an address: "${value}"`);
+  const host = /^(\[[0-9a-f:.]+\]|[^:]+)(:\d{1,5})?$/i.exec(authority);
+  if (!host?.[1]) throw new SettingError(setting, `is not an address: "${value}"`);
+  return { protocol: `${(m[1] as string).toLowerCase()}:`, hostname: host[1].toLowerCase() };
 }
 
 function checkBaseUrl(value: string): string {

@@ -18,6 +18,7 @@ describe('build settings', () => {
     ['http on loopback', { EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080/api/' }],
     ['http to the Android emulator host', { EXPO_PUBLIC_BASE_URL: 'http://10.0.2.2:8080/api/' }],
     ['a deeper path', { EXPO_PUBLIC_BASE_URL: 'https://x.example/v2/api/' }],
+    ['http on IPv6 loopback', { EXPO_PUBLIC_BASE_URL: 'http://[::1]:8080/api/' }],
   ])('accepts %s', (_n, raw) => {
     expect(() => readSettings(raw, ORIGIN)).not.toThrow();
   });
@@ -27,6 +28,9 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_BASE_URL', { EXPO_PUBLIC_BASE_URL: 'https://lumaro.tolvar.com/api' }],
     ['EXPO_PUBLIC_BASE_URL', { EXPO_PUBLIC_BASE_URL: 'http://192.168.1.4:8080/api/' }],
     ['EXPO_PUBLIC_BASE_URL', { EXPO_PUBLIC_BASE_URL: 'lumaro/api/' }],
+    ['EXPO_PUBLIC_BASE_URL', { EXPO_PUBLIC_BASE_URL: 'http://evil.example/@localhost/api/' }],
+    ['EXPO_PUBLIC_BASE_URL', { EXPO_PUBLIC_BASE_URL: 'http://user@localhost/api/' }],
+    ['EXPO_PUBLIC_BASE_URL', { EXPO_PUBLIC_BASE_URL: 'http://localhost.evil.example/api/' }],
     [
       'EXPO_PUBLIC_PUSH_APP_ID',
       { EXPO_PUBLIC_PUSH_APP_ID: '5A1C0C1E-3B7A-4F1E-9A43-0D5C2E7B9F10' },
