@@ -7,13 +7,18 @@ import {
   watchErrors,
 } from './helpers';
 
-test('the app starts on the splash and reaches the welcome screen', async ({ page }) => {
+test('the app starts on the splash and reaches the welcome screen after two seconds', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
+  // The page's clock is ours: the two seconds pass when the test says, not by waiting.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Lumaro' }).first()).toBeVisible();
-  const started = Date.now();
-  await expect(page.getByText('Continue to Registration')).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1_000);
+  await page.clock.runFor(1_900);
+  await expect(page.getByText('Continue to Registration')).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(page.getByText('Continue to Registration')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/welcome.png' });
   expect(errors).toEqual([]);
 });
