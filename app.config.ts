@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The native shell must ask for the name the root is registered under.
 const withMainComponentName = './plugins/withMainComponentName';
 const withNavigationAppQueries = './plugins/withNavigationAppQueries';
+const withLoopbackCleartext = './plugins/withLoopbackCleartext';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -26,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     [withMainComponentName, { name: 'Lumaro' }],
+    withLoopbackCleartext,
     [withNavigationAppQueries, { schemes: ['waze', 'google.navigation', 'geo'] }],
     [
       'onesignal-expo-plugin',
