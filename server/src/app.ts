@@ -15,6 +15,7 @@ import { refuseWith } from './envelope';
 import { AttemptLimiter } from './limiter';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
+import { Quota } from './quota';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
@@ -134,6 +135,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     sessions: new Sessions(db, now, options.tokenTtlSeconds * 1000),
     codes: new Codes(db, now),
     limiter: new AttemptLimiter(db, now),
+    quota: new Quota(db, now),
     outbox: new Outbox(db, now, options.devOutbox, options.print ?? ((line) => console.log(line))),
     push: new PushHub(db, now),
     uploads: uploadStore(options.dbPath),

@@ -20,7 +20,11 @@ export type CodeCheck =
   | { result: 'wrong' }
   | { result: 'expired' };
 
-/** One-time codes, kept only as salted hashes; a new code replaces every open one of its kind. */
+/**
+ * One-time codes, kept here only as salted hashes. A code in the clear exists only in its
+ * message, which only the development outbox keeps, and only while it is on. A new code
+ * replaces every open one of its kind.
+ */
 export class Codes {
   private readonly retire;
   private readonly insert;
@@ -43,12 +47,13 @@ export class Codes {
       `SELECT id, salt, code_hash, expires_at, verified_at FROM codes
        WHERE user_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
     );
-    this.confirm = db.prepare<[number, number]>(
-      'UPDATE codes SET verified_at = ? WHERE id = ? AND verified_at IS NULL',
+    this.confirm = db.prepare<[number, string, number]>(
+      'UPDATE codes SET verified_at = ?, confirmed_by = ? WHERE id = ? AND verified_at IS NULL',
     );
-    this.confirmed = db.prepare<[number, number], { id: number }>(
+    this.confirmed = db.prepare<[number, number, string], { id: number }>(
       `SELECT id FROM codes WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL
-       AND verified_at IS NOT NULL AND verified_at >= ? ORDER BY id DESC LIMIT 1`,
+       AND verified_at IS NOT NULL AND verified_at >= ? AND confirmed_by = ?
+       ORDER BY id DESC LIMIT 1`,
     );
     this.consume = db.prepare<[number, number]>(
       'UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
@@ -71,14 +76,17 @@ export class Codes {
     return { result: 'match', id: row.id };
   }
 
-  /** Marks a recovery code as confirmed, which opens the window for the new password. */
-  markConfirmed(id: number): void {
-    this.confirm.run(this.now(), id);
+  /**
+   * Marks a recovery code as confirmed by a client, which opens the window for the new password
+   * to that client alone: the reset names only the user id, which is no secret.
+   */
+  markConfirmed(id: number, client: string): void {
+    this.confirm.run(this.now(), client, id);
   }
 
-  /** The open, confirmed recovery code of the account, if confirmed recently enough. */
-  confirmedReset(userId: number): number | undefined {
-    return this.confirmed.get(userId, this.now() - RESET_WINDOW_MS)?.id;
+  /** The open recovery code of the account that this client confirmed recently enough. */
+  confirmedReset(userId: number, client: string): number | undefined {
+    return this.confirmed.get(userId, this.now() - RESET_WINDOW_MS, client)?.id;
   }
 
   /** Uses a code up; false when another request used it first. */

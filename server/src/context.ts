@@ -5,6 +5,7 @@ import type { Db } from './db';
 import type { AttemptLimiter } from './limiter';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
+import type { Quota } from './quota';
 import type { Sessions } from './sessions';
 import type { UploadStore } from './uploads';
 import type { Account, Accounts } from './users';
@@ -17,6 +18,7 @@ export interface Context {
   sessions: Sessions;
   codes: Codes;
   limiter: AttemptLimiter;
+  quota: Quota;
   outbox: Outbox;
   push: PushHub;
   uploads: UploadStore;

@@ -6,7 +6,7 @@ import { seedReferenceData } from './seed';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE countries (
@@ -76,6 +76,7 @@ CREATE TABLE codes (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   verified_at INTEGER,
+  confirmed_by TEXT,
   used_at INTEGER
 );
 CREATE INDEX codes_user ON codes(user_id, purpose);
@@ -85,6 +86,11 @@ CREATE TABLE attempt_limits (
   first_at INTEGER NOT NULL,
   locked_until INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE quota_uses (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX quota_uses_key ON quota_uses(key, at);
 CREATE TABLE outbox (
   id INTEGER PRIMARY KEY,
   to_address TEXT NOT NULL,
@@ -176,6 +182,15 @@ CREATE TABLE push_subscriptions (
 CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
 `;
 
+const UPGRADE_FROM_1 = `
+ALTER TABLE codes ADD COLUMN confirmed_by TEXT;
+CREATE TABLE quota_uses (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX quota_uses_key ON quota_uses(key, at);
+`;
+
 export function isMemory(dbPath: string): boolean {
   return dbPath === ':memory:';
 }
@@ -197,6 +212,12 @@ export function openDatabase(dbPath: string): Db {
     db.transaction(() => {
       db.exec(SCHEMA);
       seedReferenceData(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 1) {
+    // Codes confirmed before the client was recorded name no client, so none of them opens a reset.
+    db.transaction(() => {
+      db.exec(UPGRADE_FROM_1);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

@@ -74,6 +74,14 @@ export function isPhone(value: string): boolean {
   return /^\+\d{2,16}$/.test(value);
 }
 
+/**
+ * A phone as the profile saves it: "+", the calling code and the digits, or, for a user whose
+ * country is not known, "0" and the digits typed.
+ */
+export function isProfilePhone(value: string): boolean {
+  return isPhone(value) || /^0\d{1,16}$/.test(value);
+}
+
 /** Strips the spacing a person may type into a phone number. */
 export function compactPhone(value: string): string {
   return value.replace(/[\s().-]/g, '');

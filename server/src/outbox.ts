@@ -16,10 +16,24 @@ interface Row {
   code: string | null;
 }
 
+/** Deletes the kept messages, overwriting their text in the file rather than only unlinking it. */
+function forget(db: Db): void {
+  if (db.prepare('SELECT 1 FROM outbox LIMIT 1').get() === undefined) return;
+  const before = db.pragma('secure_delete', { simple: true }) as number;
+  db.pragma('secure_delete = ON');
+  try {
+    db.prepare('DELETE FROM outbox').run();
+  } finally {
+    db.pragma(`secure_delete = ${before === 0 ? 'OFF' : 'ON'}`);
+  }
+}
+
 /**
  * The server sends no real e-mail or text message: every message goes to this outbox. With the
- * development outbox on, each message is also printed, so that a person can read a code; with it
- * off, the log names only the channel, since a code in a log is a secret in the clear.
+ * development outbox on, each message is kept (for `GET /dev/outbox`) and printed, so that a
+ * person can read a code. With it off, nothing of a message is kept and the log names only the
+ * channel, since a code in a log or a table is a secret in the clear; messages kept by an
+ * earlier run with the outbox on are deleted when the server starts.
  */
 export class Outbox {
   private readonly insert;
@@ -37,9 +51,14 @@ export class Outbox {
     this.all = db.prepare<[], Row>(
       'SELECT to_address, channel, subject, body, code FROM outbox ORDER BY id',
     );
+    if (!devOutbox) forget(db);
   }
 
   send(message: OutboxMessage): void {
+    if (!this.devOutbox) {
+      this.print(`[outbox] one ${message.channel} message dropped (development outbox off)`);
+      return;
+    }
     this.insert.run(
       message.to,
       message.channel,
@@ -48,13 +67,9 @@ export class Outbox {
       message.code ?? null,
       this.now(),
     );
-    if (this.devOutbox) {
-      this.print(
-        `[outbox] ${message.channel} to ${message.to}: ${message.subject} | ${message.body}`,
-      );
-    } else {
-      this.print(`[outbox] one ${message.channel} message queued (development outbox off)`);
-    }
+    this.print(
+      `[outbox] ${message.channel} to ${message.to}: ${message.subject} | ${message.body}`,
+    );
   }
 
   list(): OutboxMessage[] {

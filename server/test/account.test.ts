@@ -320,6 +320,19 @@ describe('code verification', () => {
   });
 });
 
+describe('resend of the sign-up code', () => {
+  it('is refused with code 409 once the account is verified, and sends nothing', async () => {
+    const { token } = await signUp(s.app, EMPLOYEE);
+    const code = await lastCode(s.app, EMPLOYEE.phone);
+    await postJson(s.app, '/api/user/verification', { verification_code: code }, { token });
+    const sent = (await outbox(s.app)).length;
+    const res = await postJson(s.app, '/api/user/resend/verification', {}, { token });
+    assert.deepEqual([res.body.status, res.body.code], [false, 409]);
+    assert.equal(res.body.errors.error, 'The account is already verified.');
+    assert.equal((await outbox(s.app)).length, sent);
+  });
+});
+
 describe('phone check', () => {
   it('answers true for a free number and false for a taken one', async () => {
     await signUp(s.app, EMPLOYEE);

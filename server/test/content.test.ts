@@ -199,6 +199,41 @@ describe('content', () => {
 });
 
 describe('notifications', () => {
+  it("lists only the caller's own notifications", async () => {
+    const owner = await signUp(s.app, GUEST);
+    const other = await signUp(s.app, { ...GUEST, email: 'other@example.com' });
+    for (const [email, title] of [
+      [GUEST.email, 'For the owner'],
+      ['other@example.com', 'For the other'],
+      ['other@example.com', 'For the other, again'],
+    ]) {
+      assert.equal(
+        (await postJson(s.app, '/dev/push', { email, title, body: 'b' })).statusCode,
+        200,
+      );
+    }
+    const otherFirst = (await get(s.app, '/api/notifications', other.token)).body.data.unread[0];
+    await postJson(
+      s.app,
+      '/api/notifications/update',
+      { id: otherFirst.id },
+      { token: other.token },
+    );
+
+    const mine = (await get(s.app, '/api/notifications', owner.token)).body.data;
+    assert.deepEqual(
+      [mine.new_count, mine.unread.map((n: Loose) => n.title).sort(), mine.read],
+      [2, ['For the owner', 'Welcome to Lumaro'], []],
+    );
+    const theirs = (await get(s.app, '/api/notifications', other.token)).body.data;
+    assert.equal(theirs.new_count, 2);
+    assert.deepEqual([...theirs.unread, ...theirs.read].map((n: Loose) => n.title).sort(), [
+      'For the other',
+      'For the other, again',
+      'Welcome to Lumaro',
+    ]);
+  });
+
   it("marks one of the caller's own notifications read", async () => {
     const { token } = await signUp(s.app, GUEST);
     const before = (await get(s.app, '/api/notifications', token)).body.data;
@@ -290,6 +325,40 @@ describe('check-in', () => {
       assert.deepEqual(answers, [
         { question_id: a, option: 1 },
         { question_id: b, option: 0 },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('stores feedback of 20000 characters, an emoji counting as one, and refuses one more', async () => {
+    const { token } = await signUp(s.app, employee(1));
+    const send = (feedback: string) =>
+      postJson(
+        s.app,
+        '/api/checkin/create',
+        {
+          s1_question: 'ok',
+          checkin_lat: null,
+          checkin_long: null,
+          questions: [],
+          additional_help: 0,
+          additional_feedback: feedback,
+        },
+        { token },
+      );
+    const longest = `${'🙂'.repeat(10000)}${'a'.repeat(10000)}`;
+    const stored = await send(longest);
+    assert.equal(stored.body.status, true, JSON.stringify(stored.body.errors));
+    const refused = await send(`${longest}a`);
+    assert.deepEqual(refused.body.errors.additional_feedback, [
+      'The feedback must be a text of at most 20000 characters.',
+    ]);
+
+    const db = new Database(join(dir, 'test.db'), { readonly: true });
+    try {
+      assert.deepEqual(db.prepare('SELECT additional_feedback FROM checkins').all(), [
+        { additional_feedback: longest },
       ]);
     } finally {
       db.close();

@@ -1,9 +1,23 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import { GUEST, makeServer, postForm, postJson, get, signUp, type TestServer } from './helpers';
+import {
+  EMPLOYEE,
+  GUEST,
+  makeServer,
+  outbox,
+  postForm,
+  postJson,
+  get,
+  signUp,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -79,6 +93,80 @@ describe('development outbox off', () => {
     });
     assert.ok(lines.length > 0);
     for (const line of lines) assert.doesNotMatch(line, /\d{4}/);
+  });
+});
+
+describe('what the database keeps of a message', () => {
+  /** Every stored value of every table, as text, and the raw bytes of the database file. */
+  function contents(dbPath: string): { rows: string; bytes: string; outboxRows: number } {
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+        name: string;
+      }[];
+      const rows = tables.map((t) => JSON.stringify(db.prepare(`SELECT * FROM "${t.name}"`).all()));
+      const outboxRows = (db.prepare('SELECT count(*) AS n FROM outbox').get() as { n: number }).n;
+      const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
+      const bytes = files.map((f) => readFileSync(f).toString('latin1')).join('');
+      return { rows: rows.join('\n'), bytes, outboxRows };
+    } finally {
+      db.close();
+    }
+  }
+
+  /** A sign-up code by e-mail and SMS, and recovery codes by e-mail and by phone. */
+  async function sendMessages(server: TestServer): Promise<void> {
+    await signUp(server.app, EMPLOYEE);
+    await postForm(server.app, '/api/auth/password/forgot', { email: EMPLOYEE.email });
+    await postForm(server.app, '/api/guest/user/send-verification-code-by-phone', {
+      phone: EMPLOYEE.phone,
+    });
+  }
+
+  const runs: [string, boolean[]][] = [
+    ['with the outbox off', [false]],
+    ['after a run with the outbox on, once restarted with it off', [true, false]],
+  ];
+  for (const [what, modes] of runs) {
+    it(`holds no message text and no code ${what}`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumaro-outbox-'));
+      const dbPath = join(dir, 'test.db');
+      const codes: string[] = [];
+      try {
+        for (const [i, devOutbox] of modes.entries()) {
+          const server = makeServer({ dbPath, devOutbox });
+          if (i === 0) await sendMessages(server);
+          if (devOutbox) for (const m of await outbox(server.app)) codes.push(m.code ?? '');
+          await server.app.close();
+        }
+        const { rows, bytes, outboxRows } = contents(dbPath);
+        assert.equal(outboxRows, 0);
+        for (const where of [rows, bytes]) {
+          assert.doesNotMatch(where, /code is \d{4}/);
+          assert.doesNotMatch(where, /Lumaro (verification|password recovery) code/);
+        }
+        for (const code of codes) assert.ok(!rows.includes(`"${code}"`), `code ${code} is kept`);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  it('keeps the messages, codes included, while the outbox is on', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-outbox-'));
+    const dbPath = join(dir, 'test.db');
+    try {
+      const server = makeServer({ dbPath, devOutbox: true });
+      await sendMessages(server);
+      const sent = await outbox(server.app);
+      await server.app.close();
+      assert.equal(sent.length, 4);
+      const { rows, outboxRows } = contents(dbPath);
+      assert.equal(outboxRows, 4);
+      for (const m of sent) assert.ok(rows.includes(`code is ${m.code ?? 'none'}`));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -219,4 +223,74 @@ describe('attempt limits', () => {
     });
     assert.ok(isLimited(res));
   });
+});
+
+describe('a fault while a code is checked', () => {
+  let dir: string;
+  let dbPath: string;
+  beforeEach(async () => {
+    await s.app.close();
+    dir = mkdtempSync(join(tmpdir(), 'lumaro-fault-'));
+    dbPath = join(dir, 'test.db');
+    s = makeServer({ dbPath });
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Takes the codes away from under the running server, as a failing disk would. */
+  function withCodesGone<T>(run: () => Promise<T>): Promise<T> {
+    const db = new Database(dbPath);
+    db.exec('ALTER TABLE codes RENAME TO codes_away');
+    return run().finally(() => {
+      db.exec('ALTER TABLE codes_away RENAME TO codes');
+      db.close();
+    });
+  }
+
+  const paths: [string, () => Promise<(code: string) => Promise<Answer>>][] = [
+    [
+      'sign-up code check',
+      async () => {
+        const { token } = await signUp(s.app, EMPLOYEE);
+        return (code) =>
+          postJson(s.app, '/api/user/verification', { verification_code: code }, { token });
+      },
+    ],
+    [
+      'recovery code check',
+      async () => {
+        const { user } = await signUp(s.app, EMPLOYEE);
+        await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
+          phone: EMPLOYEE.phone,
+        });
+        return (code) =>
+          postForm(s.app, '/api/guest/user/verify-by-user-id', {
+            verification_code: code,
+            user_id: String(user.id),
+          });
+      },
+    ],
+  ];
+  for (const [what, setup] of paths) {
+    // A slot kept by a failed check would leave the next try waiting for good: the time limit
+    // only ends such a hang.
+    it(
+      `${what}: five faults free their slots, and the right code is then accepted`,
+      { timeout: 20_000 },
+      async () => {
+        const tryCode = await setup();
+        const code = await lastCode(s.app, EMPLOYEE.phone);
+        const faults = await withCodesGone(() =>
+          Promise.all(Array.from({ length: 5 }, () => tryCode(code))),
+        );
+        for (const res of faults) {
+          assert.equal(res.statusCode, 500);
+          assert.equal(res.body.status, false);
+        }
+        const accepted = await tryCode(code);
+        assert.equal(accepted.body.status, true, JSON.stringify(accepted.body));
+      },
+    );
+  }
 });

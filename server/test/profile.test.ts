@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import {
   EMPLOYEE,
+  lastCode,
   makeServer,
   postForm,
   postJson,
@@ -56,7 +57,6 @@ describe('profile update', () => {
     ['users', 'name', 'Ana R. Rojas', (u) => assert.equal(u.name, 'Ana R. Rojas')],
     ['users', 'address', 'Calle 72 # 10-34', (u) => assert.equal(u.address, 'Calle 72 # 10-34')],
     ['users', 'city', '2', (u) => assert.equal(u.city, 2)],
-    ['users', 'is_verified', 0, (u) => assert.equal(u.is_verified, 0)],
     ['user_profiles', 'gender', 'male', (u) => assert.equal(u.user_info.gender, 'male')],
     [
       'user_profiles',
@@ -64,6 +64,14 @@ describe('profile update', () => {
       '+573005550000',
       (u) => assert.equal(u.user_info.phone, '+573005550000'),
     ],
+    // The form of a user whose country is not known: "0" in front of the digits typed.
+    [
+      'user_profiles',
+      'phone',
+      '03005550000',
+      (u) => assert.equal(u.user_info.phone, '03005550000'),
+    ],
+    ['user_profiles', 'phone', '05550000', (u) => assert.equal(u.user_info.phone, '05550000')],
     [
       'user_profiles',
       'employee_number',
@@ -144,6 +152,10 @@ describe('profile update', () => {
     ['users', 'verification_id_image', 'not an address'],
     ['user_profiles', 'gender', 'other'],
     ['user_profiles', 'phone', '300 123'],
+    ['user_profiles', 'phone', '0'],
+    ['user_profiles', 'phone', '+'],
+    ['user_profiles', 'phone', '0+573001234567'],
+    ['user_profiles', 'phone', `0${'1'.repeat(17)}`],
     ['user_profiles', 'company_id', '4'],
     ['user_profiles', 'department_id', '7'],
     ['user_profiles', 'employee_number', ''],
@@ -157,6 +169,49 @@ describe('profile update', () => {
       assert.deepEqual(await currentUser(), before);
     });
   }
+
+  it('users.is_verified: the value the server holds is accepted and kept, the other one refused', async () => {
+    const { token: other } = await signUp(s.app, {
+      ...EMPLOYEE,
+      email: 'b@tolvar.com',
+      phone: '+573007777777',
+    });
+    const code = await lastCode(s.app, '+573007777777');
+    const verified = await postJson(
+      s.app,
+      '/api/user/verification',
+      { verification_code: code },
+      { token: other },
+    );
+    assert.equal(verified.body.data.user.is_verified, 1);
+
+    const cases: [string, string, number, boolean][] = [
+      ['unverified', token, 0, true],
+      ['unverified', token, 1, false],
+      ['verified', other, 1, true],
+      ['verified', other, 0, false],
+    ];
+    for (const [who, as, value, accepted] of cases) {
+      const res = await update('users', 'is_verified', value, as);
+      assert.equal(res.body.status, accepted, `${who} account sending ${value}`);
+      if (accepted) assert.equal(res.body.data.user.is_verified, value);
+    }
+    const me = await currentUser();
+    assert.equal(me.is_verified, 0);
+  });
+
+  it('a phone in the "0" form is refused when another account holds it', async () => {
+    await signUp(s.app, { ...EMPLOYEE, email: 'b@tolvar.com', phone: '+573007777777' });
+    const { token: third } = await signUp(s.app, {
+      ...EMPLOYEE,
+      email: 'c@tolvar.com',
+      phone: '+573008888888',
+    });
+    assert.equal((await update('user_profiles', 'phone', '07777777', third)).body.status, true);
+    const res = await update('user_profiles', 'phone', '07777777');
+    assert.equal(res.body.status, false);
+    assert.deepEqual(res.body.errors.value, ['The phone has already been taken.']);
+  });
 
   it("refuses another account's phone number", async () => {
     await signUp(s.app, { ...EMPLOYEE, email: 'b@tolvar.com', phone: '+573007777777' });

@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -190,5 +194,129 @@ describe('recovery by phone', () => {
       user_id: String(started.userId),
     });
     assert.equal(res.body.code, 404);
+  });
+});
+
+describe('reset by user id from another client', () => {
+  const VICTIM = '10.0.0.1';
+  const ATTACKER = '10.6.6.6';
+
+  async function confirmFrom(address: string): Promise<number> {
+    const { user } = await signUp(s.app, EMPLOYEE);
+    await postForm(
+      s.app,
+      '/api/guest/user/send-verification-code-by-phone',
+      { phone: EMPLOYEE.phone },
+      { remoteAddress: address },
+    );
+    const verified = await postForm(
+      s.app,
+      '/api/guest/user/verify-by-user-id',
+      { verification_code: await lastCode(s.app, EMPLOYEE.phone), user_id: String(user.id) },
+      { remoteAddress: address },
+    );
+    assert.equal(verified.body.status, true);
+    return user.id;
+  }
+
+  function reset(userId: number, password: string, address: string) {
+    return postForm(
+      s.app,
+      '/api/guest/user/reset-password-by-user-id',
+      { user_id: String(userId), new_password: password },
+      { remoteAddress: address },
+    );
+  }
+
+  async function signsIn(password: string): Promise<boolean> {
+    const res = await postForm(s.app, '/api/auth/login', { email: EMPLOYEE.email, password });
+    return res.body.status === true;
+  }
+
+  it('is refused after the victim confirmed the code, and leaves the reset to the victim', async () => {
+    const userId = await confirmFrom(VICTIM);
+    const hijack = await reset(userId, 'taken-over', ATTACKER);
+    assert.deepEqual([hijack.body.status, hijack.body.code], [false, 403]);
+    assert.equal(await signsIn('taken-over'), false);
+
+    assert.equal((await reset(userId, 'mine-again', VICTIM)).body.status, true);
+    assert.equal(await signsIn('mine-again'), true);
+  });
+
+  it('locks the address after five refused resets, with code 429, and only that address', async () => {
+    const userId = await confirmFrom(VICTIM);
+    for (let i = 0; i < 5; i++) {
+      const res = await reset(userId, 'taken-over', ATTACKER);
+      assert.deepEqual([res.body.status, res.body.code], [false, 403], `try ${i + 1}`);
+    }
+    const locked = await reset(userId, 'taken-over', ATTACKER);
+    assert.deepEqual([locked.body.status, locked.body.code], [false, 429]);
+    assert.match(locked.body.errors.error, /Try again in 15 minutes/);
+    // The locked address cannot go on guessing codes either.
+    const code = await postForm(
+      s.app,
+      '/api/guest/user/verify-by-user-id',
+      { verification_code: '0000', user_id: String(userId) },
+      { remoteAddress: ATTACKER },
+    );
+    assert.equal(code.body.code, 429);
+
+    assert.equal((await reset(userId, 'mine-again', VICTIM)).body.status, true);
+  });
+
+  it('a burst of parallel refused resets gets only five answers before the lock', async () => {
+    const userId = await confirmFrom(VICTIM);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => reset(userId, 'taken-over', ATTACKER)),
+    );
+    assert.deepEqual(
+      [
+        answers.filter((a) => a.body.code === 403).length,
+        answers.filter((a) => a.body.code === 429).length,
+      ],
+      [5, 7],
+    );
+    assert.equal(await signsIn('taken-over'), false);
+  });
+});
+
+describe('a database file of the previous version', () => {
+  it('opens, and a code confirmed before the upgrade opens no reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-upgrade-'));
+    const dbPath = join(dir, 'test.db');
+    try {
+      await s.app.close();
+      s = makeServer({ dbPath });
+      const started = await startByPhone();
+      await postForm(s.app, '/api/guest/user/verify-by-user-id', {
+        verification_code: started.code,
+        user_id: String(started.userId),
+      });
+      await s.app.close();
+      // What the previous version left: no record of the confirming client, no message counts.
+      const db = new Database(dbPath);
+      db.exec('ALTER TABLE codes DROP COLUMN confirmed_by; DROP TABLE quota_uses');
+      db.pragma('user_version = 1');
+      db.close();
+
+      s = makeServer({ dbPath });
+      const reset = (password: string) =>
+        postForm(s.app, '/api/guest/user/reset-password-by-user-id', {
+          user_id: String(started.userId),
+          new_password: password,
+        });
+      assert.equal((await reset('after-upgrade')).body.code, 403);
+      const asked = await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
+        phone: EMPLOYEE.phone,
+      });
+      assert.equal(asked.body.status, true);
+      await postForm(s.app, '/api/guest/user/verify-by-user-id', {
+        verification_code: await lastCode(s.app, EMPLOYEE.phone),
+        user_id: String(started.userId),
+      });
+      assert.equal((await reset('after-upgrade')).body.status, true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -16,6 +16,7 @@ import {
   toId,
 } from '../fields';
 import { retryMinutes, type Admission } from '../limiter';
+import { MESSAGES_PER_ADDRESS, MESSAGES_PER_TARGET, type Allowance } from '../quota';
 import { ALLOWED_DOMAINS } from '../seed';
 import { hashPassword, verifyPassword } from '../security';
 import { userRecord, type Account } from '../users';
@@ -24,12 +25,9 @@ import { registerProfileRoutes } from './profile';
 const MAX_PASSWORD = 200;
 
 export function tooMany(admission: Extract<Admission, { admitted: false }>): Envelope {
-  const minutes = retryMinutes(admission.retryAfterMs);
   return refuse(
     429,
-    {
-      error: `Too many failed attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-    },
+    { error: `Too many failed attempts. Try again in ${minutesText(admission.retryAfterMs)}.` },
     { retry_after: Math.ceil(admission.retryAfterMs / 1000) },
   );
 }
@@ -40,6 +38,11 @@ function loginKeys(request: FastifyRequest, account: Account | undefined): strin
 
 function codeKeys(request: FastifyRequest, account: Account | undefined): string[] {
   return [`code:address:${request.ip}`, ...(account ? [`code:account:${account.id}`] : [])];
+}
+
+function minutesText(ms: number): string {
+  const minutes = retryMinutes(ms);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
 function welcome(ctx: Context, userId: number): void {
@@ -62,20 +65,60 @@ function rememberPlayer(ctx: Context, userId: number, playerId: string | undefin
   if (ctx.push.exists(playerId)) ctx.push.link(playerId, userId);
 }
 
+type Channel = 'email' | 'sms';
+
+function destination(account: Account, channel: Channel): string | null {
+  return (channel === 'email' ? account.email : account.phone) || null;
+}
+
 function sendCode(
   ctx: Context,
   account: Account,
   purpose: 'verify' | 'reset',
-  channels: ('email' | 'sms')[],
+  channels: Channel[],
 ): void {
   const code = ctx.codes.issue(account.id, purpose);
   const what = purpose === 'verify' ? 'verification' : 'password recovery';
   const body = `Your Lumaro ${what} code is ${code}. It expires in 15 minutes. If you did not ask for it, ignore this message.`;
   for (const channel of channels) {
-    const to = channel === 'email' ? account.email : account.phone;
-    if (!to) continue;
+    const to = destination(account, channel);
+    if (to === null) continue;
     ctx.outbox.send({ to, channel, subject: `Lumaro ${what} code`, body, code });
   }
+}
+
+/**
+ * A message someone asked for, held to a number per target (the account and each address it
+ * goes to) and per client address; answers the refusal when one of them has had its share.
+ */
+function sendAsked(
+  ctx: Context,
+  request: FastifyRequest,
+  account: Account,
+  purpose: 'verify' | 'reset',
+  channels: Channel[],
+): Envelope | null {
+  const targets: Allowance[] = [{ key: `send:account:${account.id}`, max: MESSAGES_PER_TARGET }];
+  for (const channel of channels) {
+    const to = destination(account, channel);
+    if (to !== null)
+      targets.push({ key: `send:${channel}:${to.toLowerCase()}`, max: MESSAGES_PER_TARGET });
+  }
+  const taken = ctx.quota.take([
+    ...targets,
+    { key: `send:address:${request.ip}`, max: MESSAGES_PER_ADDRESS },
+  ]);
+  if (!taken.taken) {
+    return refuse(
+      429,
+      {
+        error: `Too many messages were asked for. Try again in ${minutesText(taken.retryAfterMs)}.`,
+      },
+      { retry_after: Math.ceil(taken.retryAfterMs / 1000) },
+    );
+  }
+  sendCode(ctx, account, purpose, channels);
+  return null;
 }
 
 function signedInAnswer(ctx: Context, request: FastifyRequest, userId: number): Envelope {
@@ -272,18 +315,17 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     const accountKey = account ? `login:account:${account.id}` : '';
     const admission = await ctx.limiter.admit(loginKeys(request, account));
     if (!admission.admitted) return tooMany(admission);
-    let valid: boolean;
     try {
-      valid = await verifyPassword(password, account?.password_hash ?? null);
-    } catch (e) {
+      const valid = await verifyPassword(password, account?.password_hash ?? null);
+      if (!valid || !account) {
+        admission.attempt.finish('failure');
+        return refuse(422, { error: 'These credentials do not match our records.' });
+      }
+      admission.attempt.finish('success', [accountKey]);
+    } finally {
+      // A fault before the outcome frees the slot; after an outcome this does nothing.
       admission.attempt.release();
-      throw e;
     }
-    if (!valid || !account) {
-      admission.attempt.finish('failure');
-      return refuse(422, { error: 'These credentials do not match our records.' });
-    }
-    admission.attempt.finish('success', [accountKey]);
     rememberPlayer(ctx, account.id, text(body, 'player_id'));
     return signedInAnswer(ctx, request, account.id);
   });
@@ -300,15 +342,15 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     const email = (text(asBody(request.body), 'email') ?? '').trim();
     const account = ctx.accounts.byEmail(email);
     if (!account) return refuseWith(404, "We can't find a user with that email address.");
-    sendCode(ctx, account, 'reset', ['email']);
-    return ok(null);
+    return sendAsked(ctx, request, account, 'reset', ['email']) ?? ok(null);
   });
 
   app.post('/guest/user/send-verification-code-by-phone', async (request) => {
     const phone = text(asBody(request.body), 'phone') ?? '';
     const account = phone === '' ? undefined : ctx.accounts.byPhone(phone);
     if (!account) return refuse(404, { phone: ['No account has this phone number.'] });
-    sendCode(ctx, account, 'reset', ['sms']);
+    const refused = sendAsked(ctx, request, account, 'reset', ['sms']);
+    if (refused) return refused;
     // Only the id: the app needs nothing else to go on, and the caller has proved nothing yet.
     return ok({ user: { id: account.id } });
   });
@@ -322,48 +364,65 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     const account = userId === undefined ? undefined : ctx.accounts.byId(userId);
     const admission = await ctx.limiter.admit(codeKeys(request, account));
     if (!admission.admitted) return tooMany(admission);
-    const check = account
-      ? ctx.codes.check(account.id, 'reset', code)
-      : ({ result: 'wrong' } as const);
-    if (check.result !== 'match' || !account) {
-      admission.attempt.finish('failure');
-      return refuse(404, {
-        verification_code: [
-          check.result === 'expired'
-            ? 'The code has expired; ask for a new one.'
-            : 'The code is not valid.',
-        ],
-      });
+    try {
+      const check = account
+        ? ctx.codes.check(account.id, 'reset', code)
+        : ({ result: 'wrong' } as const);
+      if (check.result !== 'match' || !account) {
+        admission.attempt.finish('failure');
+        return refuse(404, {
+          verification_code: [
+            check.result === 'expired'
+              ? 'The code has expired; ask for a new one.'
+              : 'The code is not valid.',
+          ],
+        });
+      }
+      ctx.codes.markConfirmed(check.id, request.ip);
+      admission.attempt.finish('success', [`code:account:${account.id}`]);
+      return ok(null);
+    } finally {
+      admission.attempt.release();
     }
-    ctx.codes.markConfirmed(check.id);
-    admission.attempt.finish('success', [`code:account:${account.id}`]);
-    return ok(null);
   });
 
   app.post('/guest/user/reset-password-by-user-id', async (request) => {
     const body = asBody(request.body);
     const userId = toId(text(body, 'user_id'));
     const password = text(body, 'new_password') ?? '';
-    const codeId = userId === undefined ? undefined : ctx.codes.confirmedReset(userId);
-    if (userId === undefined || codeId === undefined) {
-      return refuseWith(
-        403,
-        'Confirm the code sent to your phone first; it is good for one change within 10 minutes.',
-      );
+    // The request names only a user id, which anyone may know: a refusal is a guess, and counts
+    // against the client address like a wrong code.
+    const admission = await ctx.limiter.admit(codeKeys(request, undefined));
+    if (!admission.admitted) return tooMany(admission);
+    try {
+      const codeId =
+        userId === undefined ? undefined : ctx.codes.confirmedReset(userId, request.ip);
+      if (userId === undefined || codeId === undefined) {
+        admission.attempt.finish('failure');
+        return refuseWith(
+          403,
+          'Confirm the code sent to your phone first, from this same network address; it is good for one change within 10 minutes.',
+        );
+      }
+      if (password === '' || password.length > MAX_PASSWORD) {
+        return refuse(422, { new_password: ['The new password is required.'] });
+      }
+      const hash = await hashPassword(password);
+      const changed = ctx.db.transaction(() => {
+        if (!ctx.codes.use(codeId)) return false;
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        // Whoever held the old password may hold a session too.
+        ctx.sessions.revokeAll(userId);
+        return true;
+      })();
+      if (!changed) {
+        admission.attempt.finish('failure');
+        return refuseWith(403, 'This code has already been used.');
+      }
+      return ok(null);
+    } finally {
+      admission.attempt.release();
     }
-    if (password === '' || password.length > MAX_PASSWORD) {
-      return refuse(422, { new_password: ['The new password is required.'] });
-    }
-    const hash = await hashPassword(password);
-    const changed = ctx.db.transaction(() => {
-      if (!ctx.codes.use(codeId)) return false;
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      // Whoever held the old password may hold a session too.
-      ctx.sessions.revokeAll(userId);
-      return true;
-    })();
-    if (!changed) return refuseWith(403, 'This code has already been used.');
-    return ok(null);
   });
 }
 
@@ -375,22 +434,26 @@ function securedRoutes(app: FastifyInstance, ctx: Context): void {
     const account = accountOf(request);
     const admission = await ctx.limiter.admit(codeKeys(request, account));
     if (!admission.admitted) return tooMany(admission);
-    const check = ctx.codes.check(account.id, 'verify', code);
-    if (check.result !== 'match') {
-      admission.attempt.finish('failure');
-      return refuse(404, {
-        verification_code: [
-          check.result === 'expired'
-            ? 'The code has expired; ask for a new one.'
-            : 'The code is not valid.',
-        ],
-      });
+    try {
+      const check = ctx.codes.check(account.id, 'verify', code);
+      if (check.result !== 'match') {
+        admission.attempt.finish('failure');
+        return refuse(404, {
+          verification_code: [
+            check.result === 'expired'
+              ? 'The code has expired; ask for a new one.'
+              : 'The code is not valid.',
+          ],
+        });
+      }
+      ctx.db.transaction(() => {
+        ctx.codes.use(check.id);
+        ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(account.id);
+      })();
+      admission.attempt.finish('success', [`code:account:${account.id}`]);
+    } finally {
+      admission.attempt.release();
     }
-    ctx.db.transaction(() => {
-      ctx.codes.use(check.id);
-      ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(account.id);
-    })();
-    admission.attempt.finish('success', [`code:account:${account.id}`]);
     const updated = ctx.accounts.byId(account.id);
     return ok({ user: updated ? userRecord(updated, originOf(request)) : null });
   });
@@ -398,8 +461,7 @@ function securedRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/user/resend/verification', async (request) => {
     const account = accountOf(request);
     if (account.is_verified === 1) return refuseWith(409, 'The account is already verified.');
-    sendCode(ctx, account, 'verify', ['email', 'sms']);
-    return ok(null);
+    return sendAsked(ctx, request, account, 'verify', ['email', 'sms']) ?? ok(null);
   });
 
   app.post('/user/profile/password/update', async (request) => {
@@ -412,18 +474,15 @@ function securedRoutes(app: FastifyInstance, ctx: Context): void {
     // A wrong current password is a password guess, held to the same limit as a sign-in.
     const admission = await ctx.limiter.admit(loginKeys(request, account));
     if (!admission.admitted) return tooMany(admission);
-    let valid: boolean;
     try {
-      valid = await verifyPassword(current, account.password_hash);
-    } catch (e) {
+      if (!(await verifyPassword(current, account.password_hash))) {
+        admission.attempt.finish('failure');
+        return refuse(404, { current_password: ['The current password is wrong.'] });
+      }
+      admission.attempt.finish('success', [`login:account:${account.id}`]);
+    } finally {
       admission.attempt.release();
-      throw e;
     }
-    if (!valid) {
-      admission.attempt.finish('failure');
-      return refuse(404, { current_password: ['The current password is wrong.'] });
-    }
-    admission.attempt.finish('success', [`login:account:${account.id}`]);
     const hash = await hashPassword(next);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, account.id);
     return ok(null);

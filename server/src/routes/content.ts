@@ -164,6 +164,9 @@ interface NotificationRow {
   read_at: number | null;
 }
 
+/** The app sets no limit on the feedback; this one only keeps a single check-in within reason. */
+export const MAX_FEEDBACK = 20000;
+
 interface CheckIn {
   s1_question: string;
   checkin_lat: number | null;
@@ -216,8 +219,10 @@ function readCheckIn(ctx: Context, value: unknown): { checkIn: CheckIn } | { err
   const help = raw(body, 'additional_help');
   if (help !== 0 && help !== 1) errors.additional_help = ['The additional_help must be 1 or 0.'];
   const feedback = raw(body, 'additional_feedback') ?? '';
-  if (typeof feedback !== 'string' || feedback.length > 5000) {
-    errors.additional_feedback = ['The feedback must be a text of at most 5000 characters.'];
+  if (typeof feedback !== 'string' || [...feedback].length > MAX_FEEDBACK) {
+    errors.additional_feedback = [
+      `The feedback must be a text of at most ${MAX_FEEDBACK} characters.`,
+    ];
   }
 
   if (Object.keys(errors).length > 0) return { errors };

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { asBody, raw, text } from '../fields';
+import { retryMinutes } from '../limiter';
 import { newNotificationId } from '../push';
+import { SUBSCRIPTIONS_PER_ADDRESS } from '../quota';
 
 const SUBSCRIPTION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -11,7 +13,20 @@ const SUBSCRIPTION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-
  * development endpoints, which exist only while the development outbox is on.
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/push/subscribe', async (request) => {
+  app.post('/push/subscribe', async (request, reply) => {
+    // Every subscription is a row kept for good; a page asks for one per load.
+    const taken = ctx.quota.take([
+      { key: `subscribe:address:${request.ip}`, max: SUBSCRIPTIONS_PER_ADDRESS },
+    ]);
+    if (!taken.taken) {
+      const minutes = retryMinutes(taken.retryAfterMs);
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(taken.retryAfterMs / 1000)))
+        .send({
+          error: `Too many subscriptions from this address. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        });
+    }
     // The body is optional; its `app_id` is kept for the record only.
     const appId = text(asBody(request.body), 'app_id');
     return { id: ctx.push.subscribe(appId !== undefined && appId.length <= 100 ? appId : null) };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountOf, originOf, type Context } from '../context';
 import { ok, refuse } from '../envelope';
-import { asBody, compactPhone, isPhone, raw, text, toId } from '../fields';
+import { asBody, compactPhone, isProfilePhone, raw, text, toId } from '../fields';
 import { randomName } from '../security';
 import {
   decodePictureText,
@@ -154,8 +154,11 @@ const RULES = new Map<string, Map<string, Rule>>([
         'phone',
         (value, account, ctx) => {
           const v = compactPhone(textValue(value) ?? '');
-          if (!isPhone(v))
-            return { refused: 'The phone must be "+", the calling code and the digits.' };
+          if (!isProfilePhone(v))
+            return {
+              refused:
+                'The phone must be "+", the calling code and the digits, or "0" and the digits.',
+            };
           const holder = ctx.accounts.byPhone(v);
           if (holder && holder.id !== account.id)
             return { refused: 'The phone has already been taken.' };

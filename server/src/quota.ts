@@ -1,0 +1,73 @@
+import type { Db } from './db';
+
+export const QUOTA_WINDOW_MS = 15 * 60 * 1000;
+
+/** Messages one account, phone number or e-mail address can be sent within the window. */
+export const MESSAGES_PER_TARGET = 5;
+/**
+ * Messages one client address can ask for within the window, to any targets. Higher than the
+ * per-target limit: people behind one office address, and the browser journeys, share it.
+ */
+export const MESSAGES_PER_ADDRESS = 10;
+/** Push subscriptions one client address can ask for within the window: one per page load. */
+export const SUBSCRIPTIONS_PER_ADDRESS = 60;
+
+export interface Allowance {
+  key: string;
+  /** Uses of the key within the window. */
+  max: number;
+}
+
+export type Take = { taken: true } | { taken: false; retryAfterMs: number };
+
+/**
+ * Counts uses of costly actions (messages sent, subscriptions made) per key over a sliding
+ * window. Unlike the attempt limiter it counts every use, right or wrong, since each one costs
+ * something whether or not it is a guess. Uses live in the database, so a restart does not lift
+ * them.
+ */
+export class Quota {
+  private readonly count;
+  private readonly oldest;
+  private readonly insert;
+  private readonly prune;
+  private readonly takeAll;
+
+  constructor(
+    db: Db,
+    private readonly now: () => number,
+    private readonly windowMs: number = QUOTA_WINDOW_MS,
+  ) {
+    this.count = db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM quota_uses WHERE key = ? AND at > ?',
+    );
+    this.oldest = db.prepare<[string, number, number], { at: number }>(
+      'SELECT at FROM quota_uses WHERE key = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
+    );
+    this.insert = db.prepare<[string, number]>('INSERT INTO quota_uses (key, at) VALUES (?, ?)');
+    this.prune = db.prepare<[number]>('DELETE FROM quota_uses WHERE at <= ?');
+    this.takeAll = db.transaction((allowances: readonly Allowance[]): Take => {
+      const now = this.now();
+      const since = now - this.windowMs;
+      this.prune.run(since);
+      let wait = 0;
+      for (const { key, max } of allowances) {
+        const used = this.count.get(key, since)?.n ?? 0;
+        if (used < max) continue;
+        // The use that has to leave the window before this key has room again.
+        const at = this.oldest.get(key, since, used - max)?.at ?? now;
+        wait = Math.max(wait, at + this.windowMs - now, 1);
+      }
+      if (wait > 0) return { taken: false, retryAfterMs: wait };
+      for (const { key } of allowances) this.insert.run(key, now);
+      return { taken: true };
+    });
+  }
+
+  /** One use of every key, or, when any key has used its allowance, none at all. */
+  take(allowances: readonly Allowance[]): Take {
+    const unique = new Map<string, number>();
+    for (const { key, max } of allowances) unique.set(key, Math.min(max, unique.get(key) ?? max));
+    return this.takeAll([...unique].map(([key, max]) => ({ key, max })));
+  }
+}

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import {
+  EMPLOYEE,
+  employee,
+  guest,
+  makeServer,
+  MINUTE,
+  outbox,
+  postForm,
+  postJson,
+  signUp,
+  type Answer,
+  type TestServer,
+} from './helpers';
+
+let s: TestServer;
+beforeEach(() => {
+  s = makeServer();
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+const WINDOW = 15 * MINUTE;
+
+function isTooMany(res: Answer): boolean {
+  return (
+    res.statusCode === 200 &&
+    res.body.status === false &&
+    res.body.code === 429 &&
+    /Too many messages were asked for\. Try again in \d+ minutes?\./.test(res.body.errors?.error)
+  );
+}
+
+/** Each way of asking for a message; `ask` asks once from the given client address. */
+const asks: [string, () => Promise<(address: string) => Promise<Answer>>][] = [
+  [
+    'recovery by e-mail',
+    async () => {
+      await signUp(s.app, EMPLOYEE);
+      return (address) =>
+        postForm(
+          s.app,
+          '/api/auth/password/forgot',
+          { email: EMPLOYEE.email },
+          { remoteAddress: address },
+        );
+    },
+  ],
+  [
+    'recovery by phone',
+    async () => {
+      await signUp(s.app, EMPLOYEE);
+      return (address) =>
+        postForm(
+          s.app,
+          '/api/guest/user/send-verification-code-by-phone',
+          { phone: EMPLOYEE.phone },
+          { remoteAddress: address },
+        );
+    },
+  ],
+  [
+    'a new sign-up code',
+    async () => {
+      const { token } = await signUp(s.app, EMPLOYEE);
+      return (address) =>
+        postJson(s.app, '/api/user/resend/verification', {}, { token, remoteAddress: address });
+    },
+  ],
+];
+
+describe('messages per target', () => {
+  for (const [what, setup] of asks) {
+    it(`${what}: five messages to one account within 15 minutes, then code 429 from any address until the oldest is out of the window`, async () => {
+      const ask = await setup();
+      for (let i = 1; i <= 5; i++) {
+        const res = await ask(`10.0.0.${i}`);
+        assert.equal(res.body.status, true, `message ${i}: ${JSON.stringify(res.body)}`);
+        s.clock.advance(MINUTE);
+      }
+      const sent = (await outbox(s.app)).length;
+      const refused = await ask('10.0.0.99');
+      assert.ok(isTooMany(refused), JSON.stringify(refused.body));
+      assert.match(refused.body.errors.error, /Try again in 10 minutes/);
+      assert.equal((await outbox(s.app)).length, sent, 'a refused ask sent a message');
+
+      // Five minutes have passed since the first message: it leaves the window after ten more.
+      s.clock.advance(WINDOW - 5 * MINUTE - 1000);
+      assert.ok(isTooMany(await ask('10.0.0.99')));
+      s.clock.advance(2000);
+      assert.equal((await ask('10.0.0.99')).body.status, true);
+      assert.ok(isTooMany(await ask('10.0.0.98')), 'only the oldest message left the window');
+    });
+  }
+
+  it('one account shares its allowance over every way of asking', async () => {
+    const { token } = await signUp(s.app, EMPLOYEE);
+    const ways = [
+      () => postForm(s.app, '/api/auth/password/forgot', { email: EMPLOYEE.email }),
+      () =>
+        postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
+          phone: EMPLOYEE.phone,
+        }),
+      () => postJson(s.app, '/api/user/resend/verification', {}, { token }),
+    ];
+    for (let i = 0; i < 5; i++) assert.equal((await ways[i % 3]!()).body.status, true);
+    for (const way of ways) assert.ok(isTooMany(await way()));
+  });
+
+  it('a phone number keeps its count when it moves to another account', async () => {
+    const first = await signUp(s.app, employee(1));
+    const phone = first.user.user_info.phone as string;
+    for (let i = 0; i < 5; i++) {
+      await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', { phone });
+    }
+    const moved = await postJson(
+      s.app,
+      '/api/user/profile/update',
+      { table: 'user_profiles', key: 'phone', value: '+573009990000' },
+      { token: first.token },
+    );
+    assert.equal(moved.body.status, true);
+    const second = await signUp(s.app, employee(2));
+    const taken = await postJson(
+      s.app,
+      '/api/user/profile/update',
+      { table: 'user_profiles', key: 'phone', value: phone },
+      { token: second.token },
+    );
+    assert.equal(taken.body.status, true);
+    assert.ok(
+      isTooMany(
+        await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', { phone }),
+      ),
+    );
+  });
+});
+
+describe('messages per client address', () => {
+  it('ten messages to different accounts, then code 429 for that address alone', async () => {
+    for (let i = 1; i <= 11; i++) await signUp(s.app, guest(i));
+    const forgot = (n: number, address: string) =>
+      postForm(
+        s.app,
+        '/api/auth/password/forgot',
+        { email: `guest${n}@example.com` },
+        { remoteAddress: address },
+      );
+    for (let i = 1; i <= 10; i++) assert.equal((await forgot(i, '10.1.1.1')).body.status, true);
+    assert.ok(isTooMany(await forgot(11, '10.1.1.1')));
+    assert.equal((await forgot(11, '10.2.2.2')).body.status, true);
+  });
+
+  it('refusals that send nothing use none of the allowance', async () => {
+    const { token } = await signUp(s.app, EMPLOYEE);
+    for (let i = 0; i < 12; i++) {
+      assert.equal(
+        (await postForm(s.app, '/api/auth/password/forgot', { email: `nobody${i}@tolvar.com` }))
+          .body.code,
+        404,
+      );
+    }
+    for (let i = 0; i < 5; i++) {
+      assert.equal(
+        (await postJson(s.app, '/api/user/resend/verification', {}, { token })).body.status,
+        true,
+      );
+    }
+  });
+});
+
+describe('push subscriptions per client address', () => {
+  function subscribe(address: string) {
+    return s.app.inject({
+      method: 'POST',
+      url: '/push/subscribe',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"app_id":"web"}',
+    });
+  }
+
+  it('sixty within 15 minutes, then HTTP 429 for that address alone until the window has passed', async () => {
+    for (let i = 1; i <= 60; i++) {
+      const res = await subscribe('10.3.3.3');
+      assert.equal(res.statusCode, 200, `subscription ${i}`);
+    }
+    const refused = await subscribe('10.3.3.3');
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().error, /Try again in 15 minutes/);
+    assert.equal(refused.headers['retry-after'], String(15 * 60));
+    assert.equal((await subscribe('10.4.4.4')).statusCode, 200);
+
+    s.clock.advance(WINDOW);
+    assert.match((await subscribe('10.3.3.3')).json().id, /^[0-9a-f-]{36}$/);
+  });
+});
