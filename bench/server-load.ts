@@ -1,7 +1,8 @@
 /**
  * Load on the contract server: 200 parallel check-ins and 50 parallel logins against a server in
  * this process on a temporary database file. Prints throughput and latency percentiles, and checks
- * that every acknowledged check-in is in the database. Not a test: it prints figures.
+ * that every request was acknowledged and every acknowledged check-in is in the database (a
+ * non-zero exit otherwise). Not a test: it prints figures.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -147,15 +148,27 @@ async function main(): Promise<void> {
       db.prepare('SELECT count(*) AS n FROM checkin_answers').get() as { n: number }
     ).n;
     db.close();
-    const verdict = stored === checkIns.acknowledged ? 'all of them' : 'MISMATCH';
     console.log(
-      `check-ins acknowledged ${checkIns.acknowledged}, stored ${stored} (${verdict}); answers stored ${storedAnswers} of ${checkIns.acknowledged * answers.length}`,
+      `check-ins acknowledged ${checkIns.acknowledged}, stored ${stored}; answers stored ${storedAnswers} of ${checkIns.acknowledged * answers.length}`,
     );
-    if (
-      stored !== checkIns.acknowledged ||
-      storedAnswers !== checkIns.acknowledged * answers.length
-    )
+    // Every request was a valid one: a refusal or a lost answer is a failure of the server,
+    // as is an acknowledged check-in that is not stored.
+    const faults = [
+      checkIns.acknowledged !== CHECKINS &&
+        `only ${checkIns.acknowledged} of ${CHECKINS} check-ins were acknowledged`,
+      logins.acknowledged !== LOGINS &&
+        `only ${logins.acknowledged} of ${LOGINS} logins were acknowledged`,
+      stored !== checkIns.acknowledged &&
+        `${stored} check-ins are stored for ${checkIns.acknowledged} acknowledged`,
+      storedAnswers !== checkIns.acknowledged * answers.length &&
+        `${storedAnswers} answers are stored for ${checkIns.acknowledged * answers.length} acknowledged`,
+    ].filter((f): f is string => typeof f === 'string');
+    if (faults.length === 0) {
+      console.log('verdict: every request acknowledged, every acknowledged check-in stored');
+    } else {
+      for (const fault of faults) console.error(`FAILED: ${fault}`);
       process.exitCode = 1;
+    }
   } finally {
     await app.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
