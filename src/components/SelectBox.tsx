@@ -4,6 +4,7 @@ import RNPickerSelect from 'react-native-picker-select';
 
 import { WP } from '../services/units';
 import { Styles, images } from '../theme';
+import { fieldAccessibility, type FieldError } from './FieldLabel';
 
 export type SelectValue = number | string;
 
@@ -19,6 +20,8 @@ export interface SelectBoxProps {
   /** A choice: the entry's value, or null for the placeholder entry. */
   onValueChange: (value: SelectValue | null) => void;
   accessibilityLabel: string;
+  /** The field's error text while there is one: read with the box, as a text input reads it. */
+  error?: FieldError;
   disabled?: boolean;
   /** iOS: colour of the sheet's bar over the wheel; its "Done" then shows in white. */
   doneBarColor?: string;
@@ -55,9 +58,11 @@ export function SelectBox({
   value,
   onValueChange,
   accessibilityLabel,
+  error,
   disabled = false,
   doneBarColor,
 }: SelectBoxProps) {
+  const named = fieldAccessibility(accessibilityLabel, error);
   const held = key(value);
   const shownLabel = items.find((item) => key(item.value) === held)?.label ?? placeholder;
   // The picker may echo the same change more than once before the screen has redrawn.
@@ -100,12 +105,12 @@ export function SelectBox({
       }}
       touchableWrapperProps={{
         accessibilityRole: 'combobox',
-        accessibilityLabel,
+        ...named,
         accessibilityValue: { text: shownLabel },
         accessibilityState: { disabled },
       }}
       touchableDoneProps={{ accessibilityRole: 'button', accessibilityLabel: 'Done' }}
-      pickerProps={{ accessibilityLabel }}
+      pickerProps={named}
       textInputProps={{ accessible: false, importantForAccessibility: 'no' }}
     />
   );

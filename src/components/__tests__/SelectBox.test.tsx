@@ -90,6 +90,33 @@ describe('SelectBox', () => {
     expect(screen.getByDisplayValue('Select Country...')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['an error text', 'Country required', 'Country required'],
+    ['no error', null, undefined],
+    ['an error flag that is off', false, undefined],
+  ] as const)(
+    'the box and its wheel carry the error as their hint, only while there is one: %s',
+    (_case, error, hint) => {
+      render(
+        <SelectBox
+          items={countries}
+          placeholder="Select Country..."
+          value={null}
+          onValueChange={jest.fn()}
+          accessibilityLabel="COUNTRY"
+          error={error}
+        />,
+      );
+      const box = screen.getByRole('combobox', { name: 'COUNTRY' });
+      expect(box.props.accessibilityHint).toBe(hint);
+      fireEvent.press(box);
+      expect(screen.getByTestId('ios_picker').props).toMatchObject({
+        accessibilityLabel: 'COUNTRY',
+        accessibilityHint: hint,
+      });
+    },
+  );
+
   it('does not open while disabled', () => {
     const onValueChange = jest.fn();
     render(

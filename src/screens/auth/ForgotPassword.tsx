@@ -11,6 +11,7 @@ import {
   PrimaryButton,
   SelectBox,
   TwoWayButtons,
+  fieldAccessibility,
   isLongPhoneTerritory,
   isPhoneComplete,
   phoneDigits,
@@ -172,8 +173,7 @@ export default function ForgotPassword(_props: Props) {
               autoCorrect={false}
               autoComplete="email"
               returnKeyType="done"
-              accessibilityLabel={strings.email}
-              accessibilityHint={emailMessage ?? undefined}
+              {...fieldAccessibility(strings.email, emailMessage)}
             />
           </View>
         ) : null}
@@ -186,11 +186,8 @@ export default function ForgotPassword(_props: Props) {
               placeholder={strings.selectCountry}
               value={country}
               onValueChange={onCountrySelect}
-              accessibilityLabel={
-                countryMessage
-                  ? `${strings.country_label}, ${countryMessage}`
-                  : strings.country_label
-              }
+              accessibilityLabel={strings.country_label}
+              error={countryMessage}
             />
             <ErrorLine text={phoneMessage} />
             <PhoneInput
@@ -199,8 +196,7 @@ export default function ForgotPassword(_props: Props) {
               value={formattedPhone}
               onChangeText={handlePhoneChange}
               editable={country !== null}
-              accessibilityLabel={strings.phone_number}
-              accessibilityHint={phoneMessage ?? undefined}
+              {...fieldAccessibility(strings.phone_number, phoneMessage)}
             />
           </View>
         ) : null}

@@ -14,6 +14,7 @@ import {
   KeyboardPage,
   PrimaryButton,
   StepBar,
+  fieldAccessibility,
   formatDob,
 } from '../../components';
 import { strings } from '../../i18n';
@@ -99,8 +100,7 @@ export default function SignupStep1({ navigation }: Props) {
         onChangeText={setName}
         keyboardType="ascii-capable"
         returnKeyType="done"
-        accessibilityLabel={strings.name_label}
-        accessibilityHint={nameError ? nameErrorText : undefined}
+        {...fieldAccessibility(strings.name_label, nameError && nameErrorText)}
       />
 
       <FieldLabel text={strings.dob_label} />

@@ -74,8 +74,8 @@ function chooseWay(name: 'Email' | 'Phone number') {
 
 /** Opens the country box, turns the wheel to a country (or the placeholder), and closes it. */
 function pickCountry(id: number | null, handedAs: 'number' | 'text' = 'number') {
-  fireEvent.press(screen.getByRole('combobox', { name: /^COUNTRY/ }));
-  const wheel = screen.getAllByLabelText(/^COUNTRY/).find((e) => e.props.selectedIndex != null);
+  fireEvent.press(screen.getByRole('combobox', { name: 'COUNTRY' }));
+  const wheel = screen.getAllByLabelText('COUNTRY').find((e) => e.props.selectedIndex != null);
   if (!wheel) throw new Error('no country wheel');
   const newIndex = id === null ? 0 : COUNTRIES.findIndex((c) => c.id === id) + 1;
   const newValue = id !== null && handedAs === 'text' ? String(id) : id;
@@ -96,7 +96,7 @@ describe('forgotPass by e-mail', () => {
     ['without "@"', 'someone.example.com', 'Invalid Email Entered'],
     ['without a domain ending', 'someone@example', 'Invalid Email Entered'],
     ['with a blank only', ' ', 'Invalid Email Entered'],
-  ])('an address %s shows "%s" and sends nothing', async (_case, typed, error) => {
+  ])('an address %s (%p) shows "%s" and sends nothing', async (_case, typed, error) => {
     await openForgot();
     fireEvent.changeText(emailField(), typed);
     await submit();
@@ -245,18 +245,22 @@ describe('forgotPass by phone', () => {
     expect(phoneField().props.value).toBe('612-345');
   });
 
-  it('a picked country clears its error; the phone error stays until a valid submit', async () => {
+  it('a picked country clears its error; the phone error stays until typing or a valid submit clears it', async () => {
     hangNextRequest();
     await openForgot();
     chooseWay('Phone number');
     await submit();
-    pickCountry(1);
+    pickCountry(3);
     expect(screen.queryByText('Country required')).toBeNull();
     expect(screen.getByText('Phone number required')).toBeTruthy();
-    fireEvent.changeText(phoneField(), '3101234567');
-    await submit();
+    // Typing replaces it with the completeness text, which stays up to the submit.
+    fireEvent.changeText(phoneField(), '612345');
     expect(screen.queryByText('Phone number required')).toBeNull();
+    expect(screen.getByText('Enter complete phone number')).toBeTruthy();
+    await submit();
+    expect(fetchDouble.last().body).toEqual([['phone', '+34612345']]);
     expect(screen.queryByText('Enter complete phone number')).toBeNull();
+    expect(screen.queryByText('Phone number required')).toBeNull();
   });
 });
 

@@ -74,6 +74,20 @@ it('a tap before the push client answers sends nothing and says nothing', async 
   expect(toast).not.toHaveBeenCalled();
 });
 
+// The checks of the entry come before the wait for the push client.
+it.each([
+  ['an entry with "@" that is no address', 'ana@example', 'secret1', 'Email not valid'],
+  ['an empty password', 'ana@example.com', '', 'Please fill both fields !'],
+])(
+  'a tap before the push client answers, with %s, still toasts',
+  async (_case, email, pw, text) => {
+    await openLogin();
+    await send(email, pw);
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(loginRequests()).toHaveLength(0);
+  },
+);
+
 it('the answer wipes what was typed before it; typed again, the sign-in carries the identifier', async () => {
   await openLogin();
   rtl.fireEvent.changeText(emailField(), 'ana@example.com');

@@ -8,6 +8,7 @@ import {
   PrimaryButton,
   SelectBox,
   currentPlayerId,
+  fieldAccessibility,
   usePlayerId,
 } from '../../../components';
 import { strings } from '../../../i18n';
@@ -171,8 +172,7 @@ export function EmployeeForm({
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        accessibilityLabel={strings.bussiness_email_label}
-        accessibilityHint={EmailError ? (EmailErrorText ?? undefined) : undefined}
+        {...fieldAccessibility(strings.bussiness_email_label, EmailError && EmailErrorText)}
       />
 
       <FieldLabel text={strings.Password_Label} error={passwordError && passwordErrorText} />
@@ -184,8 +184,7 @@ export function EmployeeForm({
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="done"
-        accessibilityLabel={strings.Password_Label}
-        accessibilityHint={passwordError ? (passwordErrorText ?? undefined) : undefined}
+        {...fieldAccessibility(strings.Password_Label, passwordError && passwordErrorText)}
       />
 
       <FieldLabel
@@ -197,8 +196,10 @@ export function EmployeeForm({
         value={employeeNumber}
         onChangeText={setEmployeeNumber}
         returnKeyType="done"
-        accessibilityLabel={strings.employee_no_label}
-        accessibilityHint={employeeNumberError ? (employeeNumberErrorText ?? undefined) : undefined}
+        {...fieldAccessibility(
+          strings.employee_no_label,
+          employeeNumberError && employeeNumberErrorText,
+        )}
       />
 
       <FieldLabel text={strings.country_label} error={countryError && countryErrorText} />
@@ -208,6 +209,7 @@ export function EmployeeForm({
         value={country === '' ? null : country}
         onValueChange={onCountrySelect}
         accessibilityLabel={strings.country_label}
+        error={countryError && countryErrorText}
       />
 
       <PhoneLabel phone={phone} />
@@ -229,6 +231,7 @@ export function EmployeeForm({
         value={company === '' ? null : company}
         onValueChange={setDepartment}
         accessibilityLabel={strings.company_label}
+        error={companyError && companyErrorText}
       />
 
       <FieldLabel text={strings.department_label} error={departmentError && departmentErrorText} />
@@ -238,6 +241,7 @@ export function EmployeeForm({
         value={department === '' ? null : department}
         onValueChange={setDepartmentValue}
         accessibilityLabel={strings.department_label}
+        error={departmentError && departmentErrorText}
       />
 
       <View style={styles.actions}>

@@ -8,6 +8,7 @@ import {
   PrimaryButton,
   SelectBox,
   currentPlayerId,
+  fieldAccessibility,
   usePlayerId,
 } from '../../../components';
 import { strings } from '../../../i18n';
@@ -108,8 +109,7 @@ export function GuestForm({
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel={strings.email_address_label}
-        accessibilityHint={EmailError ? (EmailErrorText ?? undefined) : undefined}
+        {...fieldAccessibility(strings.email_address_label, EmailError && EmailErrorText)}
       />
 
       <FieldLabel text={strings.Password_Label} error={PasswordError && PasswordErrorText} />
@@ -119,8 +119,7 @@ export function GuestForm({
         onChangeText={setPassword}
         secureTextEntry
         autoCapitalize="none"
-        accessibilityLabel={strings.Password_Label}
-        accessibilityHint={PasswordError ? (PasswordErrorText ?? undefined) : undefined}
+        {...fieldAccessibility(strings.Password_Label, PasswordError && PasswordErrorText)}
       />
 
       <FieldLabel text={strings.country_label} />
