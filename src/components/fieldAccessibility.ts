@@ -1,0 +1,14 @@
+import type { FieldError } from './FieldLabel';
+
+/**
+ * What an input tells a screen reader: the label as its name and the error, while there is one,
+ * as its hint, so the error is read together with the field.
+ */
+export function fieldAccessibility(
+  label: string,
+  error?: FieldError,
+): { accessibilityLabel: string; accessibilityHint?: string } {
+  return error
+    ? { accessibilityLabel: label, accessibilityHint: error }
+    : { accessibilityLabel: label };
+}
