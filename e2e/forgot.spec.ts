@@ -80,7 +80,8 @@ test('recovery by phone: number, code from the outbox, new password, and sign-in
   await expect(page.getByText('Phone number required')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/forgotPass-phone-errors.png' });
 
-  const number = page.getByRole('textbox', { name: 'Phone number', exact: true });
+  // While it shows an error the field's name carries it: "Phone number, Phone number required".
+  const number = page.getByRole('textbox', { name: /^Phone number/ });
   await expect(number).not.toBeEditable();
   await page.getByRole('combobox', { name: /country/i }).selectOption({ label: 'Colombia' });
   await expect(page.getByRole('textbox', { name: 'Country calling code' })).toHaveValue('+57');

@@ -27,3 +27,8 @@ jest.mock('../src/platform/secureStorage', () => {
     },
   };
 });
+
+// The diagnostic log writes through console.log and console.warn; tests that read it point it
+// at a sink of their own. React's own complaints (console.error) stay visible.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
