@@ -2,18 +2,20 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { strings } from '../i18n';
 import { WP } from '../services/units';
 import { images } from '../theme';
 
 export interface BackArrowProps {
   /** What a press does; back one screen unless given. */
   onPress?: () => void;
+  /** "Back" in the language in force unless given. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The back arrow at the top left of a form. */
-export function BackArrow({ onPress, accessibilityLabel = 'Back', style }: BackArrowProps) {
+export function BackArrow({ onPress, accessibilityLabel = strings.a11y_back, style }: BackArrowProps) {
   // Read from the context, not useNavigation(): a screen that hands its own onPress need not
   // sit inside a navigator.
   const navigation = useContext(NavigationContext);

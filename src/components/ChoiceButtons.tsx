@@ -10,6 +10,8 @@ export interface ChoiceButtonsProps {
   yesLabel: string;
   noLabel: string;
   accessibilityLabel: string;
+  /** The question's error while there is one, read with each button. */
+  accessibilityHint?: string;
 }
 
 /** The Yes and No buttons: the chosen Yes carries a check mark, the chosen No a cross. */
@@ -19,6 +21,7 @@ export function ChoiceButtons({
   yesLabel,
   noLabel,
   accessibilityLabel,
+  accessibilityHint,
 }: ChoiceButtonsProps) {
   const options = useMemo<TwoWayOption<YesNo>[]>(
     () => [
@@ -33,6 +36,7 @@ export function ChoiceButtons({
       value={value}
       onChange={onChange}
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
     />
   );
 }

@@ -2,6 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { strings } from '../i18n';
 import { WP } from '../services/units';
 import { colors, font } from '../theme';
 import { DOB_PLACEHOLDER, formatDob, type DobPickerProps } from './dob';
@@ -18,9 +19,9 @@ export function DobPicker({
   initialDate,
   format = formatDob,
   confirm = false,
-  doneLabel = 'Done',
-  confirmLabel = 'Confirm',
-  cancelLabel = 'Cancel',
+  doneLabel = strings.done_button,
+  confirmLabel = strings.confirm_button,
+  cancelLabel = strings.cancel_button,
   style,
 }: DobPickerProps) {
   const [firstShown] = useState(() => new Date());

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { strings } from '../i18n';
 import { Styles, images, type ImageName } from '../theme';
 
 export type Gender = 'male' | 'female';
@@ -23,8 +24,8 @@ export function GenderButtons({
   value,
   onChange,
   accessibilityLabel,
-  maleLabel = 'Male',
-  femaleLabel = 'Female',
+  maleLabel = strings.a11y_male,
+  femaleLabel = strings.a11y_female,
 }: GenderButtonsProps) {
   const names: Record<Gender, string> = { male: maleLabel, female: femaleLabel };
   return (

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { strings } from '../i18n';
+
 const DOTS = 3;
 
 /** The loader: a row of black dots that pulse in turn. Size 20 unless given (0 counts as none). */
@@ -26,7 +28,7 @@ export function Lumper({ size }: { size?: number }) {
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={strings.a11y_loading}
       testID="lumper"
     >
       {Array.from({ length: DOTS }, (_, i) => (

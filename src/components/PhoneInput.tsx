@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { strings } from '../i18n';
 import { WP } from '../services/units';
 import { Styles, colors } from '../theme';
 import { applyPhoneMask, phoneMaskOf } from './phone';
@@ -36,7 +37,7 @@ export function PhoneInput({
   accessibilityHint,
   inputRef,
   showCountryCode = true,
-  codeAccessibilityLabel = 'Country calling code',
+  codeAccessibilityLabel = strings.a11y_country_calling_code,
 }: PhoneInputProps) {
   const { mask, maxLength } = phoneMaskOf(long);
 

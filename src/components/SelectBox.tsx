@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, type TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 
+import { strings } from '../i18n';
 import { WP } from '../services/units';
 import { Styles, images } from '../theme';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
@@ -109,7 +110,8 @@ export function SelectBox({
         accessibilityValue: { text: shownLabel },
         accessibilityState: { disabled },
       }}
-      touchableDoneProps={{ accessibilityRole: 'button', accessibilityLabel: 'Done' }}
+      doneText={strings.done_button}
+      touchableDoneProps={{ accessibilityRole: 'button', accessibilityLabel: strings.done_button }}
       pickerProps={named}
       textInputProps={{ accessible: false, importantForAccessibility: 'no' }}
     />

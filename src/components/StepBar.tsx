@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { strings } from '../i18n';
 import { Styles } from '../theme';
 
 export interface StepBarProps {
@@ -15,7 +16,9 @@ export function StepBar({ step }: StepBarProps) {
       style={Styles.BarWrapper}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Step ${step} of ${STEPS.length}`}
+      accessibilityLabel={strings.a11y_step_of
+        .replace('{step}', String(step))
+        .replace('{total}', String(STEPS.length))}
       accessibilityValue={{ min: 1, max: STEPS.length, now: step }}
     >
       {STEPS.map((s) => (

@@ -10,6 +10,7 @@ import {
 
 import { WP } from '../services/units';
 import { Styles, images, type ImageName } from '../theme';
+import { fieldAccessibility } from './fieldAccessibility';
 
 export interface TwoWayOption<K extends string> {
   key: K;
@@ -26,6 +27,11 @@ export interface TwoWayButtonsProps<K extends string> {
   onChange: (key: K) => void;
   /** Names the group, e.g. the question it answers. */
   accessibilityLabel: string;
+  /**
+   * The question's error while there is one: each button reads it with its own name, as a text
+   * input reads its error.
+   */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -38,6 +44,7 @@ export function TwoWayButtons<K extends string>({
   value,
   onChange,
   accessibilityLabel,
+  accessibilityHint,
   style,
 }: TwoWayButtonsProps<K>) {
   return (
@@ -53,7 +60,7 @@ export function TwoWayButtons<K extends string>({
             key={option.key}
             onPress={() => onChange(option.key)}
             accessibilityRole="radio"
-            accessibilityLabel={option.label}
+            {...fieldAccessibility(option.label, accessibilityHint)}
             accessibilityState={{ checked: chosen, selected: chosen }}
             // The web reads the chosen state from aria-checked only.
             aria-checked={chosen}

@@ -1,5 +1,6 @@
 import { en, type StringKey } from '../en';
 import { es } from '../es';
+import { extraEn, type ExtraKey } from '../extra';
 import {
   getLanguage,
   isLanguageCode,
@@ -84,7 +85,7 @@ describe('lookup', () => {
   });
 
   it('offers exactly the table keys and the app-own keys, and cannot be written', () => {
-    const expected: AnyStringKey[] = [...keys, 'password_change_failed'];
+    const expected: AnyStringKey[] = [...keys, ...(Object.keys(extraEn) as ExtraKey[])];
     expect(Object.keys(strings)).toEqual(expected);
     expect(Reflect.set(strings, 'welcome_to', 'changed')).toBe(false);
     expect(strings.welcome_to).toBe('Welcome to');

@@ -91,6 +91,7 @@ export default function SignupStep1({ navigation }: Props) {
         yesLabel={strings.answer_yes}
         noLabel={strings.answer_no}
         accessibilityLabel={strings.ask_tolvar_employee}
+        accessibilityHint={employeeSelectionError ? EMPLOYEE_SELECTION_REQUIRED : undefined}
       />
 
       <FieldLabel text={strings.name_label} required error={nameError && nameErrorText} />
@@ -120,7 +121,7 @@ export default function SignupStep1({ navigation }: Props) {
       />
 
       <View style={styles.actions}>
-        <PrimaryButton onPress={processData} accessibilityLabel="Next" />
+        <PrimaryButton onPress={processData} accessibilityLabel={strings.a11y_next} />
       </View>
     </KeyboardPage>
   );

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Background, ChoiceButtons, FieldLabel, StepBar } from '../../components';
+import { strings } from '../../i18n';
 import { WP } from '../../services/units';
 import { Styles, images } from '../../theme';
 
@@ -14,8 +15,9 @@ export type Choice = number | string | null;
 const QUESTION = 'Are you a Tolvar employee ?';
 
 /**
- * The page both sample step-2 forms share. Its texts are fixed English ones: these forms are
- * samples that no flow of the app leads to, outside the string tables.
+ * The page both sample step-2 forms share. Its shown texts are fixed English ones: these forms
+ * are samples that no flow of the app leads to, outside the string tables. The send arrow shows
+ * no text, so its name follows the language in force as every such name does.
  */
 export function StaticSignupPage({
   answer,
@@ -52,7 +54,7 @@ export function StaticSignupPage({
         <Pressable
           onPress={onSend}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={strings.a11y_send}
           hitSlop={8}
           style={styles.send}
         >

@@ -26,7 +26,8 @@ describe.each(['usersignupstep2', 'generalusersignupstep2'] as const)('%s', (rou
     expect(screen.getByText('REGISTER NOW')).toBeTruthy();
     expect(screen.getByText('PROFESSIONAL INFORMATION')).toBeTruthy();
     for (const label of LABELS[route]) expect(screen.getByLabelText(label)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    // The arrow shows no text: its name follows the language in force.
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     await act(async () => {});
     expect(currentRoute()).toBe('IdVerification');
     expect(fetchDouble.requests).toHaveLength(0);

@@ -34,7 +34,7 @@ export function EmailErrorModal({
             onPress={onClose}
             style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={strings.a11y_close}
             hitSlop={WP(2)}
           >
             <Image source={images['close-round']} style={styles.closeImage} />

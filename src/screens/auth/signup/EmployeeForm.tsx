@@ -245,7 +245,7 @@ export function EmployeeForm({
       />
 
       <View style={styles.actions}>
-        <PrimaryButton onPress={submitSignup} accessibilityLabel="Sign up" />
+        <PrimaryButton onPress={submitSignup} accessibilityLabel={strings.a11y_sign_up} />
       </View>
 
       <EmailErrorModal

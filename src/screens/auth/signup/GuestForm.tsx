@@ -163,7 +163,7 @@ export function GuestForm({
       />
 
       <View style={styles.actions}>
-        <PrimaryButton onPress={submitSignup} accessibilityLabel="Sign up" loading={isLoading} />
+        <PrimaryButton onPress={submitSignup} accessibilityLabel={strings.a11y_sign_up} loading={isLoading} />
       </View>
     </View>
   );
