@@ -16,13 +16,25 @@ async function started() {
   return store;
 }
 
-async function storedBlob(): Promise<Record<string, unknown>> {
-  // The persisted copy is written after the change, on the next tick.
-  await new Promise((r) => setTimeout(r, 20));
-  const text = await AsyncStorage.getItem('root');
-  const blob = JSON.parse(text ?? '{}') as Record<string, string>;
-  return Object.fromEntries(Object.entries(blob).map(([k, v]) => [k, JSON.parse(v) as unknown]));
+/** The persisted copy once it holds what `ready` looks for; it is written a little later. */
+async function storedBlob(
+  ready: (blob: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>> {
+  let blob: Record<string, unknown> = {};
+  for (let i = 0; i < 100; i++) {
+    const text = await AsyncStorage.getItem('root');
+    const raw = JSON.parse(text ?? '{}') as Record<string, string>;
+    blob = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, JSON.parse(v) as unknown]));
+    if (ready(blob)) break;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return blob;
 }
+
+const newsWritten = (blob: Record<string, unknown>) =>
+  JSON.stringify(blob.list ?? {}).includes('"news":[{"id":1}]');
+const tempUserWritten = (blob: Record<string, unknown>) =>
+  JSON.stringify(blob.auth ?? {}).includes('"tempUser":3');
 
 const writeBlob = (slices: Record<string, unknown>) =>
   AsyncStorage.setItem(
@@ -43,7 +55,8 @@ test('auth, list and lang are written after a change, ui is not, and the token s
   store.dispatch({ type: 'SHOW_LOADER' });
   store.dispatch({ type: 'ADD_USER', user: { name: 'Ana', token: 'secret-token' } });
   store.dispatch({ type: 'FETCH_NEWS', news: [{ id: 1 }] });
-  const blob = await storedBlob();
+  const blob = await storedBlob(newsWritten);
+  expect(newsWritten(blob)).toBe(true);
   expect(Object.keys(blob).sort()).toEqual(['_persist', 'auth', 'lang', 'list']);
   expect(blob.auth).toMatchObject({ user: { name: 'Ana' } });
   expect(JSON.stringify(blob)).not.toContain('secret-token');
@@ -104,5 +117,7 @@ test('a blob of the version before moves its token into the secure store', async
   expect(store.getState().auth.user).toMatchObject({ name: 'Old', token: 'legacy-token' });
   expect(items.get('token')).toBe(JSON.stringify('legacy-token'));
   store.dispatch({ type: 'ADD_TEMP_USER', id: 3 });
-  expect(JSON.stringify(await storedBlob())).not.toContain('legacy-token');
+  const blob = await storedBlob(tempUserWritten);
+  expect(tempUserWritten(blob)).toBe(true);
+  expect(JSON.stringify(blob)).not.toContain('legacy-token');
 });
