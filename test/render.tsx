@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { RootNavigator } from '../src/navigation/RootNavigator';
-import { navigationRef } from '../src/navigation/rootNavigation';
+import { ROUTE_PATHS, navigationRef } from '../src/navigation/rootNavigation';
 import type { AnyRouteName } from '../src/navigation/types';
 import { createStore } from '../src/state/store';
 import type { AppAction } from '../src/state/actions';
@@ -27,30 +27,6 @@ export function renderWithStore(ui: ReactElement, store: TestStore) {
   return render(<Provider store={store}>{ui}</Provider>);
 }
 
-/** Where each route sits, to start the real navigation on it. */
-function pathTo(route: AnyRouteName): string[] {
-  const auth = [
-    'decider',
-    'signup',
-    'Login',
-    'forgotPass',
-    'signupstep1',
-    'signupstep2',
-    'usersignupstep2',
-    'generalusersignupstep2',
-    'CodeVerification',
-    'ForgotVerification',
-    'ResetForgotPassword',
-    'IdVerification',
-  ];
-  if (auth.includes(route)) return ['Auth', route];
-  if (route === 'News' || route === 'Notification') return ['MainApp', 'Home', route];
-  if (route.startsWith('CheckinStep')) return ['MainApp', 'Checkin', route];
-  if (route === 'Points') return ['MainApp', 'Points', 'Points'];
-  if (['Professional', 'Verification', 'ResetPass'].includes(route)) return ['Profile', route];
-  return [route];
-}
-
 function stateFor(path: string[], params?: object): InitialState {
   const [first, ...rest] = path;
   const route: { name: string; params?: object; state?: InitialState } = { name: first as string };
@@ -70,7 +46,7 @@ export async function renderRoute(
   const store = options.store ?? (await makeStore());
   const utils = render(
     <Provider store={store}>
-      <RootNavigator initialState={stateFor(pathTo(route), options.params)} />
+      <RootNavigator initialState={stateFor([...ROUTE_PATHS[route]], options.params)} />
     </Provider>,
   );
   await act(async () => {});

@@ -7,7 +7,7 @@ import type { AnyRouteName, RootStackParamList } from './types';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Where each route lives, for a move to a navigator that is not in the focused chain. */
-const PATHS: Record<AnyRouteName, readonly string[]> = {
+export const ROUTE_PATHS: Record<AnyRouteName, readonly string[]> = {
   Auth: ['Auth'],
   MainApp: ['MainApp'],
   NewsDetails: ['NewsDetails'],
@@ -74,7 +74,7 @@ export function navigate(name: AnyRouteName, params?: object): void {
     // `pop`: a route already in the stack is gone back to, the screens above it removed.
     navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
   } else {
-    navigationRef.dispatch(nestedAction(PATHS[name], params));
+    navigationRef.dispatch(nestedAction(ROUTE_PATHS[name], params));
   }
 }
 
@@ -82,7 +82,7 @@ export function navigate(name: AnyRouteName, params?: object): void {
 export function resetTo(name: AnyRouteName, params?: object): void {
   if (!navigationRef.isReady()) return;
   type Level = { index: number; routes: { name: string; params?: object; state?: Level }[] };
-  const path = PATHS[name];
+  const path = ROUTE_PATHS[name];
   let level: Level | undefined;
   for (let i = path.length - 1; i >= 0; i--) {
     const n = path[i] as string;
