@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config } from '../../app/config';
 import { CodeField, KeyboardPage } from '../../components';
-import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { resendCode, verifyCode } from '../../services/operations';
 import { WP } from '../../services/units';
 import type { AppDispatch, RootState } from '../../state';
+import { VerifyButton } from './VerifyButton';
 import { Styles, colors, font } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CodeVerification'>;
@@ -74,21 +74,7 @@ export default function CodeVerification(_props: Props) {
         accessibilityLabel={strings.verificationTitle}
       />
 
-      <View style={styles.buttonSlot}>
-        {isLoading ? (
-          <Lumper size={5} />
-        ) : (
-          // The code goes when the field loses the focus; the button itself starts nothing.
-          <Pressable
-            onPress={() => undefined}
-            accessibilityRole="button"
-            accessibilityLabel={strings.verifyButtonTitle}
-            style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
-          >
-            <Text style={styles.verifyText}>{strings.verifyButtonTitle}</Text>
-          </Pressable>
-        )}
-      </View>
+      <VerifyButton loading={isLoading} />
     </KeyboardPage>
   );
 }
@@ -106,16 +92,4 @@ const styles = StyleSheet.create({
     marginTop: WP(6),
   },
   resend: { alignSelf: 'flex-end', marginTop: WP(6) },
-  buttonSlot: { alignItems: 'center', justifyContent: 'center', minHeight: 60, marginTop: WP(12) },
-  verify: {
-    height: 60,
-    minWidth: 300,
-    borderRadius: 30,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.orange,
-  },
-  pressed: { opacity: 0.8 },
-  verifyText: { color: '#fff', fontSize: 20, fontFamily: font.semibold },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import { config } from '../../app/config';
@@ -8,9 +8,10 @@ import { CodeField, KeyboardPage } from '../../components';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { verifyForgotCode } from '../../services/operations';
-import { Lumper, WP } from '../../services/utils';
+import { WP } from '../../services/units';
 import type { AppDispatch, RootState } from '../../state';
 import { Styles, colors, font } from '../../theme';
+import { VerifyButton } from './VerifyButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotVerification'>;
 
@@ -62,21 +63,7 @@ export default function ForgotVerification(_props: Props) {
           onBlur={sendCode}
           accessibilityLabel={strings.verificationTitle}
         />
-        <View style={styles.verifyArea}>
-          {isLoading ? (
-            <Lumper size={5} />
-          ) : (
-            // Sending belongs to the code field losing the focus; the button only invites it.
-            <Pressable
-              style={styles.verify}
-              onPress={() => {}}
-              accessibilityRole="button"
-              accessibilityLabel={strings.verifyButtonTitle}
-            >
-              <Text style={styles.verifyText}>{strings.verifyButtonTitle}</Text>
-            </Pressable>
-          )}
-        </View>
+        <VerifyButton loading={isLoading} />
       </KeyboardPage>
     </SafeAreaView>
   );
@@ -100,15 +87,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: WP(6),
   },
-  verifyArea: { alignItems: 'center', justifyContent: 'center', minHeight: 60, marginTop: WP(12) },
-  verify: {
-    height: 60,
-    minWidth: 300,
-    borderRadius: 30,
-    paddingHorizontal: WP(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.orange,
-  },
-  verifyText: { color: '#fff', fontFamily: font.semibold, fontSize: 20 },
 });

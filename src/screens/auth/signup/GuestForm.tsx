@@ -163,7 +163,11 @@ export function GuestForm({
       />
 
       <View style={styles.actions}>
-        <PrimaryButton onPress={submitSignup} accessibilityLabel={strings.a11y_sign_up} loading={isLoading} />
+        <PrimaryButton
+          onPress={submitSignup}
+          accessibilityLabel={strings.a11y_sign_up}
+          loading={isLoading}
+        />
       </View>
     </View>
   );
