@@ -1,19 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import {
-  Background,
-  BackArrow,
   ChoiceButtons,
   DobPicker,
   FieldLabel,
   GenderButtons,
   KeyboardPage,
   PrimaryButton,
-  StepBar,
   fieldAccessibility,
   formatDob,
 } from '../../components';
@@ -22,6 +18,7 @@ import type { AuthStackParamList, StepOneData } from '../../navigation/types';
 import { getCountries } from '../../services/operations';
 import type { AppDispatch } from '../../state';
 import { Styles } from '../../theme';
+import { RegisterHeader } from './signup/RegisterHeader';
 
 // The service words this one in English whatever the language.
 const EMPLOYEE_SELECTION_REQUIRED = 'Employee selection required';
@@ -68,16 +65,7 @@ export default function SignupStep1({ navigation }: Props) {
 
   return (
     <KeyboardPage contentContainerStyle={styles.page}>
-      <StatusBar style="dark" />
-      <Background name="register-bg" />
-      <BackArrow />
-      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
-        {strings.Register_Screen_Heading}
-      </Text>
-      <StepBar step={1} />
-      <Text style={Styles.SubHeading} accessibilityRole="header">
-        {strings.Basic_Information_Heading}
-      </Text>
+      <RegisterHeader step={1} />
 
       <FieldLabel
         text={strings.ask_tolvar_employee}
@@ -133,9 +121,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: '8%',
     paddingTop: 24,
     paddingBottom: 32,
-  },
-  heading: {
-    marginTop: 16,
   },
   actions: {
     alignItems: 'flex-end',

@@ -1,19 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  Background,
-  BackArrow,
-  ChoiceButtons,
-  FieldLabel,
-  KeyboardPage,
-  StepBar,
-} from '../../components';
+import { ChoiceButtons, FieldLabel, KeyboardPage } from '../../components';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
-import { Styles } from '../../theme';
+import { RegisterHeader } from './signup/RegisterHeader';
 import { EmployeeForm } from './signup/EmployeeForm';
 import { GuestForm } from './signup/GuestForm';
 
@@ -26,16 +18,7 @@ export default function SignupStep2({ route }: Props) {
 
   return (
     <KeyboardPage contentContainerStyle={styles.page}>
-      <StatusBar style="dark" />
-      <Background name="register-bg" />
-      <BackArrow />
-      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
-        {strings.Register_Screen_Heading}
-      </Text>
-      <StepBar step={2} />
-      <Text style={Styles.SubHeading} accessibilityRole="header">
-        {strings.Basic_Information_Heading}
-      </Text>
+      <RegisterHeader step={2} />
 
       <FieldLabel text={strings.ask_tolvar_employee} />
       <ChoiceButtons
@@ -62,8 +45,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: '8%',
     paddingTop: 24,
     paddingBottom: 8,
-  },
-  heading: {
-    marginTop: 16,
   },
 });

@@ -1,0 +1,26 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text } from 'react-native';
+
+import { BackArrow, Background, StepBar } from '../../../components';
+import { strings } from '../../../i18n';
+import { Styles } from '../../../theme';
+
+/** The top of both sign-up steps: background, back arrow, title, step bar, section title. */
+export function RegisterHeader({ step }: { step: 1 | 2 }) {
+  return (
+    <>
+      <StatusBar style="dark" />
+      <Background name="register-bg" />
+      <BackArrow />
+      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
+        {strings.Register_Screen_Heading}
+      </Text>
+      <StepBar step={step} />
+      <Text style={Styles.SubHeading} accessibilityRole="header">
+        {strings.Basic_Information_Heading}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ heading: { marginTop: 16 } });
