@@ -356,39 +356,68 @@ export const login =
   };
 
 /**
+ * Sends a picture and hands the address the server gives back to `onUrl`. Both picture
+ * operations share it; they differ in the success test, the refusal toast and what follows.
+ */
+function uploadPicture(
+  params: JsonParams,
+  token: string,
+  how: {
+    tag: string;
+    failureTag: string;
+    succeeded: (status: unknown) => boolean;
+    non200Toast: string;
+    onUrl: (url: string) => void;
+  },
+  dispatch: Parameters<Thunk>[0],
+): void {
+  raise(dispatch);
+  postRequestWithToken(
+    endPoints.uploadImages,
+    token,
+    params,
+    (response) => {
+      lower(dispatch);
+      if (response.status !== 200) {
+        showToast(how.non200Toast);
+        return;
+      }
+      onBody(response, how.tag, (body) => {
+        if (!how.succeeded(body.status)) return;
+        const url = uploadedUrl(body, how.tag);
+        if (url !== null) how.onUrl(url);
+      });
+    },
+    failure(dispatch, how.failureTag),
+  );
+}
+
+/**
  * The identity-document picture. Its address is then saved to the profile; the ID verification
  * screen (no stay) ends on the main tabs, the verification tab (stay) stays where it is.
  */
 export const UploadImage =
   (params: JsonParams, token: string, stay?: boolean): Thunk =>
-  (dispatch) => {
-    raise(dispatch);
-    postRequestWithToken(
-      endPoints.uploadImages,
-      token,
+  (dispatch) =>
+    uploadPicture(
       params,
-      (response) => {
-        lower(dispatch);
-        if (response.status !== 200) {
-          showToast('Unable to upload !');
-          return;
-        }
-        onBody(response, 'Upload Image', (body) => {
-          if (!equalsOne(body.status)) return;
-          const url = uploadedUrl(body, 'Upload Image');
-          if (url === null) return;
+      token,
+      {
+        tag: 'Upload Image',
+        failureTag: 'UploadImageError',
+        succeeded: equalsOne,
+        non200Toast: 'Unable to upload !',
+        onUrl: (url) =>
           dispatch(
             updateProfile(
               { table: 'users', key: 'verification_id_image', value: url },
               token,
               !stay,
             ),
-          );
-        });
+          ),
       },
-      failure(dispatch, 'UploadImageError'),
+      dispatch,
     );
-  };
 
 /** Signing out of the store; the profile screen clears the device store and the navigation. */
 export const logout = (): Thunk => (dispatch) => {
@@ -424,29 +453,20 @@ export const updateProfile =
 /** The profile picture: the upload answer's address goes to the store, no second request. */
 export const UpdateProfileImage =
   (params: JsonParams, token: string): Thunk =>
-  (dispatch) => {
-    raise(dispatch);
-    postRequestWithToken(
-      endPoints.uploadImages,
-      token,
+  (dispatch) =>
+    uploadPicture(
       params,
-      (response) => {
-        lower(dispatch);
-        if (response.status !== 200) {
-          showToast('Unable to upload image!');
-          return;
-        }
-        onBody(response, 'UpdateProfileImage', (body) => {
-          if (!isTrue(body.status)) return;
-          const url = uploadedUrl(body, 'UpdateProfileImage');
-          if (url !== null) {
-            dispatch(updateProfileAction({ table: 'users', key: 'profile_image', value: url }));
-          }
-        });
+      token,
+      {
+        tag: 'UpdateProfileImage',
+        failureTag: 'UpdateProfileImageError',
+        succeeded: isTrue,
+        non200Toast: 'Unable to upload image!',
+        onUrl: (url) =>
+          dispatch(updateProfileAction({ table: 'users', key: 'profile_image', value: url })),
       },
-      failure(dispatch, 'UpdateProfileImageError'),
+      dispatch,
     );
-  };
 
 /**
  * The notifications record as the screens read it. `unread` and `read`, where present, must be
