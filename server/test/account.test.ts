@@ -14,6 +14,7 @@ import {
   outbox,
   postForm,
   postJson,
+  signsIn,
   signUp,
   type TestServer,
 } from './helpers';
@@ -369,20 +370,8 @@ describe('password change', () => {
       { token },
     );
     assert.equal(res.body.status, true);
-    assert.equal(
-      (await postForm(s.app, '/api/auth/login', { email: EMPLOYEE.email, password: 'new-one' }))
-        .body.status,
-      true,
-    );
-    assert.equal(
-      (
-        await postForm(s.app, '/api/auth/login', {
-          email: EMPLOYEE.email,
-          password: EMPLOYEE.password,
-        })
-      ).body.status,
-      false,
-    );
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'new-one'), true);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, EMPLOYEE.password), false);
     assert.equal((await get(s.app, '/api/points', token)).statusCode, 200);
   });
 });

@@ -191,3 +191,12 @@ export function employee(n: number, extra: Record<string, string> = {}): Record<
 export function guest(n: number, extra: Record<string, string> = {}): Record<string, string> {
   return { ...GUEST, email: `guest${n}@example.com`, ...extra };
 }
+
+/** Whether these credentials sign in now; for checks that a password changed. */
+export async function signsIn(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+): Promise<boolean> {
+  return (await postForm(app, '/api/auth/login', { email, password })).body.status === true;
+}

@@ -13,6 +13,7 @@ import {
   MINUTE,
   outbox,
   postForm,
+  signsIn,
   signUp,
   type TestServer,
 } from './helpers';
@@ -113,20 +114,8 @@ describe('recovery by phone', () => {
       new_password: 'brand-new',
     });
     assert.equal(reset.body.status, true);
-    assert.equal(
-      (await postForm(s.app, '/api/auth/login', { email: EMPLOYEE.email, password: 'brand-new' }))
-        .body.status,
-      true,
-    );
-    assert.equal(
-      (
-        await postForm(s.app, '/api/auth/login', {
-          email: EMPLOYEE.email,
-          password: EMPLOYEE.password,
-        })
-      ).body.status,
-      false,
-    );
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'brand-new'), true);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, EMPLOYEE.password), false);
     assert.equal((await get(s.app, '/api/points', started.token)).statusCode, 401);
 
     const again = await postForm(s.app, '/api/guest/user/reset-password-by-user-id', {
@@ -228,19 +217,14 @@ describe('reset by user id from another client', () => {
     );
   }
 
-  async function signsIn(password: string): Promise<boolean> {
-    const res = await postForm(s.app, '/api/auth/login', { email: EMPLOYEE.email, password });
-    return res.body.status === true;
-  }
-
   it('is refused after the victim confirmed the code, and leaves the reset to the victim', async () => {
     const userId = await confirmFrom(VICTIM);
     const hijack = await reset(userId, 'taken-over', ATTACKER);
     assert.deepEqual([hijack.body.status, hijack.body.code], [false, 403]);
-    assert.equal(await signsIn('taken-over'), false);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'taken-over'), false);
 
     assert.equal((await reset(userId, 'mine-again', VICTIM)).body.status, true);
-    assert.equal(await signsIn('mine-again'), true);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'mine-again'), true);
   });
 
   it('locks the address after five refused resets, with code 429, and only that address', async () => {
@@ -276,7 +260,7 @@ describe('reset by user id from another client', () => {
       ],
       [5, 7],
     );
-    assert.equal(await signsIn('taken-over'), false);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'taken-over'), false);
   });
 });
 
