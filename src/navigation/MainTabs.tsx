@@ -91,6 +91,12 @@ function tabOptions(label: StringKey, icon: TabIcon): () => BottomTabNavigationO
   });
 }
 
+// Built once; each is a function the bar calls at every draw, so the labels follow the language.
+const homeTab = tabOptions('News_tabname', 'news-icon');
+const checkinTab = tabOptions('checkin_tabname', 'checkin-icon');
+const pointsTab = tabOptions('points_tabname', 'points-icon');
+const resourcesTab = tabOptions('resources_tabname', 'resources-icon');
+
 export function MainTabs() {
   return (
     <Tab.Navigator
@@ -102,26 +108,10 @@ export function MainTabs() {
         tabBarLabelStyle: styles.label,
       }}
     >
-      <Tab.Screen
-        name="Home"
-        component={HomeTab}
-        options={tabOptions('News_tabname', 'news-icon')}
-      />
-      <Tab.Screen
-        name="Checkin"
-        component={CheckinTab}
-        options={tabOptions('checkin_tabname', 'checkin-icon')}
-      />
-      <Tab.Screen
-        name="Points"
-        component={PointsTab}
-        options={tabOptions('points_tabname', 'points-icon')}
-      />
-      <Tab.Screen
-        name="Resources"
-        component={ResourcesTab}
-        options={tabOptions('resources_tabname', 'resources-icon')}
-      />
+      <Tab.Screen name="Home" component={HomeTab} options={homeTab} />
+      <Tab.Screen name="Checkin" component={CheckinTab} options={checkinTab} />
+      <Tab.Screen name="Points" component={PointsTab} options={pointsTab} />
+      <Tab.Screen name="Resources" component={ResourcesTab} options={resourcesTab} />
     </Tab.Navigator>
   );
 }
