@@ -3,8 +3,8 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 // Loading the root creates the store and starts the restore of the persisted slices.
-import Root from './src/app/Root';
-import { config } from './src/app/config';
+import Root from './src/root/Root';
+import { config } from './src/config';
 import { createAnalytics } from './src/platform/analytics';
 
 createAnalytics({

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { strings } from '../i18n';
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { images } from '../theme';
 
 export interface BackArrowProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { Styles, colors } from '../theme';
 
 interface DobFieldProps {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { colors, font } from '../theme';
 import { DOB_PLACEHOLDER, formatDob, type DobPickerProps } from './dob';
 import { DobField } from './DobField';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { Styles } from '../theme';
 
 export type FieldError = string | null | false | undefined;

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import type { KeyboardPageProps } from './keyboardPageProps';
 
 export type { KeyboardPageProps } from './keyboardPageProps';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../i18n';
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { Styles, colors } from '../theme';
 import { applyPhoneMask, phoneMaskOf } from './phone';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { Styles, images } from '../theme';
 import { Lumper } from './Lumper';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, type TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 
 import { strings } from '../i18n';
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { Styles, images } from '../theme';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
 

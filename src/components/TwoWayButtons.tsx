@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { Styles, images, type ImageName } from '../theme';
 import { fieldAccessibility } from './fieldAccessibility';
 

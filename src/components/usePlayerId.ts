@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { push } from '../platform/push';
-import { consoleLogger } from '../services/logger';
+import { consoleLogger } from '../log';
 
 /**
  * The push subscription identifier sent as `player_id`. It lives for the whole app run, the

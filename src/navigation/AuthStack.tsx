@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import LaunchDecider from '../app/LaunchDecider';
+import LaunchDecider from '../root/LaunchDecider';
 import CodeVerification from '../screens/auth/CodeVerification';
 import ForgotPassword from '../screens/auth/ForgotPassword';
 import ForgotVerification from '../screens/auth/ForgotVerification';

@@ -12,7 +12,7 @@ import News from '../screens/content/News';
 import Notifications from '../screens/content/Notifications';
 import Resources from '../screens/content/Resources';
 import Points from '../screens/points/Points';
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import { font } from '../theme/fonts';
 import { images } from '../theme/images';
 import type { ImageName } from '../theme/images';

@@ -1,6 +1,8 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { consoleLogger } from '../services/logger';
+import { consoleLogger } from '../log';
+import { setMover } from '../services/navigator';
+import type { Mover } from '../services/navigator';
 import type { AnyRouteName, RootStackParamList } from './types';
 
 /** The container's reference, usable from the operations, which have no screen of their own. */
@@ -91,3 +93,6 @@ export function resetTo(name: AnyRouteName, params?: object): void {
   if (level)
     navigationRef.dispatch(CommonActions.reset(level as Parameters<typeof CommonActions.reset>[0]));
 }
+
+// The operations' routes are all routes of this map.
+setMover({ navigate, resetTo } satisfies Mover);

@@ -2,8 +2,8 @@
  * Controllable doubles of every device facility, for Jest. Each fake has a `module` shaped like
  * the facility's own module, so a test file replaces the real one with it:
  *
- *   jest.mock('../platform/alert', () => jest.requireActual('../platform/testing').fakeAlert.module);
- *   import { fakeAlert, resetPlatformFakes } from '../platform/testing';
+ *   jest.mock('./alert', () => jest.requireActual('./testing').fakeAlert.module);
+ *   import { fakeAlert, resetPlatformFakes } from './testing';
  *   beforeEach(resetPlatformFakes);
  *   ...
  *   fakeAlert.press('Complete');

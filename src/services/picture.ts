@@ -1,6 +1,6 @@
 import { launchCamera, launchLibrary } from '../platform/picker';
 import type { PictureOptions, PickerResult } from '../platform/picker/types';
-import { consoleLogger } from './logger';
+import { consoleLogger } from '../log';
 
 export const PICTURE_OPTIONS: PictureOptions = {
   quality: 1,

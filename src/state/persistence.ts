@@ -2,7 +2,7 @@ import type { PersistConfig, PersistedState } from 'redux-persist';
 import { createTransform, getStoredState as readStoredState } from 'redux-persist';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
-import { consoleWarn } from '../services/logger';
+import { consoleWarn } from '../log';
 import type { AuthState } from './reducers/auth';
 import { initialLangState } from './reducers/lang';
 import { initialListState } from './reducers/list';

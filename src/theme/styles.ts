@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { WP } from '../services/units';
+import { WP } from './units';
 import { CELL_BORDER_RADIUS, CELL_SIZE, DEFAULT_CELL_BG_COLOR } from './codeCell';
 import { colors } from './colors';
 import { font } from './fonts';

@@ -4,7 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildServer } from '../../server/src/app';
-import { navigate } from '../../src/navigation/rootNavigation';
+import { navigate } from '../../src/services/navigator';
 import {
   SignUpGuest,
   getNews,
@@ -19,7 +19,7 @@ import { makeStore } from '../render';
 import { installServerFetch } from './serverFetch';
 
 jest.mock('../../src/services/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../src/navigation/rootNavigation', () => ({ navigate: jest.fn() }));
+jest.mock('../../src/services/navigator', () => ({ navigate: jest.fn(), setMover: jest.fn() }));
 
 const HOUR = 3600 * 1000;
 let now = Date.UTC(2026, 0, 5, 9);

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { en, type StringKey } from '../en';
 import { es } from '../es';
 import { extraEn, extraEs } from '../extra';
@@ -315,7 +315,7 @@ describe('business e-mail label', () => {
 
   it('follows a different build setting', () => {
     jest.isolateModules(() => {
-      jest.doMock('../../app/config', () => ({
+      jest.doMock('../../config', () => ({
         config: { COMPANY_EMAIL_DOMAIN: 'example-group.org' },
       }));
       // The tables read the setting once, at load: only a fresh load sees the other value.

@@ -11,7 +11,7 @@ function mockMarker(name: string) {
     return <T>{`screen:${name}`}</T>;
   };
 }
-jest.mock('../../app/LaunchDecider', () => mockMarker('decider'));
+jest.mock('../../root/LaunchDecider', () => mockMarker('decider'));
 jest.mock('../../screens/content/Resources', () => mockMarker('Resources'));
 jest.mock('../../screens/checkin/CheckinStep1', () => mockMarker('CheckinStep1'));
 jest.mock('../../screens/content/News', () => mockMarker('News'));

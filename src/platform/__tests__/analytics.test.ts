@@ -1,4 +1,4 @@
-import { setLogSink } from '../../services/logger';
+import { setLogSink } from '../../log';
 import { createAnalytics } from '../analytics';
 import { createAnalyticsFor } from '../analytics/core';
 import { hookErrorUtils, hookWindow } from '../analytics/crashHooks';

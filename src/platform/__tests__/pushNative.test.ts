@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh with jest.isolateModules */
-import { setLogSink } from '../../services/logger';
+import { setLogSink } from '../../log';
 import type { ForegroundEvent, PushClient } from '../push/types';
 
 /**
@@ -79,7 +79,7 @@ function loadPush(): PushClient {
   jest.isolateModules(() => {
     jest.doMock('react-native-onesignal', () => sdk.module);
     // The isolated registry has a logger of its own, which must stay quiet too.
-    (require('../../services/logger') as typeof import('../../services/logger')).setLogSink(
+    (require('../../log') as typeof import('../../log')).setLogSink(
       () => undefined,
     );
     client = (require('../push') as typeof import('../push')).push;
@@ -190,7 +190,7 @@ describe('phone push client (OneSignal)', () => {
     // The real module, as Expo Go or an unlinked build has it: its native half is missing.
     jest.isolateModules(() => {
       jest.dontMock('react-native-onesignal');
-      (require('../../services/logger') as typeof import('../../services/logger')).setLogSink(
+      (require('../../log') as typeof import('../../log')).setLogSink(
         () => undefined,
       );
       push = (require('../push') as typeof import('../push')).push;

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh with jest.isolateModules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setLogSink } from '../../services/logger';
+import { setLogSink } from '../../log';
 import { PushBannerHost } from '../push/PushBannerHost';
 import { currentBanner, hidePushBanner, showPushBanner } from '../push/bannerQueue';
 import type { ForegroundEvent, PushNotification } from '../push/types';
@@ -288,7 +288,7 @@ describe('the web push client as the app loads it', () => {
         };
       });
       if (!loaded) throw new Error('not loaded');
-      const { config } = require('../../app/config') as typeof import('../../app/config');
+      const { config } = require('../../config') as typeof import('../../config');
       loaded.push.setAppId(APP_ID);
       await expect(loaded.push.getDeviceState()).resolves.toEqual({ userId: 'sub-9' });
       const base = config.BASE_URL.replace(/api\/$/, '');

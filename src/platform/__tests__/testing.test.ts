@@ -1,4 +1,4 @@
-import { onForegroundNotification } from '../../app/startup';
+import { onForegroundNotification } from '../../root/startup';
 import { fakeAlert, fakeLinking, fakeLocation, fakePush, resetPlatformFakes } from '../testing';
 
 jest.mock('../alert', () => jest.requireActual('../testing').fakeAlert.module);

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
-import { consoleLogger } from '../../services/logger';
+import { consoleLogger } from '../../log';
 import { showAlert } from '../alert';
 import { createPositionReader, requestWithRationale } from './core';
 import type { LocationFacility } from './types';

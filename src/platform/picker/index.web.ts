@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { consoleLogger } from '../../services/logger';
+import { consoleLogger } from '../../log';
 import { fitWithin, toExpoOptions, toPickerFailure, toPickerResult } from './core';
 import type { PickedAsset, PickerFacility, PickerResult, PictureOptions } from './types';
 

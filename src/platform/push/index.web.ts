@@ -1,5 +1,5 @@
-import { config } from '../../app/config';
-import { consoleLogger } from '../../services/logger';
+import { config } from '../../config';
+import { consoleLogger } from '../../log';
 import { showPushBanner } from './bannerQueue';
 import type { PushClient } from './types';
 import { createWebPushClient, makeUuid } from './webClient';

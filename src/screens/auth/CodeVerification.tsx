@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { CodeField, KeyboardPage } from '../../components';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { resendCode, verifyCode } from '../../services/operations';
-import { WP } from '../../services/units';
+import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { VerifyButton } from './VerifyButton';
 import { Styles, colors, font } from '../../theme';

@@ -12,7 +12,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import type { PickedAsset } from '../../platform/picker/types';
 import { UploadImage } from '../../services/operations';
 import { getPicture, type PictureSource } from '../../services/picture';
-import { WP } from '../../services/units';
+import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { Styles, colors, font, images, type ImageName } from '../../theme';
 

@@ -18,7 +18,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { emailValidator } from '../../services/email';
 import { login } from '../../services/operations';
 import { showToast } from '../../services/toast';
-import { WP } from '../../services/units';
+import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { Styles } from '../../theme';
 

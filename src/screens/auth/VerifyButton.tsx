@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
-import { WP } from '../../services/units';
+import { WP } from '../../theme/units';
 import { colors, font } from '../../theme';
 
 /**

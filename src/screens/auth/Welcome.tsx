@@ -8,7 +8,7 @@ import { Background, PrimaryButton } from '../../components';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { getCountries, getSettings } from '../../services/operations';
-import { WP } from '../../services/units';
+import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { Styles, colors, font, images } from '../../theme';
 

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Background, ChoiceButtons, FieldLabel, StepBar } from '../../components';
 import { strings } from '../../i18n';
-import { WP } from '../../services/units';
+import { WP } from '../../theme/units';
 import { Styles, images } from '../../theme';
 
 /** The picker's own placeholder entry, which these sample forms keep. */

@@ -1,5 +1,5 @@
 import { FetchDouble, reply, settle } from '../../../test/fetchDouble';
-import { BASE_URL } from '../../app/config';
+import { BASE_URL } from '../../config';
 import { companiesPath, decimalId } from '../endpoints';
 import {
   REQUEST_TIME_LIMIT_MS,

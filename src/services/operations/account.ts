@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { navigate } from '../../navigation/rootNavigation';
+import { navigate } from '../navigator';
 import type { AddUserAction, LogOutAction, UpdateProfileAction } from '../../state/actions';
 import type { Thunk } from '../../state/store';
 import type { NotificationsAnswer, ProfileChange, UserRecord } from '../../state/types';
@@ -11,7 +11,7 @@ import {
   type HttpResponse,
   type JsonParams,
 } from '../http';
-import { consoleLogger } from '../logger';
+import { consoleLogger } from '../../log';
 import { storeToStorage } from '../storageUtils';
 import { showToast } from '../toast';
 import {

@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { navigate } from '../../navigation/rootNavigation';
+import { navigate } from '../navigator';
 import type { AppAction } from '../../state/actions';
 import type { AppDispatch, Thunk } from '../../state/store';
 import type {
@@ -18,7 +18,7 @@ import {
   type JsonParams,
   type ResponseCallback,
 } from '../http';
-import { consoleLogger } from '../logger';
+import { consoleLogger } from '../../log';
 import { clearAsyncStorage } from '../storageUtils';
 import { showToast } from '../toast';
 import { isRecord, isTrue, onBody, recordList, refuse, type Json } from './envelope';

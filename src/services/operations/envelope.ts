@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../http';
-import { consoleLogger } from '../logger';
+import { consoleLogger } from '../../log';
 
 /**
  * Reading the server's answers at the edge. Nothing here trusts a field: every reader answers

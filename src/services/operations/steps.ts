@@ -1,6 +1,6 @@
 import type { AppDispatch } from '../../state/store';
 import type { FailureCallback } from '../http';
-import { consoleLogger } from '../logger';
+import { consoleLogger } from '../../log';
 import { showToast } from '../toast';
 import { hideLoader, showLoader } from './uiFlags';
 

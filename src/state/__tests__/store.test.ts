@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from '../../platform/secureStorage';
-import { setLogSink } from '../../services/logger';
+import { setLogSink } from '../../log';
 import { initialListState } from '../reducers/list';
 import { createStore } from '../store';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { config } from '../../../app/config';
+import { config } from '../../../config';
 import { FetchDouble, reply } from '../../../../test/fetchDouble';
 import { fakeToast, resetPlatformFakes } from '../../../platform/testing';
 import {

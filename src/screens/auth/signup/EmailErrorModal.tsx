@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../../i18n';
-import { HP, WP } from '../../../services/units';
+import { HP, WP } from '../../../theme/units';
 import { Styles, colors, font, images } from '../../../theme';
 
 const rule = '#d9d9d9';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../../i18n';
-import { WP } from '../../../services/units';
+import { WP } from '../../../theme/units';
 import { Styles } from '../../../theme';
 
 /**

@@ -1,4 +1,4 @@
-import { config } from '../../../app/config';
+import { config } from '../../../config';
 import type { SettingsRecord } from '../../../state/types';
 
 /** The e-mail domains the server allows; none while no settings record is held. */

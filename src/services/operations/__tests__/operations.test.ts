@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FetchDouble, reply, settle, type Reply } from '../../../../test/fetchDouble';
-import { BASE_URL } from '../../../app/config';
+import { BASE_URL } from '../../../config';
 import { es, strings } from '../../../i18n';
-import { navigate } from '../../../navigation/rootNavigation';
+import { navigate } from '../../navigator';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';
 import { createStore, type RootState, type Thunk } from '../../../state/store';
 import type { UserRecord } from '../../../state/types';
 import { REQUEST_TIME_LIMIT_MS } from '../../http';
-import { setLogSink } from '../../logger';
+import { setLogSink } from '../../../log';
 import { showToast } from '../../toast';
 import * as ops from '..';
 
 jest.mock('../../toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../navigation/rootNavigation', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigator', () => ({ navigate: jest.fn() }));
 
 // A plain copy, so that the row builders may pick an operation by its name.
 const byName = { ...ops };

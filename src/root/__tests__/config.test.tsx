@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import type { RawSettings } from '../config';
-import { SettingError, readSettings } from '../config';
+import type { RawSettings } from '../../config';
+import { SettingError, readSettings } from '../../config';
 
 const ORIGIN = 'http://localhost:8080';
 
@@ -64,8 +64,8 @@ describe('build settings', () => {
 
 test('a bad setting stops the app with a message naming it, not a blank screen', () => {
   jest.isolateModules(() => {
-    jest.doMock('../config', () => {
-      const actual = jest.requireActual<typeof import('../config')>('../config');
+    jest.doMock('../../config', () => {
+      const actual = jest.requireActual<typeof import('../../config')>('../../config');
       return {
         ...actual,
         configError: new actual.SettingError('EXPO_PUBLIC_BASE_URL', 'must end in "api/"'),

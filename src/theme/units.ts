@@ -1,4 +1,4 @@
-import { screenSize } from '../platform/screen';
+import { screenSize } from './screen';
 
 function percentOf(total: number, percent: number | string): number {
   const p = typeof percent === 'number' ? percent : parseFloat(percent);

@@ -9,7 +9,7 @@ import { persistor, store } from '../state';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { useAppFonts } from '../theme/fonts';
 import { ConfigError } from './ConfigError';
-import { configError } from './config';
+import { configError } from '../config';
 import { AppFrame } from './frame';
 import { setUpOnFirstShow } from './startup';
 

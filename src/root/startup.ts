@@ -4,8 +4,8 @@ import { showAlert } from '../platform/alert';
 import { push } from '../platform/push';
 import type { ForegroundEvent } from '../platform/push/types';
 import { storage } from '../platform/storage';
-import { consoleLogger, consoleWarn } from '../services/logger';
-import { config } from './config';
+import { consoleLogger, consoleWarn } from '../log';
+import { config } from '../config';
 
 /** A notification in the foreground: the user decides whether it is shown as usual. */
 export function onForegroundNotification(event: ForegroundEvent): void {

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import type { SettingError } from './config';
+import type { SettingError } from '../config';
 
 /** A bad build setting stops the app here, naming the setting, instead of a blank screen. */
 export function ConfigError({ error }: { error: SettingError }) {

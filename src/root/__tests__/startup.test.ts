@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 import { getLanguage, setLanguage } from '../../i18n';
-import { setLogSink } from '../../services/logger';
+import { setLogSink } from '../../log';
 import { fakeAlert, fakePush, resetPlatformFakes } from '../../platform/testing';
-import { config } from '../config';
+import { config } from '../../config';
 import { applyStoredLanguage, installBackHandler, setUpPush } from '../startup';
 
 jest.mock(

@@ -4,7 +4,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { navigate } from '../navigation/rootNavigation';
 import { getSettings } from '../services/operations';
 import { retriveFromStorage } from '../services/storageUtils';
-import { WP } from '../services/units';
+import { WP } from '../theme/units';
 import type { AppDispatch, RootState } from '../state';
 import type { UserRecord } from '../state/types';
 import { images } from '../theme/images';

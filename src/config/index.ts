@@ -1,4 +1,4 @@
-import { defaultServerOrigin } from '../platform/origin';
+import { defaultServerOrigin } from './origin';
 
 /**
  * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle at build time, so

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PHONE_COLUMN_WIDTH } from '../../platform/screen/index.web';
+import { PHONE_COLUMN_WIDTH } from '../../theme/screen/index.web';
 
 /** On a wide screen the app is drawn in a centred column of phone width. */
 export function AppFrame({ children }: { children: ReactNode }) {
