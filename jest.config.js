@@ -7,4 +7,9 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|immer|react-redux|@reduxjs/toolkit|redux-persist|react-native-toast-message|react-native-picker-select|react-native-confirmation-code-field|react-native-keyboard-aware-scroll-view|react-native-iphone-x-helper|cookie))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
+  // A screen's first render in a worker is cold (the whole navigation is transformed and
+  // loaded): on a busy machine it takes seconds, far from Jest's 5 s default.
+  testTimeout: 30_000,
+  // Half the cores: the contract server and the browser journeys share the machine.
+  maxWorkers: '50%',
 };

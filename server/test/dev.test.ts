@@ -15,6 +15,7 @@ import {
   postForm,
   postJson,
   get,
+  guest,
   signUp,
   type TestServer,
 } from './helpers';
@@ -61,6 +62,7 @@ describe('development outbox off', () => {
   for (const [method, url] of [
     ['GET', '/dev/outbox'],
     ['POST', '/dev/push'],
+    ['POST', '/dev/expire-sessions'],
   ] as const) {
     it(`${method} ${url} answers 404`, async () => {
       s = makeServer({ devOutbox: false });
@@ -199,6 +201,19 @@ describe('development outbox on', () => {
     const n = (await get(s.app, '/api/notifications', token)).body.data;
     assert.equal(n.unread[0].title, 'Hello');
     assert.equal(n.unread[0].description, 'From the team');
+  });
+
+  it('POST /dev/expire-sessions ends every session of that account only', async () => {
+    s = makeServer();
+    const { token } = await signUp(s.app, GUEST);
+    const other = await signUp(s.app, guest(2));
+    assert.equal((await get(s.app, '/api/news/general', token)).statusCode, 200);
+    const res = await postJson(s.app, '/dev/expire-sessions', { email: GUEST.email });
+    assert.deepEqual(res.body, { expired: true });
+    assert.equal((await get(s.app, '/api/news/general', token)).statusCode, 401);
+    assert.equal((await get(s.app, '/api/news/general', other.token)).statusCode, 200);
+    const unknown = await postJson(s.app, '/dev/expire-sessions', { email: 'nobody@example.com' });
+    assert.equal(unknown.statusCode, 404);
   });
 
   const bad: [string, Record<string, unknown>, number][] = [

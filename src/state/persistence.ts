@@ -4,7 +4,6 @@ import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { consoleWarn } from '../log';
 import type { AuthState } from './reducers/auth';
-import { initialLangState } from './reducers/lang';
 import { initialListState } from './reducers/list';
 import type { UserRecord } from './types';
 
@@ -38,7 +37,7 @@ function decodeToken(text: string | null): string | undefined {
 /** The secret never reaches the plain blob; the restore puts it back from the secure store. */
 const withoutToken = createTransform<AuthState, AuthState>(
   (auth) => {
-    if (!auth.user || !('token' in auth.user)) return auth;
+    if (!isRecord(auth.user) || !('token' in auth.user)) return auth;
     const { token: _token, ...user } = auth.user;
     return { ...auth, user };
   },
@@ -46,19 +45,65 @@ const withoutToken = createTransform<AuthState, AuthState>(
   { whitelist: ['auth'] },
 );
 
-/**
- * Fields a stored slice must hold to replace its initial value whole. Sign-out leaves `auth`
- * with `user` alone, so that is all it needs; `list` and `lang` are always written whole.
- */
-const REQUIRED: Record<(typeof PERSISTED_SLICES)[number], readonly string[]> = {
-  auth: ['user'],
-  list: Object.keys(initialListState),
-  lang: Object.keys(initialLangState),
+type FieldCheck = (v: unknown) => boolean;
+
+const isNullOr =
+  (check: FieldCheck): FieldCheck =>
+  (v) =>
+    v === null || check(v);
+const isList: FieldCheck = Array.isArray;
+const isNumber: FieldCheck = (v) => typeof v === 'number';
+const isText: FieldCheck = (v) => typeof v === 'string';
+
+/** A field a stored slice must hold, or may lack (sign-out leaves `auth` with `user` alone). */
+interface Field {
+  check: FieldCheck;
+  optional?: boolean;
+}
+
+const listFields: Record<string, Field> = {
+  ...Object.fromEntries(
+    Object.entries(initialListState).map(([key, value]) => [
+      key,
+      { check: Array.isArray(value) ? isList : isNullOr(isRecord) },
+    ]),
+  ),
+  // The settings read keeps an empty text when no record is in the language in force.
+  appSettings: { check: (v) => v === '' || isNullOr(isRecord)(v) },
 };
 
 /**
- * Only the persisted slices come back, and only those that are records holding every field the
- * screens read; a damaged slice is dropped and its initial value kept.
+ * The shape each stored slice must have to replace its initial value whole: every field the
+ * screens read, each of the type they read it as. `list` and `lang` are always written whole.
+ */
+const SHAPES: Record<(typeof PERSISTED_SLICES)[number], Record<string, Field>> = {
+  auth: {
+    user: { check: isNullOr(isRecord) },
+    tempUser: { check: isNullOr(isNumber), optional: true },
+    fetchedNotification: { check: isNullOr(isRecord), optional: true },
+  },
+  list: listFields,
+  lang: { language: { check: isNullOr(isText) } },
+};
+
+/** What is wrong with a stored slice, or null when it may be restored. */
+function faultOf(key: keyof typeof SHAPES, value: unknown): string | null {
+  if (!isRecord(value)) return 'not a record';
+  const missing: string[] = [];
+  const wrong: string[] = [];
+  for (const [field, { check, optional }] of Object.entries(SHAPES[key])) {
+    if (!(field in value)) {
+      if (!optional) missing.push(field);
+    } else if (!check(value[field])) wrong.push(field);
+  }
+  if (missing.length > 0) return `it lacks ${missing.join(', ')}`;
+  if (wrong.length > 0) return `${wrong.join(', ')} of the wrong type`;
+  return null;
+}
+
+/**
+ * Only the persisted slices come back, and only those of the shape the screens read; a damaged
+ * slice is dropped and its initial value kept.
  */
 function keepSoundSlices(blob: Record<string, unknown>): StoredBlob {
   const out: Record<string, unknown> = {};
@@ -68,13 +113,9 @@ function keepSoundSlices(blob: Record<string, unknown>): StoredBlob {
       continue;
     }
     if (!(PERSISTED_SLICES as readonly string[]).includes(key)) continue;
-    const missing = isRecord(value)
-      ? REQUIRED[key as keyof typeof REQUIRED].filter((f) => !(f in value))
-      : null;
-    if (missing === null) consoleWarn('restore', `dropped the stored ${key}: not a record`);
-    else if (missing.length > 0) {
-      consoleWarn('restore', `dropped the stored ${key}: it lacks ${missing.join(', ')}`);
-    } else out[key] = value;
+    const fault = faultOf(key as keyof typeof SHAPES, value);
+    if (fault === null) out[key] = value;
+    else consoleWarn('restore', `dropped the stored ${key}: ${fault}`);
   }
   return out as StoredBlob;
 }
@@ -88,9 +129,24 @@ async function readToken(): Promise<string | undefined> {
   }
 }
 
+/**
+ * A token without the user it belongs to would let the launch decider open the main tabs for
+ * nobody, or linger after the user was thrown away: it goes with the user.
+ */
+async function dropToken(): Promise<void> {
+  try {
+    await secureStorage.removeItem(TOKEN_KEY);
+  } catch (e) {
+    consoleWarn('restore', e);
+  }
+}
+
 /** The user record comes back with the token held in the secure store, or without one. */
 async function restoreToken(blob: StoredBlob): Promise<StoredBlob> {
-  if (!isRecord(blob.auth) || !isRecord(blob.auth.user)) return blob;
+  if (!isRecord(blob.auth) || !isRecord(blob.auth.user)) {
+    await dropToken();
+    return blob;
+  }
   const token = await readToken();
   const user = { ...(blob.auth.user as UserRecord) };
   if (token === undefined) delete user.token;
@@ -101,7 +157,10 @@ async function restoreToken(blob: StoredBlob): Promise<StoredBlob> {
 async function getStoredState(config: PersistConfig<unknown>): Promise<StoredBlob | undefined> {
   try {
     const text = await storage.getItem(PERSIST_KEY);
-    if (text === null) return undefined;
+    if (text === null) {
+      await dropToken();
+      return undefined;
+    }
     if (!isRecord(JSON.parse(text))) throw new Error('the stored copy is not a record');
     const blob: unknown = await readStoredState(config);
     if (!isRecord(blob)) throw new Error('the stored copy is not a record');
@@ -109,6 +168,7 @@ async function getStoredState(config: PersistConfig<unknown>): Promise<StoredBlo
   } catch (e) {
     // A damaged or unreadable blob must not stop the app: it starts from the initial state.
     consoleWarn('restore', `the stored state could not be read, starting afresh: ${String(e)}`);
+    await dropToken();
     return undefined;
   }
 }
@@ -139,6 +199,7 @@ export async function migrate(
       'restore',
       `stored version ${from} is newer than ${currentVersion}, starting afresh`,
     );
+    await dropToken();
     return undefined;
   }
   const blob = state as StoredBlob;
@@ -146,13 +207,47 @@ export async function migrate(
   return (await restoreToken(blob)) as PersistedState;
 }
 
+async function write(key: string, value: string): Promise<boolean> {
+  try {
+    await storage.setItem(key, value);
+    return true;
+  } catch (e) {
+    consoleWarn('persist', `the stored state could not be written: ${String(e)}`);
+    return false;
+  }
+}
+
+/**
+ * The store the persisted copy is written through. A failed write is tried once more; if it
+ * fails again the copy is written without `list`, a cache that every start fetches anew, so
+ * that a large cache never pushes the signed-in user out of the device.
+ */
+export const persistStorage: Pick<typeof storage, 'getItem' | 'setItem' | 'removeItem'> = {
+  getItem: (key) => storage.getItem(key),
+  removeItem: (key) => storage.removeItem(key),
+  async setItem(key, value) {
+    if ((await write(key, value)) || (await write(key, value))) return;
+    let blob: unknown;
+    try {
+      blob = JSON.parse(value);
+    } catch {
+      return;
+    }
+    if (!isRecord(blob) || !('list' in blob)) return;
+    const { list: _list, ...rest } = blob;
+    if (await write(key, JSON.stringify(rest))) {
+      consoleWarn('persist', 'written without the cached lists, which the next start fetches');
+    }
+  },
+};
+
 export function persistConfig<S>(): PersistConfig<S> {
   return {
     key: PERSIST_KEY,
     // The copy lives under `root` itself, not redux-persist's "persist:root".
     keyPrefix: '',
     version: PERSIST_VERSION,
-    storage,
+    storage: persistStorage,
     whitelist: [...PERSISTED_SLICES],
     // The restore has no time limit: the gate waits for it however long the store takes.
     timeout: 0,

@@ -4,7 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildServer } from '../../server/src/app';
-import { navigate } from '../../src/services/navigator';
+import { navigate, resetTo } from '../../src/services/navigator';
 import {
   SignUpGuest,
   getNews,
@@ -19,7 +19,11 @@ import { makeStore } from '../render';
 import { installServerFetch } from './serverFetch';
 
 jest.mock('../../src/services/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../src/services/navigator', () => ({ navigate: jest.fn(), setMover: jest.fn() }));
+jest.mock('../../src/services/navigator', () => ({
+  navigate: jest.fn(),
+  resetTo: jest.fn(),
+  setMover: jest.fn(),
+}));
 
 const HOUR = 3600 * 1000;
 let now = Date.UTC(2026, 0, 5, 9);
@@ -101,7 +105,7 @@ test('a guest signs up, signs in, reads news, and is sent back when the token ex
   await answered(store, () => store.dispatch(getNews(token)));
   await new Promise((r) => setTimeout(r, 50));
   expect(showToast).toHaveBeenLastCalledWith('Session expired !');
-  expect(navigate).toHaveBeenLastCalledWith('Auth');
+  expect(resetTo).toHaveBeenLastCalledWith('Login');
   expect(await AsyncStorage.getItem('lang')).toBeNull();
   expect(store.getState().list.news).toEqual(news);
 });
@@ -151,6 +155,6 @@ test('a password reset revokes the old token: the next read sends the user back'
   await answered(store, () => store.dispatch(getNews(oldToken)));
   await new Promise((r) => setTimeout(r, 50));
   expect(showToast).toHaveBeenLastCalledWith('Session expired !');
-  expect(navigate).toHaveBeenLastCalledWith('Auth');
+  expect(resetTo).toHaveBeenLastCalledWith('Login');
   expect(await secureStorage.getItem('token')).toBeNull();
 });

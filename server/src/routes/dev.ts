@@ -80,4 +80,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
     });
     return { delivered };
   });
+
+  // Ends every session of an account, as an expiry would, so that a journey can meet it.
+  app.post('/dev/expire-sessions', async (request, reply) => {
+    const account = ctx.accounts.byEmail(text(asBody(request.body), 'email') ?? '');
+    if (!account) return reply.code(404).send({ error: 'No account has this e-mail address.' });
+    ctx.sessions.revokeAll(account.id);
+    return { expired: true };
+  });
 }

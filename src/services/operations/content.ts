@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { navigate } from '../navigator';
+import { navigate, resetTo } from '../navigator';
 import type { AppAction } from '../../state/actions';
 import type { AppDispatch, Thunk } from '../../state/store';
 import type {
@@ -29,13 +29,16 @@ const UNABLE_TO_FETCH = 'Unable to fetch Points!';
 
 /**
  * The sign-in has expired: the device store is emptied (persisted state, token, language), and
- * only once that is done is the user told and sent back to the sign-in stack. A clearing that
- * fails stops there. The state in memory is left to the next sign-in or sign-out.
+ * only once that is done is the user told and sent to the login. The whole navigation is
+ * replaced by the sign-in stack holding the login alone: a user restored at start has only the
+ * launch decider beneath, which decides nothing a second time, so going back to that stack
+ * would leave the splash on screen for good. A clearing that fails stops there. The state in
+ * memory is left to the next sign-in or sign-out.
  */
 export function expiredSignIn(): void {
   clearAsyncStorage(() => {
     showToast('Session expired !');
-    navigate('Auth');
+    resetTo('Login');
   });
 }
 

@@ -121,3 +121,103 @@ test('a blob of the version before moves its token into the secure store', async
   expect(tempUserWritten(blob)).toBe(true);
   expect(JSON.stringify(blob)).not.toContain('legacy-token');
 });
+
+const slice = (fields: Record<string, unknown>) => ({
+  ...fields,
+  _persist: { version: 1, rehydrated: true },
+});
+
+test.each([
+  ['a user that is a text', { auth: { user: 'Ana' } }, 'auth'],
+  ['a user that is a list', { auth: { user: [{ name: 'Ana' }] } }, 'auth'],
+  ['a temporary user that is a text', { auth: { user: { name: 'Ana' }, tempUser: 'x' } }, 'auth'],
+  ['news that is a record', { list: { ...initialListState, news: { id: 1 } } }, 'list'],
+  ['a language that is a number', { lang: { language: 2 } }, 'lang'],
+])(
+  'a stored slice of the wrong shape (%s) falls back to its initial value',
+  async (_n, slices, key) => {
+    const logged: [string, unknown][] = [];
+    setLogSink((_level, tag, value) => logged.push([tag, value]));
+    await writeBlob(slice(slices));
+    const store = await started();
+    const s = store.getState() as unknown as Record<string, unknown>;
+    const initial = (await started()).getState() as unknown as Record<string, unknown>;
+    expect(s[key]).toEqual(initial[key]);
+    expect(logged.some(([tag, v]) => tag === 'restore' && String(v).includes(key))).toBe(true);
+    // The next write must not trip over what was thrown away.
+    store.dispatch({ type: 'FETCH_NEWS', news: [{ id: 1 }] });
+    expect(newsWritten(await storedBlob(newsWritten))).toBe(true);
+  },
+);
+
+test.each([
+  ['a user that is a text', () => writeBlob(slice({ auth: { user: 'Ana' } }))],
+  ['no user', () => writeBlob(slice({ auth: { user: null } }))],
+  ['a corrupt blob', () => AsyncStorage.setItem('root', '{not json')],
+  [
+    'a blob of a newer version',
+    () => writeBlob({ auth: { user: { name: 'Ana' } }, _persist: { version: 9 } }),
+  ],
+  ['no blob at all', async () => undefined],
+])('the token goes with a thrown-away user (%s)', async (_n, stored) => {
+  await stored();
+  items.set('token', JSON.stringify('tok-1'));
+  const store = await started();
+  expect(store.getState().auth.user).toBeNull();
+  expect(items.has('token')).toBe(false);
+});
+
+test('settings kept as the empty text (none in the language in force) are restored', async () => {
+  await writeBlob(slice({ list: { ...initialListState, appSettings: '', news: [{ id: 9 }] } }));
+  const store = await started();
+  expect(store.getState().list.news).toEqual([{ id: 9 }]);
+});
+
+test('a restored user keeps the token', async () => {
+  await writeBlob(slice({ auth: { user: { name: 'Ana' } } }));
+  items.set('token', JSON.stringify('tok-1'));
+  const store = await started();
+  expect(store.getState().auth.user).toEqual({ name: 'Ana', token: 'tok-1' });
+  expect(items.get('token')).toBe(JSON.stringify('tok-1'));
+});
+
+describe('a write of the persisted copy that fails', () => {
+  // The Jest double of the key-value store is itself a mock: keep its own writing at hand.
+  const setItem = AsyncStorage.setItem as jest.MockedFunction<typeof AsyncStorage.setItem>;
+  const realSetItem = setItem.getMockImplementation() as typeof AsyncStorage.setItem;
+  afterEach(() => setItem.mockImplementation(realSetItem));
+
+  test('is tried once more', async () => {
+    const store = await started();
+    setItem.mockImplementation(realSetItem).mockRejectedValueOnce(new Error('busy'));
+    store.dispatch({ type: 'FETCH_NEWS', news: [{ id: 1 }] });
+    expect(newsWritten(await storedBlob(newsWritten))).toBe(true);
+  });
+
+  test('never loses the sign-in to a cache too large for the device', async () => {
+    const logged: [string, unknown][] = [];
+    setLogSink((_level, tag, value) => logged.push([tag, value]));
+    // A store that refuses anything over a quota, as the page's storage does.
+    const QUOTA = 20_000;
+    setItem.mockImplementation((key, value) =>
+      value.length > QUOTA
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : realSetItem(key, value),
+    );
+    const store = await started();
+    items.set('token', JSON.stringify('tok-1'));
+    store.dispatch({ type: 'ADD_USER', user: { name: 'Ana', token: 'tok-1' } });
+    const big = Array.from({ length: 500 }, (_, id) => ({ id, body: 'x'.repeat(100) }));
+    store.dispatch({ type: 'FETCH_NEWS', news: big });
+    const userWritten = (blob: Record<string, unknown>) =>
+      JSON.stringify(blob.auth ?? {}).includes('"name":"Ana"');
+    const blob = await storedBlob(userWritten);
+    expect(blob.auth).toMatchObject({ user: { name: 'Ana' } });
+    expect(blob.list).toBeUndefined();
+    expect(logged.some(([tag]) => tag === 'persist')).toBe(true);
+    // The next start shows the same signed-in user, with the cache fetched anew.
+    const next = await started();
+    expect(next.getState().auth.user).toEqual({ name: 'Ana', token: 'tok-1' });
+    expect(next.getState().list).toEqual(initialListState);
+  });
+});

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FetchDouble, reply, settle, type Reply } from '../../../../test/fetchDouble';
 import { BASE_URL } from '../../../config';
 import { es, strings } from '../../../i18n';
-import { navigate } from '../../navigator';
+import { navigate, resetTo } from '../../navigator';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';
 import { createStore, type RootState, type Thunk } from '../../../state/store';
@@ -13,13 +13,14 @@ import { showToast } from '../../toast';
 import * as ops from '..';
 
 jest.mock('../../toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../navigator', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigator', () => ({ navigate: jest.fn(), resetTo: jest.fn() }));
 
 // A plain copy, so that the row builders may pick an operation by its name.
 const byName = { ...ops };
 
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const moved = navigate as jest.MockedFunction<typeof navigate>;
+const replaced = resetTo as jest.MockedFunction<typeof resetTo>;
 const secrets = (secureStorage as unknown as { __items: Map<string, string> }).__items;
 
 const TOKEN = 'tok-1';
@@ -103,6 +104,8 @@ interface Case {
   stored?: unknown;
   toast?: string;
   route?: string;
+  /** The whole navigation replaced, landing on this route. */
+  reset?: string;
   /** The device store emptied (an expired sign-in). */
   cleared?: boolean;
 }
@@ -136,7 +139,7 @@ const expired = (body: unknown): Case => ({
   title: 'HTTP 401 (the sign-in has expired)',
   replies: ok(body, 401),
   toast: 'Session expired !',
-  route: 'Auth',
+  reset: 'Login',
   cleared: true,
 });
 
@@ -946,6 +949,7 @@ beforeEach(async () => {
   net = new FetchDouble().install();
   toast.mockReset();
   moved.mockReset();
+  replaced.mockReset();
   // The diagnostic log stays quiet; the tests that read it point it at their own sink.
   setLogSink(() => undefined);
 });
@@ -985,6 +989,7 @@ describe.each([...accountRows, ...contentRows])('$name', (row) => {
     expect(store.getState().ui.isLoading).toBe(!row.loader);
     expect(toast.mock.calls).toEqual(c.toast === undefined ? [] : [[c.toast]]);
     expect(moved.mock.calls).toEqual(c.route === undefined ? [] : [[c.route]]);
+    expect(replaced.mock.calls).toEqual(c.reset === undefined ? [] : [[c.reset]]);
     expect(net.requests).toHaveLength(c.replies.length);
     expect(await AsyncStorage.getItem('lang')).toBe(c.cleared ? null : 'Spanish');
     if (c.cleared) expect(secrets.has('token')).toBe(false);
@@ -999,7 +1004,7 @@ test('an expired sign-in leaves the user in memory until the next sign-in or sig
   store.dispatch(ops.getNews(TOKEN));
   await settle();
   expect(store.getState().auth.user).toEqual(USER);
-  expect(moved).toHaveBeenCalledWith('Auth');
+  expect(replaced).toHaveBeenCalledWith('Login');
 });
 
 test('a failed clearing of the device store stops there: no toast and no move', async () => {
@@ -1011,6 +1016,7 @@ test('a failed clearing of the device store stops there: no toast and no move', 
   expect(store.getState().ui.isLoading).toBe(false);
   expect(toast).not.toHaveBeenCalled();
   expect(moved).not.toHaveBeenCalled();
+  expect(replaced).not.toHaveBeenCalled();
 });
 
 describe('UploadImage saves the picture address to the profile', () => {

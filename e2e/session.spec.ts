@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { registerGuest, uniqueEmail, watchErrors } from './helpers';
+import { expectMainTabs, fillLogin, openLogin } from './login.steps';
+
+test('a session the server has ended leads from the reopened app to the login, with no way back', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = uniqueEmail('expired', 'example.com');
+  await registerGuest(request, { email, password: 'secret12' });
+
+  await page.goto('/');
+  await openLogin(page);
+  await fillLogin(page, email, 'secret12');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectMainTabs(page);
+
+  const ended = await request.post('/dev/expire-sessions', { data: { email } });
+  expect(ended.status()).toBe(200);
+
+  // Reopened, the app restores the signed-in user; the first read with the old token is refused.
+  await page.reload();
+  await expect(page.getByText('Session expired !')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByLabel('Email or Phone')).toBeEditable();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  // The new sign-in works as before.
+  await fillLogin(page, email, 'secret12');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectMainTabs(page);
+  expect(errors).toEqual([]);
+});
