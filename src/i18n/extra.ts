@@ -24,6 +24,11 @@ export const extraEn = {
   done_button: 'Done',
   confirm_button: 'Confirm',
   cancel_button: 'Cancel',
+
+  // While the device has no connection: the banner of the signed-in screens, and the answer to
+  // an action that needs the server.
+  offline_banner: 'You are offline. Showing what was saved.',
+  offline_action: 'You are offline. Try again when you are connected.',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -46,6 +51,9 @@ export const extraEs: ExtraTable = {
   done_button: 'Listo',
   confirm_button: 'Confirmar',
   cancel_button: 'Cancelar',
+
+  offline_banner: 'Sin conexión. Se muestra lo guardado.',
+  offline_action: 'Sin conexión. Inténtalo de nuevo cuando tengas conexión.',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

@@ -22,7 +22,13 @@ import type {
   PositionOptions,
 } from './location/types';
 import type { PickerResult, PictureOptions } from './picker/types';
-import type { DeviceState, ForegroundEvent, PushClient, PushNotification } from './push/types';
+import type {
+  DeviceState,
+  ForegroundEvent,
+  OpenedEvent,
+  PushClient,
+  PushNotification,
+} from './push/types';
 
 // ---------------------------------------------------------------- toast
 
@@ -316,7 +322,7 @@ function createFakePush() {
     prompts: 0,
     deviceId: 'fake-player-id',
     foreground: null as ((event: ForegroundEvent) => void) | null,
-    opened: null as ((event: unknown) => void) | null,
+    opened: null as ((event: OpenedEvent) => void) | null,
   };
   const fired: FiredNotification[] = [];
   const client: PushClient = {
@@ -375,7 +381,7 @@ function createFakePush() {
       else event.complete(n);
       return record;
     },
-    fireOpened(event: unknown): void {
+    fireOpened(event: OpenedEvent): void {
       if (!state.opened) throw new Error('No opened handler is installed');
       state.opened(event);
     },
@@ -424,6 +430,33 @@ function createFakeAnalytics() {
   };
 }
 
+// ---------------------------------------------------------------- network
+
+function createFakeNetwork() {
+  let connected = true;
+  const listeners = new Set<(connected: boolean) => void>();
+  const module: typeof import('./network') = {
+    watchConnection: (listener) => {
+      listeners.add(listener);
+      listener(connected);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    module,
+    /** The device loses or regains its connection; every watcher hears it. */
+    setConnected: (value: boolean) => {
+      connected = value;
+      for (const l of [...listeners]) l(value);
+    },
+    watchers: () => listeners.size,
+    reset: () => {
+      connected = true;
+      listeners.clear();
+    },
+  };
+}
+
 export const fakeToast = createFakeToast();
 export const fakeAlert = createFakeAlert();
 export const fakeLocation = createFakeLocation();
@@ -433,6 +466,7 @@ export const fakeLinking = createFakeLinking();
 export const fakeRestart = createFakeRestart();
 export const fakePush = createFakePush();
 export const fakeAnalytics = createFakeAnalytics();
+export const fakeNetwork = createFakeNetwork();
 
 /** Every fake back to its first state: call it in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -446,5 +480,6 @@ export function resetPlatformFakes(): void {
     fakeRestart,
     fakePush,
     fakeAnalytics,
+    fakeNetwork,
   ].forEach((f) => f.reset());
 }

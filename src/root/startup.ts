@@ -6,6 +6,7 @@ import type { ForegroundEvent } from '../platform/push/types';
 import { storage } from '../platform/storage';
 import { consoleLogger, consoleWarn } from '../log';
 import { config } from '../config';
+import { onNotificationOpened } from './notificationOpened';
 
 /** A notification in the foreground: the user decides whether it is shown as usual. */
 export function onForegroundNotification(event: ForegroundEvent): void {
@@ -29,7 +30,7 @@ export function setUpPush(): void {
     consoleLogger('Prompt response:', response),
   );
   push.setNotificationWillShowInForegroundHandler(onForegroundNotification);
-  push.setNotificationOpenedHandler((event) => consoleLogger('notification opened', event));
+  push.setNotificationOpenedHandler(onNotificationOpened);
 }
 
 /**

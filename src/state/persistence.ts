@@ -129,10 +129,7 @@ async function readToken(): Promise<string | undefined> {
   }
 }
 
-/**
- * A token without the user it belongs to would let the launch decider open the main tabs for
- * nobody, or linger after the user was thrown away: it goes with the user.
- */
+/** A stored user thrown away as damaged takes its token along: it would linger for nobody. */
 async function dropToken(): Promise<void> {
   try {
     await secureStorage.removeItem(TOKEN_KEY);
@@ -143,10 +140,12 @@ async function dropToken(): Promise<void> {
 
 /** The user record comes back with the token held in the secure store, or without one. */
 async function restoreToken(blob: StoredBlob): Promise<StoredBlob> {
-  if (!isRecord(blob.auth) || !isRecord(blob.auth.user)) {
+  // No `auth` here means the stored one was thrown away as damaged.
+  if (!isRecord(blob.auth)) {
     await dropToken();
     return blob;
   }
+  if (!isRecord(blob.auth.user)) return blob;
   const token = await readToken();
   const user = { ...(blob.auth.user as UserRecord) };
   if (token === undefined) delete user.token;
@@ -157,10 +156,7 @@ async function restoreToken(blob: StoredBlob): Promise<StoredBlob> {
 async function getStoredState(config: PersistConfig<unknown>): Promise<StoredBlob | undefined> {
   try {
     const text = await storage.getItem(PERSIST_KEY);
-    if (text === null) {
-      await dropToken();
-      return undefined;
-    }
+    if (text === null) return undefined;
     if (!isRecord(JSON.parse(text))) throw new Error('the stored copy is not a record');
     const blob: unknown = await readStoredState(config);
     if (!isRecord(blob)) throw new Error('the stored copy is not a record');

@@ -2,8 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLogSink } from '../../log';
 import { PushBannerHost } from '../push/PushBannerHost';
-import { currentBanner, hidePushBanner, showPushBanner } from '../push/bannerQueue';
-import type { ForegroundEvent, PushNotification } from '../push/types';
+import {
+  currentBanner,
+  hidePushBanner,
+  setBannerOpenListener,
+  showPushBanner,
+} from '../push/bannerQueue';
+import type { ForegroundEvent, OpenedEvent, PushNotification } from '../push/types';
 import { createWebPushClient, OWN_ID_KEY, type WebPushDeps } from '../push/webClient';
 
 /** An EventSource double: the test plays the server and sends events down the stream. */
@@ -260,6 +265,24 @@ describe('the web push banner', () => {
     act(() => showPushBanner({ notificationId: 'n-2', title: 'News', body: 'A new article' }));
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
     expect(screen.queryByText('News')).toBeNull();
+  });
+
+  it('a tap on it opens the notification through the opened handler, once, and it goes', () => {
+    const { deps } = setUp({ ok: true, body: { id: 'sub-1' } });
+    const client = createWebPushClient({ ...deps, onOpen: setBannerOpenListener });
+    const opened: OpenedEvent[] = [];
+    client.setNotificationOpenedHandler((e) => opened.push(e));
+    render(<PushBannerHost />);
+    const notification = { notificationId: 'n-3', title: 'Hello', additionalData: { id: 9 } };
+    act(() => showPushBanner(notification));
+    fireEvent.press(screen.getByRole('button', { name: 'Hello' }));
+    expect(opened).toEqual([{ notification }]);
+    expect(screen.queryByText('Hello')).toBeNull();
+    // Closing it is not opening it.
+    act(() => showPushBanner({ ...notification, notificationId: 'n-4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    expect(opened).toHaveLength(1);
+    setBannerOpenListener(null);
   });
 });
 

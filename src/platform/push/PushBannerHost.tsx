@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hostColors, hostFonts } from '../hostLook';
-import { currentBanner, hidePushBanner, subscribeBanner } from './bannerQueue';
+import { currentBanner, hidePushBanner, openPushBanner, subscribeBanner } from './bannerQueue';
 
 /** A banner stays this long unless closed earlier. */
 export const BANNER_MS = 4000;
@@ -22,10 +22,15 @@ export function PushBannerHost() {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.banner} role="alert" aria-live="assertive">
-        <View style={styles.texts}>
+        <Pressable
+          onPress={() => openPushBanner(banner.key)}
+          accessibilityRole="button"
+          accessibilityLabel={[title, body].filter(Boolean).join('. ') || 'Open notification'}
+          style={styles.texts}
+        >
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {body ? <Text style={styles.body}>{body}</Text> : null}
-        </View>
+        </Pressable>
         <Pressable
           onPress={() => hidePushBanner(banner.key)}
           accessibilityRole="button"

@@ -7,6 +7,7 @@ import type { PushNotification } from './types';
 let current: { key: number; notification: PushNotification } | null = null;
 let nextKey = 1;
 const listeners = new Set<() => void>();
+let openListener: ((notification: PushNotification) => void) | null = null;
 
 function publish(next: typeof current): void {
   current = next;
@@ -28,4 +29,17 @@ export function hidePushBanner(key: number): void {
 export function subscribeBanner(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Who hears a tap on the banner: the push client's opened handler. */
+export function setBannerOpenListener(listener: ((notification: PushNotification) => void) | null) {
+  openListener = listener;
+}
+
+/** A tap on the banner opens its notification, and the banner goes. */
+export function openPushBanner(key: number): void {
+  if (current?.key !== key) return;
+  const { notification } = current;
+  publish(null);
+  openListener?.(notification);
 }

@@ -6,6 +6,7 @@ import type { PushClient } from './types';
 export type {
   DeviceState,
   ForegroundEvent,
+  OpenedEvent,
   PushClient,
   PushFacility,
   PushNotification,

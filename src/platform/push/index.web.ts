@@ -1,12 +1,13 @@
 import { config } from '../../config';
 import { consoleLogger } from '../../log';
-import { showPushBanner } from './bannerQueue';
+import { setBannerOpenListener, showPushBanner } from './bannerQueue';
 import type { PushClient } from './types';
 import { createWebPushClient, makeUuid } from './webClient';
 
 export type {
   DeviceState,
   ForegroundEvent,
+  OpenedEvent,
   PushClient,
   PushFacility,
   PushNotification,
@@ -28,5 +29,6 @@ export const push: PushClient = createWebPushClient({
   storage: sessionStore(),
   makeId: makeUuid,
   display: showPushBanner,
+  onOpen: setBannerOpenListener,
   log: consoleLogger,
 });

@@ -84,7 +84,12 @@ export function createNativePushClient(sdk: PushSdk, log: PushLog): PushClient {
     },
     setNotificationOpenedHandler(handler) {
       removeClick?.();
-      removeClick = sdk.onClick((event) => handler(event));
+      // The SDK's own record goes on, with its notification read as the app reads any other.
+      removeClick = sdk.onClick((event) => {
+        const record = typeof event === 'object' && event !== null ? event : {};
+        const n = (record as { notification?: unknown }).notification;
+        handler({ ...record, notification: readNotification(n) });
+      });
     },
     async getDeviceState(): Promise<DeviceState> {
       try {
@@ -115,6 +120,17 @@ function waitForSubscriptionId(sdk: PushSdk): Promise<string> {
     });
     if (done) remove();
   });
+}
+
+function readNotification(n: unknown): PushNotification {
+  const r = (typeof n === 'object' && n !== null ? n : {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    notificationId: text(r.notificationId) ?? '',
+    title: text(r.title),
+    body: text(r.body),
+    additionalData: r.additionalData,
+  };
 }
 
 function toNotification(n: SdkNotification): PushNotification {

@@ -13,6 +13,11 @@ export interface ForegroundEvent {
   complete(notification?: PushNotification): void;
 }
 
+/** A notification the user opened (a tap on the system's notification, or on the banner). */
+export interface OpenedEvent {
+  notification: PushNotification;
+}
+
 export interface DeviceState {
   /** The device's subscription identifier, sent to the server as `player_id`. */
   userId: string;
@@ -25,8 +30,11 @@ export interface PushClient {
   promptForPushNotificationsWithUserResponse(callback: (accepted: boolean) => void): void;
   /** Replaces any earlier foreground handler. */
   setNotificationWillShowInForegroundHandler(handler: (event: ForegroundEvent) => void): void;
-  /** Replaces any earlier opened handler; the event is the push client's own record. */
-  setNotificationOpenedHandler(handler: (event: unknown) => void): void;
+  /**
+   * Replaces any earlier opened handler. The event is the push client's own record; every
+   * client's holds the opened notification as `notification`.
+   */
+  setNotificationOpenedHandler(handler: (event: OpenedEvent) => void): void;
   /** Always answers; the identifier is '' only on a phone whose push service gave none. */
   getDeviceState(): Promise<DeviceState>;
 }

@@ -27,6 +27,8 @@ export interface WebPushDeps {
   makeId: () => string;
   /** Displays a notification "as usual": the in-app banner. */
   display: (notification: PushNotification) => void;
+  /** Hands over who hears a tap on a displayed notification. */
+  onOpen?: (listener: (notification: PushNotification) => void) => void;
   log: (tag: string, value?: unknown) => void;
   /** How long getDeviceState waits for the server's subscription. */
   subscribeWaitMs?: number;
@@ -145,8 +147,9 @@ export function createWebPushClient(deps: WebPushDeps): PushClient {
     setNotificationWillShowInForegroundHandler(handler) {
       foreground = handler;
     },
-    setNotificationOpenedHandler() {
-      // A banner is not opened: nothing in the browser ever raises this event.
+    setNotificationOpenedHandler(handler) {
+      // A tap on the banner is the browser's opening of a notification.
+      deps.onOpen?.((notification) => handler({ notification }));
     },
     async getDeviceState(): Promise<DeviceState> {
       const id = subscription ? await withinTime(subscription, waitMs) : null;

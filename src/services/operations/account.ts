@@ -27,7 +27,8 @@ import {
   refuse,
   type Json,
 } from './envelope';
-import { failure, lower, raise } from './steps';
+import { isOffline } from '../connection';
+import { failure, heldBackOffline, lower, raise } from './steps';
 import { apiResponse } from './uiFlags';
 
 const updateProfileAction = (payload: ProfileChange): UpdateProfileAction => ({
@@ -277,6 +278,7 @@ export const resendCode =
 export const resetPassword =
   (params: JsonParams, token: string): Thunk =>
   (dispatch) => {
+    if (heldBackOffline()) return;
     raise(dispatch);
     postRequestWithToken(
       endPoints.resetPassword,
@@ -371,6 +373,7 @@ function uploadPicture(
   },
   dispatch: Parameters<Thunk>[0],
 ): void {
+  if (heldBackOffline()) return;
   raise(dispatch);
   postRequestWithToken(
     endPoints.uploadImages,
@@ -428,6 +431,7 @@ export const logout = (): Thunk => (dispatch) => {
 export const updateProfile =
   (change: ProfileChange, token: string, goHome?: boolean | number): Thunk =>
   (dispatch) => {
+    if (heldBackOffline()) return;
     raise(dispatch);
     postRequestWithToken(
       endPoints.UpdateProfile,
@@ -511,6 +515,7 @@ export const getNotifications =
 export const updateNotification =
   (token: string, params: JsonParams): Thunk =>
   (dispatch) => {
+    if (heldBackOffline()) return;
     raise(dispatch);
     postRequestWithToken(
       endPoints.updateNotifications,
@@ -525,5 +530,35 @@ export const updateNotification =
         onBody(response, 'updateNotification', () => undefined);
       },
       failure(dispatch, 'updateNotificationError', 'Something went wrong updating notification'),
+    );
+  };
+
+/**
+ * A notification the user opened from outside the list (the system's notification or the
+ * banner): marked read first, then the list fetched, so that the list shows it as read. The
+ * list is fetched whatever the marking answered.
+ */
+export const openNotification =
+  (token: string, id: number | null): Thunk =>
+  (dispatch) => {
+    const refresh = () => dispatch(getNotifications(token));
+    if (id === null || isOffline()) {
+      refresh();
+      return;
+    }
+    raise(dispatch);
+    postRequestWithToken(
+      endPoints.updateNotifications,
+      token,
+      { id },
+      () => {
+        lower(dispatch);
+        refresh();
+      },
+      (error) => {
+        lower(dispatch);
+        consoleLogger('openNotificationError', error);
+        refresh();
+      },
     );
   };

@@ -22,7 +22,7 @@ import { consoleLogger } from '../../log';
 import { clearAsyncStorage } from '../storageUtils';
 import { showToast } from '../toast';
 import { isRecord, isTrue, onBody, recordList, refuse, type Json } from './envelope';
-import { SOMETHING_WENT_WRONG, failure, lower, raise } from './steps';
+import { SOMETHING_WENT_WRONG, failure, heldBackOffline, lower, raise } from './steps';
 
 /** The failure toast of every read that knows the expired sign-in, whatever it reads. */
 const UNABLE_TO_FETCH = 'Unable to fetch Points!';
@@ -333,6 +333,7 @@ export const getEmployeeResources = (token: string): Thunk =>
 export const submitCheckIn =
   (token: string, params: JsonParams): Thunk =>
   (dispatch) => {
+    if (heldBackOffline()) return;
     raise(dispatch);
     postRequestWithToken(
       endPoints.submitAnswers,

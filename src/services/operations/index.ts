@@ -17,6 +17,7 @@ export {
   UpdateProfileImage,
   getNotifications,
   updateNotification,
+  openNotification,
 } from './account';
 export {
   showLoader,

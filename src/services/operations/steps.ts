@@ -1,6 +1,8 @@
 import type { AppDispatch } from '../../state/store';
 import type { FailureCallback } from '../http';
+import { strings } from '../../i18n';
 import { consoleLogger } from '../../log';
+import { isOffline } from '../connection';
 import { showToast } from '../toast';
 import { hideLoader, showLoader } from './uiFlags';
 
@@ -29,4 +31,14 @@ export function failure(
     consoleLogger(tag, error);
     if (toast !== null) showToast(toast);
   };
+}
+
+/**
+ * An action that needs the server is not sent while the device has no connection: the user is
+ * told at once instead of after the time limit, and the screen keeps what was typed.
+ */
+export function heldBackOffline(): boolean {
+  if (!isOffline()) return false;
+  showToast(strings.offline_action);
+  return true;
 }

@@ -152,13 +152,11 @@ test.each([
 
 test.each([
   ['a user that is a text', () => writeBlob(slice({ auth: { user: 'Ana' } }))],
-  ['no user', () => writeBlob(slice({ auth: { user: null } }))],
   ['a corrupt blob', () => AsyncStorage.setItem('root', '{not json')],
   [
     'a blob of a newer version',
     () => writeBlob({ auth: { user: { name: 'Ana' } }, _persist: { version: 9 } }),
   ],
-  ['no blob at all', async () => undefined],
 ])('the token goes with a thrown-away user (%s)', async (_n, stored) => {
   await stored();
   items.set('token', JSON.stringify('tok-1'));

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { strings } from '../i18n';
+import { colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { WP } from '../theme/units';
+import { announceOnce } from './announce';
+import { useOnline } from './useConnection';
+
+/**
+ * The slim notice over the signed-in screens while the device has no connection. The region is
+ * always there and only its text comes and goes, so screen readers announce it once, when the
+ * connection is lost, and not at every draw.
+ */
+export function OfflineBanner() {
+  const online = useOnline();
+  useEffect(() => {
+    if (!online) announceOnce(strings.offline_banner);
+  }, [online]);
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={online ? null : styles.bar}>
+      {online ? null : (
+        <Text style={styles.text} accessibilityRole="text">
+          {strings.offline_banner}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.blue,
+    paddingVertical: WP(1.5),
+    paddingHorizontal: WP(4),
+  },
+  text: { color: '#fff', fontFamily: font.regular, fontSize: WP(3.2), textAlign: 'center' },
+});
