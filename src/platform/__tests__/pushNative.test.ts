@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh with jest.isolateModules */
 import { setLogSink } from '../../log';
-import type { ForegroundEvent, PushClient } from '../push/types';
+import type { ForegroundEvent, OpenedEvent, PushClient } from '../push/types';
 
 /**
  * OneSignal's JavaScript module as far as the client uses it; the test plays the native side
@@ -79,9 +79,7 @@ function loadPush(): PushClient {
   jest.isolateModules(() => {
     jest.doMock('react-native-onesignal', () => sdk.module);
     // The isolated registry has a logger of its own, which must stay quiet too.
-    (require('../../log') as typeof import('../../log')).setLogSink(
-      () => undefined,
-    );
+    (require('../../log') as typeof import('../../log')).setLogSink(() => undefined);
     client = (require('../push') as typeof import('../push')).push;
   });
   if (!client) throw new Error('push not loaded');
@@ -146,6 +144,26 @@ describe('phone push client (OneSignal)', () => {
   });
 
   it.each([
+    [
+      "OneSignal's click with its notification",
+      {
+        result: {},
+        notification: { notificationId: 'n-5', title: 'Hi', additionalData: { id: 5 } },
+      },
+      { notificationId: 'n-5', title: 'Hi', body: undefined, additionalData: { id: 5 } },
+    ],
+    ['a click without a notification', {}, { notificationId: '' }],
+    ['a click that is not a record', 'odd', { notificationId: '' }],
+  ])('hands %s to the opened handler as a notification the app reads', (_, click, expected) => {
+    const push = loadPush();
+    const opened: OpenedEvent[] = [];
+    push.setNotificationOpenedHandler((e) => opened.push(e));
+    sdk.click(click);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.notification).toMatchObject(expected);
+  });
+
+  it.each([
     ['accepts', () => Promise.resolve(true), true],
     ['refuses', () => Promise.resolve(false), false],
     ['cannot be asked', () => Promise.reject(new Error('no activity')), false],
@@ -190,9 +208,7 @@ describe('phone push client (OneSignal)', () => {
     // The real module, as Expo Go or an unlinked build has it: its native half is missing.
     jest.isolateModules(() => {
       jest.dontMock('react-native-onesignal');
-      (require('../../log') as typeof import('../../log')).setLogSink(
-        () => undefined,
-      );
+      (require('../../log') as typeof import('../../log')).setLogSink(() => undefined);
       push = (require('../push') as typeof import('../push')).push;
     });
     expect(push).toBeDefined();
