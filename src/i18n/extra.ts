@@ -24,6 +24,9 @@ export const extraEn = {
   done_button: 'Done',
   confirm_button: 'Confirm',
   cancel_button: 'Cancel',
+
+  // Back on the login after recovery by e-mail, whose message carries a link to the server's page.
+  recovery_mail_sent: 'Look in your mailbox: we sent you a link to choose a new password.',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -46,6 +49,8 @@ export const extraEs: ExtraTable = {
   done_button: 'Listo',
   confirm_button: 'Confirmar',
   cancel_button: 'Cancelar',
+
+  recovery_mail_sent: 'Revisa tu correo: te enviamos un enlace para elegir una nueva contraseña.',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;
