@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 
 import { accountOf, originOf, tokenOf, type Context } from '../context';
 import { ok, refuse, refuseWith, type Envelope, type FieldErrors } from '../envelope';
@@ -74,7 +75,10 @@ export function loginGuards(
   account: Account | undefined,
   identifier: string,
 ): Guard[] {
-  const subject = account ? `account${account.id}` : `name:${identifier.toLowerCase()}`;
+  // An unknown name is kept as a short hash: it is whatever the sender typed, of any length.
+  const subject = account
+    ? `account${account.id}`
+    : `name:${createHash('sha256').update(identifier.toLowerCase()).digest('hex').slice(0, 32)}`;
   const guards: Guard[] = [
     { key: loginPairKey(request, subject), ...PAIR_LIMIT },
     { key: `login:address:${request.ip}`, ...ADDRESS_LIMIT },
