@@ -27,6 +27,12 @@ export const ACCOUNT_LIMIT = { max: 100, windowMs: 60 * MINUTE, lockMs: 60 * MIN
  */
 export const ADDRESS_LIMIT = { max: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE } as const;
 
+const LONGEST_WINDOW_MS = Math.max(
+  PAIR_LIMIT.windowMs,
+  ACCOUNT_LIMIT.windowMs,
+  ADDRESS_LIMIT.windowMs,
+);
+
 interface Row {
   failures: number;
   first_at: number;
@@ -60,6 +66,8 @@ export class AttemptLimiter {
   private readonly read;
   private readonly write;
   private readonly clear;
+  private readonly prune;
+  private writes = 0;
 
   constructor(
     db: Db,
@@ -74,6 +82,9 @@ export class AttemptLimiter {
        locked_until = excluded.locked_until`,
     );
     this.clear = db.prepare<[string]>('DELETE FROM attempt_limits WHERE key = ?');
+    this.prune = db.prepare<[number, number]>(
+      'DELETE FROM attempt_limits WHERE locked_until <= ? AND first_at < ?',
+    );
   }
 
   private state(guard: Guard): Row {
@@ -162,6 +173,9 @@ export class AttemptLimiter {
 
   private recordFailure(guard: Guard): void {
     const now = this.now();
+    // Guesses from many addresses leave a row per pair; rows past every window go now and then.
+    this.writes += 1;
+    if (this.writes % 500 === 0) this.prune.run(now, now - LONGEST_WINDOW_MS);
     const row = this.state(guard);
     const failures = row.failures + 1;
     if (failures >= guard.max) {

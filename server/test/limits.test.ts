@@ -17,6 +17,8 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
+import { openDatabase } from '../src/db';
+import { AttemptLimiter, PAIR_LIMIT } from '../src/limiter';
 
 let s: TestServer;
 beforeEach(() => {
@@ -411,4 +413,26 @@ describe('a fault while a code is checked', () => {
       },
     );
   }
+});
+
+describe('the counters kept', () => {
+  it('rows past every window are dropped as failures go on, live ones kept', async () => {
+    let t = Date.UTC(2025, 4, 1);
+    const db = openDatabase(':memory:');
+    const limiter = new AttemptLimiter(db, () => t);
+    const fail = async (key: string): Promise<void> => {
+      const admission = await limiter.admit([{ key, ...PAIR_LIMIT }]);
+      assert.ok(admission.admitted);
+      admission.attempt.finish('failure');
+    };
+    for (let i = 0; i < 300; i++) await fail(`old:${i}`);
+    t += 61 * MINUTE;
+    for (let i = 0; i < 300; i++) await fail(`new:${i}`);
+    const keys = (db.prepare('SELECT key FROM attempt_limits').all() as { key: string }[]).map(
+      (r) => r.key,
+    );
+    db.close();
+    assert.equal(keys.filter((k) => k.startsWith('old:')).length, 0);
+    assert.equal(keys.filter((k) => k.startsWith('new:')).length, 300);
+  });
 });
