@@ -35,6 +35,8 @@ function firstNotification(
   const event = new Promise<{ event: string; data: unknown }>((resolve, reject) => {
     const req = http.get(`${base}/push/stream/${id}`, (res) => {
       assert.equal(res.headers['content-type'], 'text/event-stream; charset=utf-8');
+      assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer');
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
