@@ -125,6 +125,25 @@ describe('the recovery link', () => {
     assert.doesNotMatch(page.body, /<script|style="/);
   });
 
+  const languages: [string, string, string][] = [
+    ['es-CO,es;q=0.9,en;q=0.8', 'es', 'Elige una nueva contraseña'],
+    ['en-US,es;q=0.5', 'en', 'Choose a new password'],
+    ['', 'en', 'Choose a new password'],
+  ];
+  for (const [accept, lang, heading] of languages) {
+    it(`speaks ${lang} to a browser that asks for "${accept}"`, async () => {
+      await signUp(s.app, EMPLOYEE);
+      const { path } = await askLink();
+      const res = await s.app.inject({
+        method: 'GET',
+        url: path,
+        headers: { 'accept-language': accept },
+      });
+      assert.ok(res.body.includes(`<html lang="${lang}">`));
+      assert.ok(res.body.includes(`<h1>${heading}</h1>`));
+    });
+  }
+
   it('sets the new password, ends every session, and works only once', async () => {
     const { token: session } = await signUp(s.app, EMPLOYEE);
     const { token } = await askLink();

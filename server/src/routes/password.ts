@@ -9,6 +9,56 @@ import { codeGuards } from './account';
 /** As for a new password set with a code from the phone. */
 const MAX_PASSWORD = 200;
 
+/** The page's texts in the app's two languages. */
+const TEXTS = {
+  en: {
+    formTitle: 'Choose a new password',
+    formIntro:
+      'Type the new password twice. Every device signed in to your account will have to sign in again with it.',
+    password: 'New password',
+    confirmation: 'New password again',
+    save: 'Save the new password',
+    passwordError: `Type a new password (at most ${MAX_PASSWORD} characters).`,
+    confirmationError: 'The two passwords are not the same.',
+    deadTitle: 'This link no longer works',
+    dead: 'A recovery link works once, for 15 minutes. In the app, open "Forgot password" on the login screen to have a new one sent.',
+    doneTitle: 'Your password is changed',
+    done: 'Sign in to Lumaro with your new password. Every device that was signed in has to sign in again.',
+    limitTitle: 'Too many tries',
+    limit: (minutes: number): string =>
+      `Too many links that do not work were tried from this network. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  },
+  es: {
+    formTitle: 'Elige una nueva contraseña',
+    formIntro:
+      'Escribe la nueva contraseña dos veces. Cada dispositivo con tu cuenta abierta tendrá que iniciar sesión de nuevo con ella.',
+    password: 'Nueva contraseña',
+    confirmation: 'Repite la nueva contraseña',
+    save: 'Guardar la nueva contraseña',
+    passwordError: `Escribe una nueva contraseña (como máximo ${MAX_PASSWORD} caracteres).`,
+    confirmationError: 'Las dos contraseñas no son iguales.',
+    deadTitle: 'Este enlace ya no funciona',
+    dead: 'Un enlace de recuperación funciona una vez, durante 15 minutos. En la app, abre "Olvidé mi contraseña" en la pantalla de inicio de sesión para que te enviemos otro.',
+    doneTitle: 'Tu contraseña ha cambiado',
+    done: 'Inicia sesión en Lumaro con tu nueva contraseña. Cada dispositivo que tenía la sesión abierta tendrá que iniciarla de nuevo.',
+    limitTitle: 'Demasiados intentos',
+    limit: (minutes: number): string =>
+      `Se probaron demasiados enlaces que no funcionan desde esta red. Inténtalo de nuevo en ${minutes} minuto${minutes === 1 ? '' : 's'}.`,
+  },
+} as const;
+
+type Lang = keyof typeof TEXTS;
+type Texts = (typeof TEXTS)[Lang];
+
+/** Spanish when the browser puts it first, English otherwise, as the app starts in English. */
+function langOf(request: FastifyRequest): Lang {
+  const first = String(request.headers['accept-language'] ?? '')
+    .split(',')[0]
+    ?.trim()
+    .toLowerCase();
+  return first?.startsWith('es') === true ? 'es' : 'en';
+}
+
 function escape(value: string): string {
   return value
     .replaceAll('&', '&amp;')
@@ -19,9 +69,9 @@ function escape(value: string): string {
 }
 
 /** The page in the app's look; its styles are a file, since the page allows no inline ones. */
-function page(title: string, content: string): string {
+function page(lang: Lang, title: string, content: string): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -46,35 +96,36 @@ interface FormState {
   confirmationError?: string;
 }
 
-function formPage(state: FormState): string {
+function formPage(lang: Lang, state: FormState): string {
+  const t: Texts = TEXTS[lang];
   const error = (id: string, message: string | undefined): string =>
     message === undefined ? '' : `<p class="error" id="${id}" role="alert">${escape(message)}</p>`;
   const described = (id: string, message: string | undefined): string =>
     message === undefined ? '' : ` aria-describedby="${id}" aria-invalid="true"`;
   return page(
-    'Choose a new password',
-    `<p>Type the new password twice. Every device signed in to your account will have to sign in again with it.</p>
+    lang,
+    t.formTitle,
+    `<p>${escape(t.formIntro)}</p>
 <form method="post" action="/password/reset" novalidate>
 <input type="hidden" name="token" value="${escape(state.token)}">
-<label for="password">New password</label>
+<label for="password">${escape(t.password)}</label>
 ${error('password-error', state.passwordError)}
 <input id="password" name="password" type="password" autocomplete="new-password" maxlength="${MAX_PASSWORD}" required${described('password-error', state.passwordError)}>
-<label for="password_confirmation">New password again</label>
+<label for="password_confirmation">${escape(t.confirmation)}</label>
 ${error('confirmation-error', state.confirmationError)}
 <input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" maxlength="${MAX_PASSWORD}" required${described('confirmation-error', state.confirmationError)}>
-<button type="submit">Save the new password</button>
+<button type="submit">${escape(t.save)}</button>
 </form>`,
   );
 }
 
-function messagePage(title: string, message: string): string {
-  return page(title, `<p role="status">${escape(message)}</p>`);
+function messagePage(lang: Lang, title: string, message: string): string {
+  return page(lang, title, `<p role="status">${escape(message)}</p>`);
 }
 
-const DEAD_LINK = messagePage(
-  'This link no longer works',
-  'A recovery link works once, for 15 minutes. In the app, open "Forgot password" on the login screen to have a new one sent.',
-);
+function deadLink(lang: Lang): string {
+  return messagePage(lang, TEXTS[lang].deadTitle, TEXTS[lang].dead);
+}
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
@@ -111,8 +162,9 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: Context): void
       request: FastifyRequest,
       reply: FastifyReply,
       token: string,
-      run: (userId: number, finish: (ok: boolean) => void) => Promise<FastifyReply>,
+      run: (userId: number, lang: Lang, finish: (ok: boolean) => void) => Promise<FastifyReply>,
     ): Promise<FastifyReply> => {
+      const lang = langOf(request);
       const admission = await ctx.limiter.admit(codeGuards(request, 'link'));
       if (!admission.admitted) {
         const minutes = retryMinutes(admission.retryAfterMs);
@@ -120,19 +172,16 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: Context): void
         return send(
           reply,
           429,
-          messagePage(
-            'Too many tries',
-            `Too many links that do not work were tried from this network. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-          ),
+          messagePage(lang, TEXTS[lang].limitTitle, TEXTS[lang].limit(minutes)),
         );
       }
       try {
         const link = token === '' ? { state: 'unknown' as const } : ctx.resetLinks.check(token);
         if (link.state !== 'open') {
           admission.attempt.finish('failure');
-          return send(reply, 410, DEAD_LINK);
+          return send(reply, 410, deadLink(lang));
         }
-        return await run(link.userId, (good) =>
+        return await run(link.userId, lang, (good) =>
           admission.attempt.finish(good ? 'success' : 'failure'),
         );
       } finally {
@@ -144,7 +193,9 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: Context): void
       const token = linkToken(
         typeof request.query.token === 'string' ? request.query.token : undefined,
       );
-      return guarded(request, reply, token, async () => send(reply, 200, formPage({ token })));
+      return guarded(request, reply, token, async (_userId, lang) =>
+        send(reply, 200, formPage(lang, { token })),
+      );
     });
 
     pages.post('/password/reset', async (request, reply) => {
@@ -152,24 +203,18 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: Context): void
       const token = linkToken(text(body, 'token'));
       const password = text(body, 'password') ?? '';
       const confirmation = text(body, 'password_confirmation') ?? '';
-      return guarded(request, reply, token, async (userId, finish) => {
+      return guarded(request, reply, token, async (userId, lang, finish) => {
+        const t: Texts = TEXTS[lang];
         if (password === '' || password.length > MAX_PASSWORD) {
           finish(true);
-          return send(
-            reply,
-            422,
-            formPage({
-              token,
-              passwordError: `Type a new password (at most ${MAX_PASSWORD} characters).`,
-            }),
-          );
+          return send(reply, 422, formPage(lang, { token, passwordError: t.passwordError }));
         }
         if (confirmation !== password) {
           finish(true);
           return send(
             reply,
             422,
-            formPage({ token, confirmationError: 'The two passwords are not the same.' }),
+            formPage(lang, { token, confirmationError: t.confirmationError }),
           );
         }
         const hash = await hashPassword(password);
@@ -182,17 +227,10 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: Context): void
         })();
         if (!changed) {
           finish(false);
-          return send(reply, 410, DEAD_LINK);
+          return send(reply, 410, deadLink(lang));
         }
         finish(true);
-        return send(
-          reply,
-          200,
-          messagePage(
-            'Your password is changed',
-            'Sign in to Lumaro with your new password. Every device that was signed in has to sign in again.',
-          ),
-        );
+        return send(reply, 200, messagePage(lang, t.doneTitle, t.done));
       });
     });
   });
