@@ -1,6 +1,7 @@
 // `npm start`: builds the web app when its export is missing or older than the sources, then runs
 // the contract server on the default database file with the development outbox on, so that a new
-// user can read the code sent to them.
+// user can read the code sent to them. The outbox shows every code to anyone who can reach the
+// server, so it is turned on only while the server listens on loopback.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,9 +40,14 @@ if (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+const host = process.env.HOST || '127.0.0.1';
+const loopback = /^(?:localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/.test(host);
+if (!loopback && process.env.LUMARO_DEV_OUTBOX === undefined) {
+  console.log(`HOST is ${host}, not loopback: the development outbox stays off.`);
+}
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   stdio: 'inherit',
-  env: { LUMARO_DEV_OUTBOX: '1', ...process.env },
+  env: { ...(loopback ? { LUMARO_DEV_OUTBOX: '1' } : {}), ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -9,16 +9,19 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
 import { Codes } from './codes';
-import { setAccount, type Context } from './context';
+import { setAccount, setOrigin, type Context } from './context';
 import { openDatabase } from './db';
 import { refuseWith } from './envelope';
+import { allowedOrigins, securityHeaders, type PageSources } from './headers';
 import { AttemptLimiter } from './limiter';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
 import { Quota } from './quota';
+import { ResetLinks } from './resetLinks';
 import { registerAccountRoutes } from './routes/account';
 import { registerContentRoutes } from './routes/content';
 import { registerDevRoutes } from './routes/dev';
+import { registerPasswordRoutes } from './routes/password';
 import { registerWebRoutes } from './routes/web';
 import { Sessions } from './sessions';
 import { uploadStore } from './uploads';
@@ -40,7 +43,23 @@ export interface ServerOptions {
   now?: () => number;
   /** Where outbox messages are printed; console.log unless given. */
   print?: (line: string) => void;
+  /**
+   * Origin the server is reached at from outside, for addresses in answers and messages; unless
+   * given, "http://localhost" and the port it listens on.
+   */
+  publicOrigin?: string;
+  /** Origins besides the public one whose pages may call the server (Expo's live-reload page). */
+  corsOrigins?: readonly string[];
+  /** Origins the page may load beside its own: map tiles, news video frames. */
+  pageSources?: Partial<PageSources>;
 }
+
+/** Expo's live-reload server, on its default port; `npm run dev` opens the app there. */
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+export const DEFAULT_PAGE_SOURCES: PageSources = {
+  tiles: 'https://tile.openstreetmap.org',
+  video: 'https://www.youtube-nocookie.com',
+};
 
 const MULTIPART_LIMITS = {
   fieldNameSize: 100,
@@ -49,7 +68,11 @@ const MULTIPART_LIMITS = {
   files: 0,
   parts: 40,
 };
-const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
+/** A recovery link is a secret: the request log shows that one was sent, not which. */
+export function maskedUrl(url: string | undefined): string {
+  return (url ?? '').replace(/([?&]token=)[^&#]*/g, '$1…');
+}
 
 class BadRequest extends Error {
   readonly statusCode = 400;
@@ -125,17 +148,32 @@ function errorMessage(status: number): string {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbPath);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger:
+      options.logger === true
+        ? { serializers: { req: (req) => ({ method: req.method, url: maskedUrl(req.url) }) } }
+        : false,
+    bodyLimit: 1024 * 1024,
+  });
 
+  const publicOrigin = (): string => {
+    if (options.publicOrigin !== undefined) return options.publicOrigin;
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null
+      ? `http://localhost:${address.port}`
+      : 'http://localhost';
+  };
   const ctx: Context = {
     db,
     now,
     devOutbox: options.devOutbox,
+    publicOrigin,
     accounts: new Accounts(db),
     sessions: new Sessions(db, now, options.tokenTtlSeconds * 1000),
     codes: new Codes(db, now),
     limiter: new AttemptLimiter(db, now),
     quota: new Quota(db, now),
+    resetLinks: new ResetLinks(db, now),
     outbox: new Outbox(db, now, options.devOutbox, options.print ?? ((line) => console.log(line))),
     push: new PushHub(db, now),
     uploads: uploadStore(options.dbPath),
@@ -157,12 +195,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (request.isMultipart()) request.body = await readForm(request);
   });
 
-  // Expo's live-reload page runs on another loopback port; it may call this server directly.
+  const sources: PageSources = { ...DEFAULT_PAGE_SOURCES, ...options.pageSources };
+  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
+    const origin = publicOrigin();
+    setOrigin(request, origin);
+    reply.headers(securityHeaders(sources, origin));
+    // Only the page's own origin and the configured ones may read answers from another page.
+    reply.header('Vary', 'Origin');
+    const from = request.headers.origin;
+    if (typeof from === 'string' && allowedOrigins(origin, corsOrigins).has(from)) {
+      reply.header('Access-Control-Allow-Origin', from);
     }
   });
   app.options('/*', async (_request, reply) => {
@@ -189,12 +232,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         secured.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
           const header = request.headers.authorization ?? '';
           const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
-          const userId = match?.[1] === undefined ? undefined : ctx.sessions.resolve(match[1]);
+          const token = match?.[1];
+          const userId = token === undefined ? undefined : ctx.sessions.resolve(token);
           const account = userId === undefined ? undefined : ctx.accounts.byId(userId);
-          if (!account) {
+          if (!account || token === undefined) {
             return reply.code(401).send(refuseWith(401, 'Unauthenticated: sign in again.'));
           }
-          setAccount(request, account);
+          setAccount(request, account, token);
         });
         registerAccountRoutes.secured(secured, ctx);
         registerContentRoutes.secured(secured, ctx);
@@ -204,6 +248,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   registerDevRoutes(app, ctx);
+  registerPasswordRoutes(app, ctx);
   registerWebRoutes(app, ctx, {
     webDir: options.webDir,
     staticDir: options.staticDir ?? join(__dirname, '..', 'static'),

@@ -6,6 +6,12 @@ export type CodePurpose = 'verify' | 'reset';
 export const CODE_TTL_MS = 15 * 60 * 1000;
 /** How long after a recovery code was confirmed the new password is accepted. */
 export const RESET_WINDOW_MS = 10 * 60 * 1000;
+/**
+ * Wrong guesses a code survives: the third wrong one uses it up, and the user asks for a new
+ * one. With at most five codes sent to one target in 15 minutes, that is at most 60 guesses at an
+ * account's codes in an hour, a chance of 0.6 % to hit one, from however many addresses.
+ */
+export const CODE_GUESSES = 3;
 
 interface CodeRow {
   id: number;
@@ -18,6 +24,8 @@ interface CodeRow {
 export type CodeCheck =
   | { result: 'match'; id: number }
   | { result: 'wrong' }
+  /** The guess was wrong, and the code is now used up by wrong guesses. */
+  | { result: 'spent' }
   | { result: 'expired' };
 
 /**
@@ -32,6 +40,7 @@ export class Codes {
   private readonly confirm;
   private readonly confirmed;
   private readonly consume;
+  private readonly miss;
 
   constructor(
     db: Db,
@@ -58,6 +67,11 @@ export class Codes {
     this.consume = db.prepare<[number, number]>(
       'UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
     );
+    this.miss = db.prepare<[number, number, number], { wrong_guesses: number }>(
+      `UPDATE codes SET wrong_guesses = wrong_guesses + 1,
+       used_at = CASE WHEN wrong_guesses + 1 >= ? THEN ? ELSE used_at END
+       WHERE id = ? AND used_at IS NULL RETURNING wrong_guesses`,
+    );
   }
 
   issue(userId: number, purpose: CodePurpose): string {
@@ -71,7 +85,13 @@ export class Codes {
 
   check(userId: number, purpose: CodePurpose, code: string): CodeCheck {
     const row = this.latest.get(userId, purpose);
-    if (!row || !sameHash(codeHash(code, row.salt), row.code_hash)) return { result: 'wrong' };
+    if (!row) return { result: 'wrong' };
+    if (!sameHash(codeHash(code, row.salt), row.code_hash)) {
+      const missed = this.miss.get(CODE_GUESSES, this.now(), row.id);
+      return missed !== undefined && missed.wrong_guesses >= CODE_GUESSES
+        ? { result: 'spent' }
+        : { result: 'wrong' };
+    }
     if (row.expires_at <= this.now()) return { result: 'expired' };
     return { result: 'match', id: row.id };
   }

@@ -6,6 +6,7 @@ import type { AttemptLimiter } from './limiter';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
 import type { Quota } from './quota';
+import type { ResetLinks } from './resetLinks';
 import type { Sessions } from './sessions';
 import type { UploadStore } from './uploads';
 import type { Account, Accounts } from './users';
@@ -14,36 +15,53 @@ export interface Context {
   db: Db;
   now: () => number;
   devOutbox: boolean;
+  /** Origin the server is reached at from outside, e.g. "https://lumaro.example". */
+  publicOrigin: () => string;
   accounts: Accounts;
   sessions: Sessions;
   codes: Codes;
   limiter: AttemptLimiter;
   quota: Quota;
+  resetLinks: ResetLinks;
   outbox: Outbox;
   push: PushHub;
   uploads: UploadStore;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
+const publicOrigins = new WeakMap<FastifyRequest, string>();
 
-/**
- * The address the client used to reach this server, for the absolute picture addresses in the
- * answers; a browser, a phone emulator and a test each see the server under another name.
- */
-export function originOf(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
+/** Set for every request by the server, from its public-origin setting. */
+export function setOrigin(request: FastifyRequest, origin: string): void {
+  publicOrigins.set(request, origin);
 }
 
-const signedIn = new WeakMap<FastifyRequest, Account>();
+/**
+ * The server's public origin, for the absolute picture addresses in the answers. It comes from a
+ * setting, never from the request's Host header, which the sender chooses: a forged one would
+ * put another site's address into answers that caches or other users may see.
+ */
+export function originOf(request: FastifyRequest): string {
+  const origin = publicOrigins.get(request);
+  if (origin === undefined) throw new Error('A request ran without the public origin.');
+  return origin;
+}
 
-export function setAccount(request: FastifyRequest, account: Account): void {
-  signedIn.set(request, account);
+const signedIn = new WeakMap<FastifyRequest, { account: Account; token: string }>();
+
+export function setAccount(request: FastifyRequest, account: Account, token: string): void {
+  signedIn.set(request, { account, token });
+}
+
+/** The bearer token of a token path's request, to tell its session from the user's others. */
+export function tokenOf(request: FastifyRequest): string {
+  const session = signedIn.get(request);
+  if (!session) throw new Error('A token path ran without a signed-in account.');
+  return session.token;
 }
 
 /** The signed-in account of a token path; the token hook has set it before any handler runs. */
 export function accountOf(request: FastifyRequest): Account {
-  const account = signedIn.get(request);
-  if (!account) throw new Error('A token path ran without a signed-in account.');
-  return account;
+  const session = signedIn.get(request);
+  if (!session) throw new Error('A token path ran without a signed-in account.');
+  return session.account;
 }

@@ -6,7 +6,7 @@ import { seedReferenceData } from './seed';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE countries (
@@ -77,7 +77,8 @@ CREATE TABLE codes (
   expires_at INTEGER NOT NULL,
   verified_at INTEGER,
   confirmed_by TEXT,
-  used_at INTEGER
+  used_at INTEGER,
+  wrong_guesses INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX codes_user ON codes(user_id, purpose);
 CREATE TABLE attempt_limits (
@@ -180,6 +181,20 @@ CREATE TABLE push_subscriptions (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
+CREATE TABLE reset_links (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX reset_links_user ON reset_links(user_id);
+CREATE TABLE known_addresses (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  address TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address)
+);
 `;
 
 const UPGRADE_FROM_1 = `
@@ -189,6 +204,24 @@ CREATE TABLE quota_uses (
   at INTEGER NOT NULL
 );
 CREATE INDEX quota_uses_key ON quota_uses(key, at);
+`;
+
+const UPGRADE_FROM_2 = `
+ALTER TABLE codes ADD COLUMN wrong_guesses INTEGER NOT NULL DEFAULT 0;
+CREATE TABLE reset_links (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX reset_links_user ON reset_links(user_id);
+CREATE TABLE known_addresses (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  address TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address)
+);
 `;
 
 export function isMemory(dbPath: string): boolean {
@@ -218,6 +251,12 @@ export function openDatabase(dbPath: string): Db {
     // Codes confirmed before the client was recorded name no client, so none of them opens a reset.
     db.transaction(() => {
       db.exec(UPGRADE_FROM_1);
+      db.exec(UPGRADE_FROM_2);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 2) {
+    db.transaction(() => {
+      db.exec(UPGRADE_FROM_2);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

@@ -1,17 +1,37 @@
 import type { Db } from './db';
 
-export interface LimitSettings {
-  /** Failures within `windowMs` that lock a key. */
-  maxFailures: number;
+const MINUTE = 60 * 1000;
+
+/** One counter of failed guesses: after `max` failures within `windowMs` it refuses for `lockMs`. */
+export interface Guard {
+  key: string;
+  max: number;
   windowMs: number;
   lockMs: number;
 }
 
-export const DEFAULT_LIMITS: LimitSettings = {
-  maxFailures: 5,
-  windowMs: 15 * 60 * 1000,
-  lockMs: 15 * 60 * 1000,
-};
+/**
+ * The guesser: one client address trying one account (or one unknown name). Five failures lock
+ * that pair alone, so neither the owner elsewhere nor the other people behind the address notice.
+ */
+export const PAIR_LIMIT = { max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE } as const;
+/**
+ * The account, guessed at from many addresses: at most 100 failures an hour. Past that the
+ * account refuses tries from addresses it has not been signed in from; the owner's own devices
+ * keep only their pair limit.
+ */
+export const ACCOUNT_LIMIT = { max: 100, windowMs: 60 * MINUTE, lockMs: 60 * MINUTE } as const;
+/**
+ * One client address guessing at many accounts, counted per purpose (sign-in, codes): high
+ * enough for an office of tens of people behind one address who mistype now and then.
+ */
+export const ADDRESS_LIMIT = { max: 50, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE } as const;
+
+const LONGEST_WINDOW_MS = Math.max(
+  PAIR_LIMIT.windowMs,
+  ACCOUNT_LIMIT.windowMs,
+  ADDRESS_LIMIT.windowMs,
+);
 
 interface Row {
   failures: number;
@@ -31,13 +51,14 @@ export type Admission =
   | { admitted: false; retryAfterMs: number };
 
 /**
- * Counts failed guesses (logins, codes) per key: an account, a client address. After
- * `maxFailures` within the window a key is locked, and every try is refused until the lock
- * ends, right or wrong. Failures and locks live in the database, so a restart does not lift them.
+ * Counts failed guesses (logins, codes) per guard. After a guard's `max` failures within its
+ * window it is locked, and every try it covers is refused until the lock ends, right or wrong.
+ * Failures and locks live in the database, so a restart does not lift them.
  *
- * A guess that is still being checked (a password hash takes a while) holds a slot; a key never
- * has more checks in flight than it has failures left, so a burst of parallel guesses cannot slip
- * past the lock. Tries beyond that wait for a slot instead of being refused.
+ * A guess that is still being checked (a password hash takes a while) holds a slot in every
+ * guard; a guard never has more checks in flight than it has failures left, so a burst of
+ * parallel guesses cannot slip past the lock. Tries beyond that wait for a slot instead of being
+ * refused.
  */
 export class AttemptLimiter {
   private readonly inflight = new Map<string, number>();
@@ -45,11 +66,12 @@ export class AttemptLimiter {
   private readonly read;
   private readonly write;
   private readonly clear;
+  private readonly prune;
+  private writes = 0;
 
   constructor(
     db: Db,
     private readonly now: () => number,
-    private readonly settings: LimitSettings = DEFAULT_LIMITS,
   ) {
     this.read = db.prepare<[string], Row>(
       'SELECT failures, first_at, locked_until FROM attempt_limits WHERE key = ?',
@@ -60,23 +82,26 @@ export class AttemptLimiter {
        locked_until = excluded.locked_until`,
     );
     this.clear = db.prepare<[string]>('DELETE FROM attempt_limits WHERE key = ?');
+    this.prune = db.prepare<[number, number]>(
+      'DELETE FROM attempt_limits WHERE locked_until <= ? AND first_at < ?',
+    );
   }
 
-  private state(key: string): Row {
-    const row = this.read.get(key);
+  private state(guard: Guard): Row {
+    const row = this.read.get(guard.key);
     const now = this.now();
     if (!row) return { failures: 0, first_at: now, locked_until: 0 };
-    if (row.locked_until <= now && now - row.first_at > this.settings.windowMs) {
+    if (row.locked_until <= now && now - row.first_at > guard.windowMs) {
       return { failures: 0, first_at: now, locked_until: 0 };
     }
     return row;
   }
 
-  /** Milliseconds until the longest lock among the keys ends; 0 when none is locked. */
-  lockedFor(keys: readonly string[]): number {
+  /** Milliseconds until the longest lock among the guards ends; 0 when none is locked. */
+  lockedFor(guards: readonly Guard[]): number {
     const now = this.now();
     let longest = 0;
-    for (const key of keys) longest = Math.max(longest, this.state(key).locked_until - now);
+    for (const guard of guards) longest = Math.max(longest, this.state(guard).locked_until - now);
     return longest;
   }
 
@@ -99,25 +124,28 @@ export class AttemptLimiter {
     }
   }
 
-  async admit(keyList: readonly string[]): Promise<Admission> {
-    const keys = [...new Set(keyList)].sort();
+  async admit(guardList: readonly Guard[]): Promise<Admission> {
+    const byKey = new Map<string, Guard>();
+    for (const guard of guardList) byKey.set(guard.key, guard);
+    // Always taken in the same order, so two tries never wait on each other's slots.
+    const guards = [...byKey.values()].sort((a, b) => (a.key < b.key ? -1 : 1));
     const held: string[] = [];
-    for (const key of keys) {
+    for (const guard of guards) {
       for (;;) {
-        const locked = this.lockedFor([key]);
+        const locked = this.lockedFor([guard]);
         if (locked > 0) {
           this.free(held);
           return { admitted: false, retryAfterMs: locked };
         }
-        const slots = this.settings.maxFailures - this.state(key).failures;
-        if ((this.inflight.get(key) ?? 0) < slots) break;
-        await this.wait(key);
+        const slots = guard.max - this.state(guard).failures;
+        if ((this.inflight.get(guard.key) ?? 0) < slots) break;
+        await this.wait(guard.key);
       }
-      this.inflight.set(key, (this.inflight.get(key) ?? 0) + 1);
-      held.push(key);
+      this.inflight.set(guard.key, (this.inflight.get(guard.key) ?? 0) + 1);
+      held.push(guard.key);
     }
-    // A key taken early may have been locked while a later one was awaited.
-    const locked = this.lockedFor(keys);
+    // A guard taken early may have been locked while a later one was awaited.
+    const locked = this.lockedFor(guards);
     if (locked > 0) {
       this.free(held);
       return { admitted: false, retryAfterMs: locked };
@@ -131,7 +159,7 @@ export class AttemptLimiter {
       if (done) return;
       done = true;
       if (outcome === 'failure') {
-        for (const key of keys) this.recordFailure(key);
+        for (const guard of guards) this.recordFailure(guard);
       } else {
         for (const key of resetOnSuccess) this.clear.run(key);
       }
@@ -143,14 +171,22 @@ export class AttemptLimiter {
     };
   }
 
-  private recordFailure(key: string): void {
+  private recordFailure(guard: Guard): void {
     const now = this.now();
-    const row = this.state(key);
+    // Guesses from many addresses leave a row per pair; rows past every window go now and then.
+    this.writes += 1;
+    if (this.writes % 500 === 0) this.prune.run(now, now - LONGEST_WINDOW_MS);
+    const row = this.state(guard);
     const failures = row.failures + 1;
-    if (failures >= this.settings.maxFailures) {
-      this.write.run(key, 0, now, now + this.settings.lockMs);
+    if (failures >= guard.max) {
+      this.write.run(guard.key, 0, now, now + guard.lockMs);
     } else {
-      this.write.run(key, failures, row.failures === 0 ? now : row.first_at, row.locked_until);
+      this.write.run(
+        guard.key,
+        failures,
+        row.failures === 0 ? now : row.first_at,
+        row.locked_until,
+      );
     }
   }
 }

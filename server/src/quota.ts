@@ -5,10 +5,15 @@ export const QUOTA_WINDOW_MS = 15 * 60 * 1000;
 /** Messages one account, phone number or e-mail address can be sent within the window. */
 export const MESSAGES_PER_TARGET = 5;
 /**
- * Messages one client address can ask for within the window, to any targets. Higher than the
- * per-target limit: people behind one office address, and the browser journeys, share it.
+ * Messages one client address can ask for within the window, to any targets, sign-up codes
+ * included. Far higher than the per-target limit: an office behind one address may sign up
+ * tens of people on one morning, and the browser journeys share one address too.
  */
-export const MESSAGES_PER_ADDRESS = 10;
+export const MESSAGES_PER_ADDRESS = 50;
+/** Sign-ups (tried, right or wrong) one client address can send within the window. */
+export const SIGN_UPS_PER_ADDRESS = 50;
+/** Phone checks one client address can make within the window: a few per sign-up. */
+export const CHECK_PHONES_PER_ADDRESS = 100;
 /** Push subscriptions one client address can ask for within the window: one per page load. */
 export const SUBSCRIPTIONS_PER_ADDRESS = 60;
 

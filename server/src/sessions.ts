@@ -7,6 +7,9 @@ export class Sessions {
   private readonly find;
   private readonly dropUser;
   private readonly dropExpired;
+  private readonly dropOthers;
+  private readonly know;
+  private readonly known;
 
   constructor(
     db: Db,
@@ -21,6 +24,16 @@ export class Sessions {
     );
     this.dropUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
     this.dropExpired = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
+    this.dropOthers = db.prepare<[number, string]>(
+      'DELETE FROM tokens WHERE user_id = ? AND hash <> ?',
+    );
+    this.know = db.prepare<[number, string, number]>(
+      `INSERT INTO known_addresses (user_id, address, last_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, address) DO UPDATE SET last_at = excluded.last_at`,
+    );
+    this.known = db.prepare<[number, string, number], { n: number }>(
+      'SELECT 1 AS n FROM known_addresses WHERE user_id = ? AND address = ? AND last_at > ?',
+    );
   }
 
   issue(userId: number): string {
@@ -40,5 +53,22 @@ export class Sessions {
 
   revokeAll(userId: number): void {
     this.dropUser.run(userId);
+  }
+
+  /** Ends every session of the user but the one of this token. */
+  revokeOthers(userId: number, keepToken: string): void {
+    this.dropOthers.run(userId, tokenHash(keepToken));
+  }
+
+  /**
+   * Notes a client address the user has signed in from; for as long as a token lives, the
+   * address counts as one of the owner's own devices.
+   */
+  rememberAddress(userId: number, address: string): void {
+    this.know.run(userId, address, this.now());
+  }
+
+  isKnownAddress(userId: number, address: string): boolean {
+    return this.known.get(userId, address, this.now() - this.ttlMs) !== undefined;
   }
 }

@@ -361,8 +361,14 @@ describe('password change', () => {
     assert.equal(login.body.status, true);
   });
 
-  it('changes the password: the new one signs in, the old one no longer does, the session stays', async () => {
+  it('changes the password: the new one signs in, the old one no longer does; this session stays, every other one ends', async () => {
     const { token } = await signUp(s.app, EMPLOYEE);
+    const other = await postForm(s.app, '/api/auth/login', {
+      email: EMPLOYEE.email,
+      password: EMPLOYEE.password,
+    });
+    const otherToken = other.body.data.user_access_token as string;
+    assert.equal((await get(s.app, '/api/points', otherToken)).statusCode, 200);
     const res = await postJson(
       s.app,
       '/api/user/profile/password/update',
@@ -373,6 +379,7 @@ describe('password change', () => {
     assert.equal(await signsIn(s.app, EMPLOYEE.email, 'new-one'), true);
     assert.equal(await signsIn(s.app, EMPLOYEE.email, EMPLOYEE.password), false);
     assert.equal((await get(s.app, '/api/points', token)).statusCode, 200);
+    assert.equal((await get(s.app, '/api/points', otherToken)).statusCode, 401);
   });
 });
 

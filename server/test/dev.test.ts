@@ -36,6 +36,8 @@ function firstNotification(
   const event = new Promise<{ event: string; data: unknown }>((resolve, reject) => {
     const req = http.get(`${base}/push/stream/${id}`, (res) => {
       assert.equal(res.headers['content-type'], 'text/event-stream; charset=utf-8');
+      assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer');
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
@@ -116,7 +118,7 @@ describe('what the database keeps of a message', () => {
     }
   }
 
-  /** A sign-up code by e-mail and SMS, and recovery codes by e-mail and by phone. */
+  /** A sign-up code by e-mail and SMS, a recovery link by e-mail and a recovery code by phone. */
   async function sendMessages(server: TestServer): Promise<void> {
     await signUp(server.app, EMPLOYEE);
     await postForm(server.app, '/api/auth/password/forgot', { email: EMPLOYEE.email });
@@ -133,28 +135,36 @@ describe('what the database keeps of a message', () => {
     it(`holds no message text and no code ${what}`, async () => {
       const dir = mkdtempSync(join(tmpdir(), 'lumaro-outbox-'));
       const dbPath = join(dir, 'test.db');
-      const codes: string[] = [];
+      const secrets: string[] = [];
       try {
         for (const [i, devOutbox] of modes.entries()) {
           const server = makeServer({ dbPath, devOutbox });
           if (i === 0) await sendMessages(server);
-          if (devOutbox) for (const m of await outbox(server.app)) codes.push(m.code ?? '');
+          if (devOutbox) {
+            for (const m of await outbox(server.app)) {
+              if (m.code !== undefined) secrets.push(`"${m.code}"`);
+              const link = /token=([A-Za-z0-9_-]+)/.exec(m.body)?.[1];
+              if (link !== undefined) secrets.push(link);
+            }
+          }
           await server.app.close();
         }
         const { rows, bytes, outboxRows } = contents(dbPath);
         assert.equal(outboxRows, 0);
         for (const where of [rows, bytes]) {
           assert.doesNotMatch(where, /code is \d{4}/);
-          assert.doesNotMatch(where, /Lumaro (verification|password recovery) code/);
+          assert.doesNotMatch(where, /Lumaro (verification code|password recovery)/);
+          assert.doesNotMatch(where, /token=/);
         }
-        for (const code of codes) assert.ok(!rows.includes(`"${code}"`), `code ${code} is kept`);
+        if (modes[0] === true) assert.equal(secrets.length, 4);
+        for (const secret of secrets) assert.ok(!rows.includes(secret), `${secret} is kept`);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
     });
   }
 
-  it('keeps the messages, codes included, while the outbox is on', async () => {
+  it('keeps the messages, codes and links included, while the outbox is on', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lumaro-outbox-'));
     const dbPath = join(dir, 'test.db');
     try {
@@ -165,7 +175,11 @@ describe('what the database keeps of a message', () => {
       assert.equal(sent.length, 4);
       const { rows, outboxRows } = contents(dbPath);
       assert.equal(outboxRows, 4);
-      for (const m of sent) assert.ok(rows.includes(`code is ${m.code ?? 'none'}`));
+      for (const m of sent) {
+        const secret =
+          m.code === undefined ? /token=[A-Za-z0-9_-]+/.exec(m.body)?.[0] : `code is ${m.code}`;
+        assert.ok(secret !== undefined && rows.includes(secret), m.body);
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -175,14 +189,13 @@ describe('what the database keeps of a message', () => {
 describe('development outbox on', () => {
   it('lists messages oldest first with to, channel, subject, body and code', async () => {
     s = makeServer();
-    await signUp(s.app, GUEST);
-    await postForm(s.app, '/api/auth/password/forgot', { email: GUEST.email });
-    await postForm(s.app, '/api/auth/password/forgot', { email: GUEST.email });
+    const { token } = await signUp(s.app, EMPLOYEE);
+    await postJson(s.app, '/api/user/resend/verification', {}, { token });
     const list = (await s.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Record<
       string,
       unknown
     >[];
-    assert.equal(list.length, 2);
+    assert.equal(list.length, 4);
     for (const m of list)
       assert.deepEqual(Object.keys(m).sort(), ['body', 'channel', 'code', 'subject', 'to']);
     assert.notEqual(list[0]?.code, undefined);

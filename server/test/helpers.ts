@@ -15,6 +15,8 @@ export interface TestServer {
 }
 
 export const MINUTE = 60 * 1000;
+/** The public origin the test servers are configured with; no request names it. */
+export const ORIGIN = 'https://lumaro.test';
 
 export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
   let t = Date.UTC(2025, 4, 1, 9, 0, 0);
@@ -25,6 +27,7 @@ export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
     tokenTtlSeconds: 3600,
     now: clock.now,
     print: () => undefined,
+    publicOrigin: ORIGIN,
     ...options,
   });
   return { app, clock };
@@ -172,8 +175,9 @@ export interface SignedUp {
 export async function signUp(
   app: FastifyInstance,
   fields: Record<string, string>,
+  remoteAddress?: string,
 ): Promise<SignedUp> {
-  const res = await postForm(app, '/api/auth/registartion', fields);
+  const res = await postForm(app, '/api/auth/registartion', fields, { remoteAddress });
   assert.equal(res.statusCode, 200);
   assert.equal(res.body.status, true, JSON.stringify(res.body.errors));
   return { token: res.body.data.user_access_token, user: res.body.data.user };

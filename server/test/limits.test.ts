@@ -17,6 +17,8 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
+import { openDatabase } from '../src/db';
+import { AttemptLimiter, PAIR_LIMIT } from '../src/limiter';
 
 let s: TestServer;
 beforeEach(() => {
@@ -27,18 +29,37 @@ afterEach(async () => {
 });
 
 const WINDOW = 15 * MINUTE;
+/** Where the tests' sign-ups come from: the owner's own device. */
+const OWNER = '127.0.0.1';
+const ATTACKER = '203.0.113.7';
 
 function otherCode(code: string): string {
   return String((Number(code) + 1) % 10000).padStart(4, '0');
 }
 
+/** A limit's refusal: HTTP 429 with Retry-After, and the usual envelope with code 429. */
 function isLimited(res: Answer): boolean {
-  return res.statusCode === 200 && res.body.status === false && res.body.code === 429;
+  return (
+    res.statusCode === 429 &&
+    Number(res.headers['retry-after']) > 0 &&
+    res.body.status === false &&
+    res.body.code === 429
+  );
+}
+
+function login(email: string, password: string, from?: string): Promise<Answer> {
+  return postForm(s.app, '/api/auth/login', { email, password }, { remoteAddress: from });
 }
 
 interface Guarded {
-  /** Prepares an account; `tryIt` makes one try, right or wrong; `renew` makes the right answer valid again. */
-  setup: () => Promise<{ tryIt: (right: boolean) => Promise<Answer>; renew: () => Promise<void> }>;
+  /**
+   * Prepares an account; `tryIt` makes one try, right or wrong, from an address; `renew` makes
+   * the right answer valid again (a code used up by wrong guesses is replaced by a new one).
+   */
+  setup: () => Promise<{
+    tryIt: (right: boolean, from?: string) => Promise<Answer>;
+    renew: () => Promise<void>;
+  }>;
 }
 
 const guarded: [string, Guarded][] = [
@@ -49,12 +70,12 @@ const guarded: [string, Guarded][] = [
         const { token } = await signUp(s.app, EMPLOYEE);
         const state = { code: await lastCode(s.app, EMPLOYEE.phone) };
         return {
-          tryIt: (right) =>
+          tryIt: (right, from) =>
             postJson(
               s.app,
               '/api/user/verification',
               { verification_code: right ? state.code : otherCode(state.code) },
-              { token },
+              { token, remoteAddress: from },
             ),
           renew: async () => {
             await postJson(s.app, '/api/user/resend/verification', {}, { token });
@@ -77,11 +98,16 @@ const guarded: [string, Guarded][] = [
         };
         const state = { code: await ask() };
         return {
-          tryIt: (right) =>
-            postForm(s.app, '/api/guest/user/verify-by-user-id', {
-              verification_code: right ? state.code : otherCode(state.code),
-              user_id: String(user.id),
-            }),
+          tryIt: (right, from) =>
+            postForm(
+              s.app,
+              '/api/guest/user/verify-by-user-id',
+              {
+                verification_code: right ? state.code : otherCode(state.code),
+                user_id: String(user.id),
+              },
+              { remoteAddress: from },
+            ),
           renew: async () => {
             state.code = await ask();
           },
@@ -95,12 +121,7 @@ const guarded: [string, Guarded][] = [
       setup: async () => {
         await signUp(s.app, EMPLOYEE);
         return {
-          tryIt: (right) =>
-            postForm(s.app, '/api/auth/login', {
-              email: EMPLOYEE.email,
-              password: right ? EMPLOYEE.password : 'wrong',
-              player_id: 'p',
-            }),
+          tryIt: (right, from) => login(EMPLOYEE.email, right ? EMPLOYEE.password : 'wrong', from),
           renew: async () => undefined,
         };
       },
@@ -110,88 +131,140 @@ const guarded: [string, Guarded][] = [
 
 describe('attempt limits', () => {
   for (const [what, { setup }] of guarded) {
-    it(`${what}: after five failures the right answer is refused with code 429 until the window has passed`, async () => {
+    it(`${what}: five failures from one address refuse that address the right answer, with HTTP 429 and Retry-After, for 15 minutes`, async () => {
       const { tryIt, renew } = await setup();
       for (let i = 0; i < 5; i++) {
-        const res = await tryIt(false);
+        const res = await tryIt(false, ATTACKER);
         assert.equal(res.body.status, false);
-        assert.notEqual(res.body.code, 429, `failure ${i + 1} was already refused`);
+        assert.equal(res.statusCode, 200, `failure ${i + 1} was already refused`);
       }
-      const refused = await tryIt(true);
+      await renew();
+      const refused = await tryIt(true, ATTACKER);
       assert.ok(isLimited(refused), JSON.stringify(refused.body));
+      assert.equal(refused.headers['retry-after'], String(15 * 60));
       assert.match(refused.body.errors.error, /Try again in 15 minutes/);
 
       s.clock.advance(WINDOW - 2000);
-      assert.ok(isLimited(await tryIt(true)), 'the lock ended early');
+      assert.ok(isLimited(await tryIt(true, ATTACKER)), 'the lock ended early');
 
       s.clock.advance(3000);
       await renew();
-      const accepted = await tryIt(true);
+      const accepted = await tryIt(true, ATTACKER);
       assert.equal(accepted.body.status, true, JSON.stringify(accepted.body));
     });
 
+    it(`${what}: five failures from another address leave the owner's right answer accepted`, async () => {
+      const { tryIt, renew } = await setup();
+      for (let i = 0; i < 5; i++) await tryIt(false, ATTACKER);
+      assert.ok(isLimited(await tryIt(false, ATTACKER)));
+      await renew();
+      const owner = await tryIt(true, OWNER);
+      assert.equal(owner.statusCode, 200);
+      assert.equal(owner.body.status, true, JSON.stringify(owner.body));
+    });
+
     it(`${what}: four failures leave the right answer accepted`, async () => {
-      const { tryIt } = await setup();
-      for (let i = 0; i < 4; i++) await tryIt(false);
-      assert.equal((await tryIt(true)).body.status, true);
+      const { tryIt, renew } = await setup();
+      for (let i = 0; i < 4; i++) await tryIt(false, ATTACKER);
+      await renew();
+      assert.equal((await tryIt(true, ATTACKER)).body.status, true);
     });
   }
 
   it('failures older than the window are forgotten', async () => {
     await signUp(s.app, EMPLOYEE);
-    const login = (password: string): Promise<Answer> =>
-      postForm(s.app, '/api/auth/login', { email: EMPLOYEE.email, password });
-    for (let i = 0; i < 4; i++) await login('wrong');
+    for (let i = 0; i < 4; i++) await login(EMPLOYEE.email, 'wrong');
     s.clock.advance(WINDOW + 1000);
-    await login('wrong');
-    assert.equal((await login(EMPLOYEE.password)).body.status, true);
+    await login(EMPLOYEE.email, 'wrong');
+    assert.equal((await login(EMPLOYEE.email, EMPLOYEE.password)).body.status, true);
   });
 
-  it('locks an account that is guessed at from many addresses', async () => {
-    await signUp(s.app, EMPLOYEE);
+  it('an office address: five failed sign-ins to unknown accounts lock no one else behind it', async () => {
+    const office = '198.51.100.20';
+    await signUp(s.app, employee(1));
     for (let i = 1; i <= 5; i++) {
-      await postForm(
-        s.app,
-        '/api/auth/login',
-        { email: EMPLOYEE.email, password: 'wrong' },
-        { remoteAddress: `10.0.0.${i}` },
-      );
+      const res = await login(`nobody${i}@tolvar.com`, 'wrong', office);
+      assert.equal(res.body.code, 422);
     }
-    const res = await postForm(
-      s.app,
-      '/api/auth/login',
-      { email: EMPLOYEE.email, password: EMPLOYEE.password },
-      { remoteAddress: '10.0.0.99' },
-    );
-    assert.ok(isLimited(res));
+    const colleague = await login('worker1@tolvar.com', EMPLOYEE.password, office);
+    assert.equal(colleague.body.status, true, JSON.stringify(colleague.body));
   });
 
-  it('locks an address that guesses at many accounts, and only that address', async () => {
-    for (let i = 1; i <= 6; i++) await signUp(s.app, employee(i));
-    for (let i = 1; i <= 5; i++) {
-      await postForm(
-        s.app,
-        '/api/auth/login',
-        { email: `worker${i}@tolvar.com`, password: 'wrong' },
-        { remoteAddress: '10.1.1.1' },
-      );
+  it('an address that fails at fifty accounts is refused sign-ins, and only that address, and not its codes', async () => {
+    const guesser = '198.51.100.30';
+    const { token } = await signUp(s.app, employee(1));
+    for (let i = 1; i <= 50; i++) {
+      const res = await login(`nobody${i}@tolvar.com`, 'wrong', guesser);
+      assert.equal(res.body.code, 422, `failure ${i} was already refused`);
     }
-    const right = { email: 'worker6@tolvar.com', password: EMPLOYEE.password };
-    assert.ok(
-      isLimited(await postForm(s.app, '/api/auth/login', right, { remoteAddress: '10.1.1.1' })),
-    );
+    assert.ok(isLimited(await login('worker1@tolvar.com', EMPLOYEE.password, guesser)));
     assert.equal(
-      (await postForm(s.app, '/api/auth/login', right, { remoteAddress: '10.2.2.2' })).body.status,
+      (await login('worker1@tolvar.com', EMPLOYEE.password, '198.51.100.31')).body.status,
       true,
     );
+    const code = await lastCode(s.app, employee(1).phone ?? '');
+    const verified = await postJson(
+      s.app,
+      '/api/user/verification',
+      { verification_code: code },
+      { token, remoteAddress: guesser },
+    );
+    assert.equal(verified.body.status, true, JSON.stringify(verified.body));
+  });
+
+  it('wrong codes from an address cross neither to sign-in nor to another account', async () => {
+    const shared = '198.51.100.40';
+    const first = await signUp(s.app, employee(1));
+    const second = await signUp(s.app, employee(2));
+    const code = await lastCode(s.app, employee(1).phone ?? '');
+    for (let i = 0; i < 5; i++) {
+      await postJson(
+        s.app,
+        '/api/user/verification',
+        { verification_code: otherCode(code) },
+        { token: first.token, remoteAddress: shared },
+      );
+    }
+    assert.equal((await login('worker1@tolvar.com', EMPLOYEE.password, shared)).body.status, true);
+
+    await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
+      phone: employee(2).phone ?? '',
+    });
+    const recovery = await postForm(
+      s.app,
+      '/api/guest/user/verify-by-user-id',
+      {
+        verification_code: await lastCode(s.app, employee(2).phone ?? ''),
+        user_id: String(second.user.id),
+      },
+      { remoteAddress: shared },
+    );
+    assert.equal(recovery.body.status, true, JSON.stringify(recovery.body));
+  });
+
+  it('a hundred failures an hour from many addresses throttle the account for new addresses, not for the owner', async () => {
+    await signUp(s.app, EMPLOYEE);
+    const addresses = Array.from({ length: 25 }, (_, i) => `192.0.2.${i + 1}`);
+    const answers = await Promise.all(
+      addresses.flatMap((from) =>
+        Array.from({ length: 4 }, () => login(EMPLOYEE.email, 'wrong', from)),
+      ),
+    );
+    assert.equal(answers.filter((a) => a.body.code === 422).length, 100);
+
+    const stranger = await login(EMPLOYEE.email, EMPLOYEE.password, '192.0.2.200');
+    assert.ok(isLimited(stranger), JSON.stringify(stranger.body));
+    const owner = await login(EMPLOYEE.email, EMPLOYEE.password, OWNER);
+    assert.equal(owner.body.status, true, JSON.stringify(owner.body));
+
+    s.clock.advance(60 * MINUTE + 1000);
+    assert.equal((await login(EMPLOYEE.email, EMPLOYEE.password, '192.0.2.200')).body.status, true);
   });
 
   it('a burst of parallel wrong passwords gets only five real checks before the lock', async () => {
     await signUp(s.app, EMPLOYEE);
     const answers = await Promise.all(
-      Array.from({ length: 12 }, () =>
-        postForm(s.app, '/api/auth/login', { email: EMPLOYEE.email, password: 'wrong' }),
-      ),
+      Array.from({ length: 12 }, () => login(EMPLOYEE.email, 'wrong')),
     );
     assert.equal(answers.filter((a) => a.body.code === 422).length, 5);
     assert.equal(answers.filter(isLimited).length, 7);
@@ -200,14 +273,12 @@ describe('attempt limits', () => {
   it('parallel right passwords all get in: they wait for a slot instead of being refused', async () => {
     await signUp(s.app, EMPLOYEE);
     const answers = await Promise.all(
-      Array.from({ length: 12 }, () =>
-        postForm(s.app, '/api/auth/login', { email: EMPLOYEE.email, password: EMPLOYEE.password }),
-      ),
+      Array.from({ length: 12 }, () => login(EMPLOYEE.email, EMPLOYEE.password)),
     );
     assert.deepEqual(new Set(answers.map((a) => a.body.status)), new Set([true]));
   });
 
-  it('wrong current passwords in the password change count as failed logins', async () => {
+  it('wrong current passwords in the password change count as failed logins of that address', async () => {
     const { token } = await signUp(s.app, EMPLOYEE);
     for (let i = 0; i < 5; i++) {
       await postJson(
@@ -217,11 +288,60 @@ describe('attempt limits', () => {
         { token },
       );
     }
-    const res = await postForm(s.app, '/api/auth/login', {
-      email: EMPLOYEE.email,
-      password: EMPLOYEE.password,
+    assert.ok(isLimited(await login(EMPLOYEE.email, EMPLOYEE.password)));
+  });
+});
+
+describe('a four-digit code', () => {
+  it('dies at the third wrong guess: the right code is then refused until a new one is asked for', async () => {
+    const { user } = await signUp(s.app, EMPLOYEE);
+    await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
+      phone: EMPLOYEE.phone,
     });
-    assert.ok(isLimited(res));
+    const code = await lastCode(s.app, EMPLOYEE.phone);
+    const tryCode = (c: string, from: string): Promise<Answer> =>
+      postForm(
+        s.app,
+        '/api/guest/user/verify-by-user-id',
+        { verification_code: c, user_id: String(user.id) },
+        { remoteAddress: from },
+      );
+    for (let i = 0; i < 2; i++) await tryCode(otherCode(code), `192.0.2.${i + 1}`);
+    const third = await tryCode(otherCode(code), '192.0.2.3');
+    assert.match(third.body.errors.verification_code[0], /ask for a new one/);
+    const right = await tryCode(code, OWNER);
+    assert.deepEqual([right.body.status, right.body.code], [false, 404]);
+  });
+
+  it('is not guessed in its lifetime by 10,000 guesses spread over 100 addresses', async () => {
+    const { user } = await signUp(s.app, EMPLOYEE);
+    await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
+      phone: EMPLOYEE.phone,
+    });
+    const code = await lastCode(s.app, EMPLOYEE.phone);
+    // The right code comes as the second guess of one address: limits per address alone would
+    // let it be checked and accepted. The code itself must have died long before.
+    const guesses = Array.from({ length: 10000 }, (_, i) => String(i).padStart(4, '0')).filter(
+      (c) => c !== code,
+    );
+    guesses.splice(150, 0, code);
+    const step = (14 * MINUTE) / guesses.length;
+    let accepted = 0;
+    let checked = 0;
+    for (const [i, guess] of guesses.entries()) {
+      const res = await postForm(
+        s.app,
+        '/api/guest/user/verify-by-user-id',
+        { verification_code: guess, user_id: String(user.id) },
+        { remoteAddress: `10.20.0.${i % 100}` },
+      );
+      if (res.body.status === true) accepted += 1;
+      if (res.statusCode === 200) checked += 1;
+      s.clock.advance(step);
+    }
+    assert.equal(accepted, 0);
+    // Each address had its five guesses checked before its lock: about 500 in all.
+    assert.ok(checked >= 400, `only ${checked} guesses were checked`);
   });
 });
 
@@ -293,4 +413,26 @@ describe('a fault while a code is checked', () => {
       },
     );
   }
+});
+
+describe('the counters kept', () => {
+  it('rows past every window are dropped as failures go on, live ones kept', async () => {
+    let t = Date.UTC(2025, 4, 1);
+    const db = openDatabase(':memory:');
+    const limiter = new AttemptLimiter(db, () => t);
+    const fail = async (key: string): Promise<void> => {
+      const admission = await limiter.admit([{ key, ...PAIR_LIMIT }]);
+      assert.ok(admission.admitted);
+      admission.attempt.finish('failure');
+    };
+    for (let i = 0; i < 300; i++) await fail(`old:${i}`);
+    t += 61 * MINUTE;
+    for (let i = 0; i < 300; i++) await fail(`new:${i}`);
+    const keys = (db.prepare('SELECT key FROM attempt_limits').all() as { key: string }[]).map(
+      (r) => r.key,
+    );
+    db.close();
+    assert.equal(keys.filter((k) => k.startsWith('old:')).length, 0);
+    assert.equal(keys.filter((k) => k.startsWith('new:')).length, 300);
+  });
 });

@@ -224,7 +224,7 @@ describe('picture upload', () => {
   it('stores a profile picture, serves it at the address it answers, and sets profile_image', async () => {
     const res = await picture(jpeg, 'profile');
     assert.equal(res.body.status, true);
-    assert.match(res.body.data.url, /^http:\/\/localhost:80\/uploads\/[a-f0-9]{32}\.jpg$/);
+    assert.match(res.body.data.url, /^https:\/\/lumaro\.test\/uploads\/[a-f0-9]{32}\.jpg$/);
     const url = new URL(res.body.data.url);
     const served = await s.app.inject({ method: 'GET', url: url.pathname });
     assert.equal(served.statusCode, 200);

@@ -13,6 +13,7 @@ import {
   MINUTE,
   outbox,
   postForm,
+  postJson,
   signsIn,
   signUp,
   type TestServer,
@@ -46,7 +47,7 @@ describe('recovery by e-mail', () => {
     );
   });
 
-  it('sends a recovery message to a known address', async () => {
+  it("sends a known address a link to the server's page, on the public origin, and no code", async () => {
     await signUp(s.app, EMPLOYEE);
     const res = await postForm(s.app, '/api/auth/password/forgot', { email: EMPLOYEE.email });
     assert.equal(res.body.status, true);
@@ -54,6 +55,171 @@ describe('recovery by e-mail', () => {
     assert.equal(last?.to, EMPLOYEE.email);
     assert.equal(last?.channel, 'email');
     assert.match(last?.subject ?? '', /recovery/);
+    assert.equal(last?.code, undefined);
+    assert.doesNotMatch(last?.body ?? '', /\b\d{4}\b/);
+    assert.match(
+      last?.body ?? '',
+      /https:\/\/lumaro\.test\/password\/reset\?token=[A-Za-z0-9_-]{40,}/,
+    );
+  });
+});
+
+/** The link of the newest recovery e-mail, as a path and its token. */
+async function askLink(from?: string): Promise<{ path: string; token: string }> {
+  const res = await postForm(
+    s.app,
+    '/api/auth/password/forgot',
+    { email: EMPLOYEE.email },
+    { remoteAddress: from },
+  );
+  assert.equal(res.body.status, true, JSON.stringify(res.body));
+  const body = (await outbox(s.app)).at(-1)?.body ?? '';
+  const url = new URL(/https?:\/\/\S+/.exec(body)?.[0] ?? 'http://x/');
+  return { path: url.pathname + url.search, token: url.searchParams.get('token') ?? '' };
+}
+
+interface Page {
+  statusCode: number;
+  body: string;
+  headers: Record<string, unknown>;
+}
+
+async function openPage(path: string, from?: string): Promise<Page> {
+  const res = await s.app.inject({ method: 'GET', url: path, remoteAddress: from });
+  return { statusCode: res.statusCode, body: res.body, headers: res.headers };
+}
+
+/** The page's form as a browser posts it, without any script. */
+async function submit(
+  token: string,
+  password: string,
+  confirmation = password,
+  from?: string,
+): Promise<Page> {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/password/reset',
+    remoteAddress: from,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      token,
+      password,
+      password_confirmation: confirmation,
+    }).toString(),
+  });
+  return { statusCode: res.statusCode, body: res.body, headers: res.headers };
+}
+
+describe('the recovery link', () => {
+  it('opens a page with two password fields that posts to the server, under the page policy', async () => {
+    await signUp(s.app, EMPLOYEE);
+    const { path, token } = await askLink();
+    const page = await openPage(path);
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.equal(page.headers['cache-control'], 'no-store');
+    assert.match(String(page.headers['content-security-policy']), /script-src 'self'/);
+    assert.match(page.body, /<form method="post" action="\/password\/reset"/);
+    assert.equal(page.body.match(/type="password"/g)?.length, 2);
+    assert.ok(page.body.includes(`name="token" value="${token}"`));
+    assert.doesNotMatch(page.body, /<script|style="/);
+  });
+
+  const languages: [string, string, string][] = [
+    ['es-CO,es;q=0.9,en;q=0.8', 'es', 'Elige una nueva contraseña'],
+    ['en-US,es;q=0.5', 'en', 'Choose a new password'],
+    ['', 'en', 'Choose a new password'],
+  ];
+  for (const [accept, lang, heading] of languages) {
+    it(`speaks ${lang} to a browser that asks for "${accept}"`, async () => {
+      await signUp(s.app, EMPLOYEE);
+      const { path } = await askLink();
+      const res = await s.app.inject({
+        method: 'GET',
+        url: path,
+        headers: { 'accept-language': accept },
+      });
+      assert.ok(res.body.includes(`<html lang="${lang}">`));
+      assert.ok(res.body.includes(`<h1>${heading}</h1>`));
+    });
+  }
+
+  it('sets the new password, ends every session, and works only once', async () => {
+    const { token: session } = await signUp(s.app, EMPLOYEE);
+    const { token } = await askLink();
+    const done = await submit(token, 'from-the-link-1');
+    assert.equal(done.statusCode, 200);
+    assert.match(done.body, /Your password is changed/);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'from-the-link-1'), true);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, EMPLOYEE.password), false);
+    assert.equal((await get(s.app, '/api/points', session)).statusCode, 401);
+
+    const again = await submit(token, 'second-use-2');
+    assert.equal(again.statusCode, 410);
+    assert.match(again.body, /no longer works/);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'second-use-2'), false);
+  });
+
+  it('works for 15 minutes and not after', async () => {
+    await signUp(s.app, EMPLOYEE);
+    const { path, token } = await askLink();
+    s.clock.advance(15 * MINUTE - 1000);
+    assert.equal((await openPage(path)).statusCode, 200);
+    s.clock.advance(2000);
+    assert.equal((await openPage(path)).statusCode, 410);
+    assert.equal((await submit(token, 'too-late-3')).statusCode, 410);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, EMPLOYEE.password), true);
+  });
+
+  it('a newer link, and a password changed in the meantime, end the older one', async () => {
+    const { token: session } = await signUp(s.app, EMPLOYEE);
+    const first = await askLink();
+    const second = await askLink();
+    assert.equal((await submit(first.token, 'old-link-4')).statusCode, 410);
+    await postJson(
+      s.app,
+      '/api/user/profile/password/update',
+      { current_password: EMPLOYEE.password, new_password: 'changed-5' },
+      { token: session },
+    );
+    assert.equal((await submit(second.token, 'stale-link-6')).statusCode, 410);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'changed-5'), true);
+  });
+
+  const refusals: [string, string, string, RegExp][] = [
+    ['an empty password', '', '', /Type a new password/],
+    ['a password too long', 'x'.repeat(201), 'x'.repeat(201), /Type a new password/],
+    ['two different passwords', 'one-password-7', 'another-8', /not the same/],
+  ];
+  for (const [what, password, confirmation, message] of refusals) {
+    it(`shows the form again for ${what}, and the link still works`, async () => {
+      await signUp(s.app, EMPLOYEE);
+      const { token } = await askLink();
+      const refused = await submit(token, password, confirmation);
+      assert.equal(refused.statusCode, 422);
+      assert.match(refused.body, message);
+      assert.ok(refused.body.includes(`value="${token}"`));
+      assert.equal(await signsIn(s.app, EMPLOYEE.email, EMPLOYEE.password), true);
+      assert.equal((await submit(token, 'at-last-9')).statusCode, 200);
+    });
+  }
+
+  it('links that do not work count as wrong codes of the address: five lock it, with HTTP 429', async () => {
+    await signUp(s.app, EMPLOYEE);
+    const { token } = await askLink();
+    for (let i = 0; i < 5; i++) {
+      const res = await submit(
+        `made-up-link-${i}-${'x'.repeat(30)}`,
+        'guess-10',
+        undefined,
+        '10.6.6.9',
+      );
+      assert.equal(res.statusCode, 410);
+    }
+    const locked = await submit(token, 'guess-10', undefined, '10.6.6.9');
+    assert.equal(locked.statusCode, 429);
+    assert.ok(Number(locked.headers['retry-after']) > 0);
+    assert.equal((await submit(token, 'owner-11')).statusCode, 200);
   });
 });
 
@@ -264,43 +430,53 @@ describe('reset by user id from another client', () => {
   });
 });
 
-describe('a database file of the previous version', () => {
-  it('opens, and a code confirmed before the upgrade opens no reset', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lumaro-upgrade-'));
-    const dbPath = join(dir, 'test.db');
-    try {
-      await s.app.close();
-      s = makeServer({ dbPath });
-      const started = await startByPhone();
-      await postForm(s.app, '/api/guest/user/verify-by-user-id', {
-        verification_code: started.code,
-        user_id: String(started.userId),
-      });
-      await s.app.close();
-      // What the previous version left: no record of the confirming client, no message counts.
-      const db = new Database(dbPath);
-      db.exec('ALTER TABLE codes DROP COLUMN confirmed_by; DROP TABLE quota_uses');
-      db.pragma('user_version = 1');
-      db.close();
+const V3 =
+  'ALTER TABLE codes DROP COLUMN wrong_guesses; DROP TABLE reset_links; DROP TABLE known_addresses;';
+/** Version, what it lacked, and the answer code of a reset with a code confirmed before. */
+const earlier: [number, string, number][] = [
+  // No record of the confirming client, so no confirmed code opens a reset.
+  [1, `${V3} ALTER TABLE codes DROP COLUMN confirmed_by; DROP TABLE quota_uses`, 403],
+  // No wrong-guess counts, recovery links or known addresses; a confirmed code still works.
+  [2, V3, 200],
+];
 
-      s = makeServer({ dbPath });
-      const reset = (password: string) =>
-        postForm(s.app, '/api/guest/user/reset-password-by-user-id', {
+describe('a database file of an earlier version', () => {
+  for (const [version, undo, firstReset] of earlier)
+    it(`version ${version} opens, and a code confirmed before the upgrade gets code ${firstReset} from a reset`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumaro-upgrade-'));
+      const dbPath = join(dir, 'test.db');
+      try {
+        await s.app.close();
+        s = makeServer({ dbPath });
+        const started = await startByPhone();
+        await postForm(s.app, '/api/guest/user/verify-by-user-id', {
+          verification_code: started.code,
           user_id: String(started.userId),
-          new_password: password,
         });
-      assert.equal((await reset('after-upgrade')).body.code, 403);
-      const asked = await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
-        phone: EMPLOYEE.phone,
-      });
-      assert.equal(asked.body.status, true);
-      await postForm(s.app, '/api/guest/user/verify-by-user-id', {
-        verification_code: await lastCode(s.app, EMPLOYEE.phone),
-        user_id: String(started.userId),
-      });
-      assert.equal((await reset('after-upgrade')).body.status, true);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        await s.app.close();
+        const db = new Database(dbPath);
+        db.exec(undo);
+        db.pragma(`user_version = ${version}`);
+        db.close();
+
+        s = makeServer({ dbPath });
+        const reset = (password: string) =>
+          postForm(s.app, '/api/guest/user/reset-password-by-user-id', {
+            user_id: String(started.userId),
+            new_password: password,
+          });
+        assert.equal((await reset('after-upgrade')).body.code, firstReset);
+        const asked = await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', {
+          phone: EMPLOYEE.phone,
+        });
+        assert.equal(asked.body.status, true);
+        await postForm(s.app, '/api/guest/user/verify-by-user-id', {
+          verification_code: await lastCode(s.app, EMPLOYEE.phone),
+          user_id: String(started.userId),
+        });
+        assert.equal((await reset('after-upgrade')).body.status, true);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
 });

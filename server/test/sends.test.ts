@@ -14,6 +14,7 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
+import { CHECK_PHONES_PER_ADDRESS, MESSAGES_PER_ADDRESS, SIGN_UPS_PER_ADDRESS } from '../src/quota';
 
 let s: TestServer;
 beforeEach(() => {
@@ -25,13 +26,19 @@ afterEach(async () => {
 
 const WINDOW = 15 * MINUTE;
 
-function isTooMany(res: Answer): boolean {
+/** A quota's refusal: HTTP 429 with Retry-After, and the usual envelope with code 429. */
+function isRefused(res: Answer, what: RegExp): boolean {
   return (
-    res.statusCode === 200 &&
+    res.statusCode === 429 &&
+    Number(res.headers['retry-after']) > 0 &&
     res.body.status === false &&
     res.body.code === 429 &&
-    /Too many messages were asked for\. Try again in \d+ minutes?\./.test(res.body.errors?.error)
+    what.test(res.body.errors?.error)
   );
+}
+
+function isTooMany(res: Answer): boolean {
+  return isRefused(res, /^Too many messages were asked for\. Try again in \d+ minutes?\.$/);
 }
 
 /** Each way of asking for a message; `ask` asks once from the given client address. */
@@ -74,9 +81,11 @@ const asks: [string, () => Promise<(address: string) => Promise<Answer>>][] = [
 
 describe('messages per target', () => {
   for (const [what, setup] of asks) {
-    it(`${what}: five messages to one account within 15 minutes, then code 429 from any address until the oldest is out of the window`, async () => {
+    it(`${what}: five messages to one account within 15 minutes, the sign-up code among them, then code 429 from any address until the oldest is out of the window`, async () => {
       const ask = await setup();
-      for (let i = 1; i <= 5; i++) {
+      // The code the sign-up sent by e-mail and text message was the first.
+      s.clock.advance(MINUTE);
+      for (let i = 2; i <= 5; i++) {
         const res = await ask(`10.0.0.${i}`);
         assert.equal(res.body.status, true, `message ${i}: ${JSON.stringify(res.body)}`);
         s.clock.advance(MINUTE);
@@ -140,8 +149,9 @@ describe('messages per target', () => {
 });
 
 describe('messages per client address', () => {
-  it('ten messages to different accounts, then code 429 for that address alone', async () => {
-    for (let i = 1; i <= 11; i++) await signUp(s.app, guest(i));
+  it(`${MESSAGES_PER_ADDRESS} messages to different accounts, then code 429 for that address alone`, async () => {
+    for (let i = 1; i <= MESSAGES_PER_ADDRESS + 1; i++)
+      await signUp(s.app, guest(i), `10.9.${Math.floor(i / 40)}.${i % 40}`);
     const forgot = (n: number, address: string) =>
       postForm(
         s.app,
@@ -149,26 +159,95 @@ describe('messages per client address', () => {
         { email: `guest${n}@example.com` },
         { remoteAddress: address },
       );
-    for (let i = 1; i <= 10; i++) assert.equal((await forgot(i, '10.1.1.1')).body.status, true);
-    assert.ok(isTooMany(await forgot(11, '10.1.1.1')));
-    assert.equal((await forgot(11, '10.2.2.2')).body.status, true);
+    for (let i = 1; i <= MESSAGES_PER_ADDRESS; i++)
+      assert.equal((await forgot(i, '10.1.1.1')).body.status, true);
+    assert.ok(isTooMany(await forgot(MESSAGES_PER_ADDRESS + 1, '10.1.1.1')));
+    assert.equal((await forgot(MESSAGES_PER_ADDRESS + 1, '10.2.2.2')).body.status, true);
   });
 
   it('refusals that send nothing use none of the allowance', async () => {
     const { token } = await signUp(s.app, EMPLOYEE);
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < MESSAGES_PER_ADDRESS + 2; i++) {
       assert.equal(
         (await postForm(s.app, '/api/auth/password/forgot', { email: `nobody${i}@tolvar.com` }))
           .body.code,
         404,
       );
     }
-    for (let i = 0; i < 5; i++) {
+    // Four: the sign-up code was the first of the account's five.
+    for (let i = 0; i < 4; i++) {
       assert.equal(
         (await postJson(s.app, '/api/user/resend/verification', {}, { token })).body.status,
         true,
       );
     }
+  });
+});
+
+describe('sign-ups and phone checks per client address', () => {
+  it('an employee sign-up sends its two messages within the address quota, and is refused, with nothing made, beyond it', async () => {
+    const from = '10.5.5.5';
+    for (let i = 1; i < MESSAGES_PER_ADDRESS; i++) {
+      await signUp(s.app, guest(i), `10.6.${Math.floor(i / 40)}.${i % 40}`);
+      const res = await postForm(
+        s.app,
+        '/api/auth/password/forgot',
+        { email: guest(i).email ?? '' },
+        { remoteAddress: from },
+      );
+      assert.equal(res.body.status, true);
+    }
+    // One ask left for the address: this sign-up takes it for its two messages, the next is refused.
+    const within = await postForm(s.app, '/api/auth/registartion', employee(2), {
+      remoteAddress: from,
+    });
+    assert.equal(within.body.status, true, JSON.stringify(within.body));
+    const before = (await outbox(s.app)).length;
+    const refused = await postForm(s.app, '/api/auth/registartion', employee(1), {
+      remoteAddress: from,
+    });
+    assert.ok(isTooMany(refused), JSON.stringify(refused.body));
+    assert.equal((await outbox(s.app)).length, before, 'a refused sign-up sent a message');
+    // Nothing was made: the same sign-up from elsewhere goes through.
+    const elsewhere = await postForm(s.app, '/api/auth/registartion', employee(1), {
+      remoteAddress: '10.7.7.7',
+    });
+    assert.equal(elsewhere.body.status, true, JSON.stringify(elsewhere.body));
+    assert.equal((await outbox(s.app)).length, before + 2);
+  });
+
+  it(`${SIGN_UPS_PER_ADDRESS} sign-ups, taken or not, then HTTP 429 for that address alone`, async () => {
+    const from = '10.8.8.8';
+    for (let i = 1; i <= SIGN_UPS_PER_ADDRESS; i++) {
+      // Refused sign-ups count too: each tells whether an address is taken.
+      const res = await postForm(s.app, '/api/auth/registartion', guest(i % 2), {
+        remoteAddress: from,
+      });
+      assert.equal(res.statusCode, 200, `sign-up ${i}`);
+    }
+    const refused = await postForm(s.app, '/api/auth/registartion', guest(3), {
+      remoteAddress: from,
+    });
+    assert.ok(isRefused(refused, /^Too many sign-ups\./), JSON.stringify(refused.body));
+    const other = await postForm(s.app, '/api/auth/registartion', guest(3), {
+      remoteAddress: '10.8.8.9',
+    });
+    assert.equal(other.body.status, true);
+  });
+
+  it(`${CHECK_PHONES_PER_ADDRESS} phone checks, then HTTP 429 for that address alone until the window has passed`, async () => {
+    const check = (phone: string, from: string): Promise<Answer> =>
+      postForm(s.app, '/api/guest/check-phone', { phone }, { remoteAddress: from });
+    for (let i = 0; i < CHECK_PHONES_PER_ADDRESS; i++) {
+      assert.equal(
+        (await check(`+5730000${String(i).padStart(5, '0')}`, '10.9.9.9')).statusCode,
+        200,
+      );
+    }
+    assert.ok(isRefused(await check(EMPLOYEE.phone, '10.9.9.9'), /^Too many phone checks\./));
+    assert.equal((await check(EMPLOYEE.phone, '10.9.9.10')).body.status, true);
+    s.clock.advance(WINDOW + 1000);
+    assert.equal((await check(EMPLOYEE.phone, '10.9.9.9')).body.status, true);
   });
 });
 

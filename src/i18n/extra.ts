@@ -29,6 +29,9 @@ export const extraEn = {
   // an action that needs the server.
   offline_banner: 'You are offline. Showing what was saved.',
   offline_action: 'You are offline. Try again when you are connected.',
+
+  // Back on the login after recovery by e-mail, whose message carries a link to the server's page.
+  recovery_mail_sent: 'Look in your mailbox: we sent you a link to choose a new password.',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -54,6 +57,8 @@ export const extraEs: ExtraTable = {
 
   offline_banner: 'Sin conexión. Se muestra lo guardado.',
   offline_action: 'Sin conexión. Inténtalo de nuevo cuando tengas conexión.',
+
+  recovery_mail_sent: 'Revisa tu correo: te enviamos un enlace para elegir una nueva contraseña.',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

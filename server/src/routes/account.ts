@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 
-import { accountOf, originOf, type Context } from '../context';
+import { accountOf, originOf, tokenOf, type Context } from '../context';
 import { ok, refuse, refuseWith, type Envelope, type FieldErrors } from '../envelope';
 import {
   asBody,
@@ -15,8 +16,22 @@ import {
   text,
   toId,
 } from '../fields';
-import { retryMinutes, type Admission } from '../limiter';
-import { MESSAGES_PER_ADDRESS, MESSAGES_PER_TARGET, type Allowance } from '../quota';
+import {
+  ACCOUNT_LIMIT,
+  ADDRESS_LIMIT,
+  PAIR_LIMIT,
+  retryMinutes,
+  type Admission,
+  type Guard,
+} from '../limiter';
+import {
+  CHECK_PHONES_PER_ADDRESS,
+  MESSAGES_PER_ADDRESS,
+  MESSAGES_PER_TARGET,
+  SIGN_UPS_PER_ADDRESS,
+  type Allowance,
+} from '../quota';
+import { RESET_LINK_TTL_MS } from '../resetLinks';
 import { ALLOWED_DOMAINS } from '../seed';
 import { hashPassword, verifyPassword } from '../security';
 import { userRecord, type Account } from '../users';
@@ -24,20 +39,78 @@ import { registerProfileRoutes } from './profile';
 
 const MAX_PASSWORD = 200;
 
-export function tooMany(admission: Extract<Admission, { admitted: false }>): Envelope {
+/**
+ * A refusal for a limit or a quota: HTTP 429 with `Retry-After`, so that a client tells it from
+ * a wrong password or an unknown number; the envelope is the usual one.
+ */
+export function limited(reply: FastifyReply, retryAfterMs: number, message: string): Envelope {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  reply.code(429).header('Retry-After', String(seconds));
   return refuse(
     429,
-    { error: `Too many failed attempts. Try again in ${minutesText(admission.retryAfterMs)}.` },
-    { retry_after: Math.ceil(admission.retryAfterMs / 1000) },
+    { error: `${message} Try again in ${minutesText(retryAfterMs)}.` },
+    { retry_after: seconds },
   );
 }
 
-function loginKeys(request: FastifyRequest, account: Account | undefined): string[] {
-  return [`login:address:${request.ip}`, ...(account ? [`login:account:${account.id}`] : [])];
+export function tooMany(
+  reply: FastifyReply,
+  admission: Extract<Admission, { admitted: false }>,
+): Envelope {
+  return limited(reply, admission.retryAfterMs, 'Too many failed attempts.');
 }
 
-function codeKeys(request: FastifyRequest, account: Account | undefined): string[] {
-  return [`code:address:${request.ip}`, ...(account ? [`code:account:${account.id}`] : [])];
+/** The guesser's own counter for sign-ins: this address trying this account (or unknown name). */
+export function loginPairKey(request: FastifyRequest, subject: string): string {
+  return `login:pair:${subject}:${request.ip}`;
+}
+
+/**
+ * Sign-in guesses are held per pair of account and address, per address, and per account; the
+ * account ceiling spares the addresses the owner has signed in from.
+ */
+export function loginGuards(
+  ctx: Context,
+  request: FastifyRequest,
+  account: Account | undefined,
+  identifier: string,
+): Guard[] {
+  // An unknown name is kept as a short hash: it is whatever the sender typed, of any length.
+  const subject = account
+    ? `account${account.id}`
+    : `name:${createHash('sha256').update(identifier.toLowerCase()).digest('hex').slice(0, 32)}`;
+  const guards: Guard[] = [
+    { key: loginPairKey(request, subject), ...PAIR_LIMIT },
+    { key: `login:address:${request.ip}`, ...ADDRESS_LIMIT },
+  ];
+  if (account && !ctx.sessions.isKnownAddress(account.id, request.ip))
+    guards.push({ key: `login:account:${account.id}`, ...ACCOUNT_LIMIT });
+  return guards;
+}
+
+/**
+ * Code guesses: per pair of subject (an account, a user id, a link) and address, and per
+ * address. The account itself needs no ceiling: its codes die after a few wrong guesses.
+ */
+export function codeGuards(request: FastifyRequest, subject: string): Guard[] {
+  return [
+    { key: codePairKey(request, subject), ...PAIR_LIMIT },
+    { key: `code:address:${request.ip}`, ...ADDRESS_LIMIT },
+  ];
+}
+
+export function codePairKey(request: FastifyRequest, subject: string): string {
+  return `code:pair:${subject}:${request.ip}`;
+}
+
+function wrongCode(result: 'wrong' | 'spent' | 'expired'): Envelope {
+  const message =
+    result === 'expired'
+      ? 'The code has expired; ask for a new one.'
+      : result === 'spent'
+        ? 'The code is not valid, and too many wrong codes were tried: ask for a new one.'
+        : 'The code is not valid.';
+  return refuse(404, { verification_code: [message] });
 }
 
 function minutesText(ms: number): string {
@@ -67,7 +140,7 @@ function rememberPlayer(ctx: Context, userId: number, playerId: string | undefin
 
 type Channel = 'email' | 'sms';
 
-function destination(account: Account, channel: Channel): string | null {
+function destination(account: Pick<Account, 'email' | 'phone'>, channel: Channel): string | null {
   return (channel === 'email' ? account.email : account.phone) || null;
 }
 
@@ -91,14 +164,17 @@ function sendCode(
  * A message someone asked for, held to a number per target (the account and each address it
  * goes to) and per client address; answers the refusal when one of them has had its share.
  */
-function sendAsked(
+function takeMessages(
   ctx: Context,
   request: FastifyRequest,
-  account: Account,
-  purpose: 'verify' | 'reset',
+  reply: FastifyReply,
+  account:
+    | Pick<Account, 'id' | 'email' | 'phone'>
+    | { id: null; email: string | null; phone: string | null },
   channels: Channel[],
 ): Envelope | null {
-  const targets: Allowance[] = [{ key: `send:account:${account.id}`, max: MESSAGES_PER_TARGET }];
+  const targets: Allowance[] =
+    account.id === null ? [] : [{ key: `send:account:${account.id}`, max: MESSAGES_PER_TARGET }];
   for (const channel of channels) {
     const to = destination(account, channel);
     if (to !== null)
@@ -108,15 +184,21 @@ function sendAsked(
     ...targets,
     { key: `send:address:${request.ip}`, max: MESSAGES_PER_ADDRESS },
   ]);
-  if (!taken.taken) {
-    return refuse(
-      429,
-      {
-        error: `Too many messages were asked for. Try again in ${minutesText(taken.retryAfterMs)}.`,
-      },
-      { retry_after: Math.ceil(taken.retryAfterMs / 1000) },
-    );
-  }
+  if (!taken.taken) return limited(reply, taken.retryAfterMs, 'Too many messages were asked for.');
+  return null;
+}
+
+/** A code message someone asked for, within the message quota. */
+function sendAsked(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  account: Account,
+  purpose: 'verify' | 'reset',
+  channels: Channel[],
+): Envelope | null {
+  const refused = takeMessages(ctx, request, reply, account, channels);
+  if (refused) return refused;
   sendCode(ctx, account, purpose, channels);
   return null;
 }
@@ -124,6 +206,7 @@ function sendAsked(
 function signedInAnswer(ctx: Context, request: FastifyRequest, userId: number): Envelope {
   const account = ctx.accounts.byId(userId);
   if (!account) throw new Error('The account vanished while signing in.');
+  ctx.sessions.rememberAddress(userId, request.ip);
   return ok({
     user_access_token: ctx.sessions.issue(userId),
     user: userRecord(account, originOf(request)),
@@ -259,11 +342,27 @@ function readSignUp(
 }
 
 function guestRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/auth/registartion', async (request) => {
+  app.post('/auth/registartion', async (request, reply) => {
+    // Every try counts, refused ones too: a refusal tells whether an address or number is taken.
+    const paced = ctx.quota.take([
+      { key: `sign-up:address:${request.ip}`, max: SIGN_UPS_PER_ADDRESS },
+    ]);
+    if (!paced.taken) return limited(reply, paced.retryAfterMs, 'Too many sign-ups.');
     const body = asBody(request.body);
     const read = readSignUp(ctx, body);
     if ('errors' in read) return refuse(422, read.errors);
     const f = read.form;
+    // The verification code of an employee goes by e-mail and text message, like any other.
+    if (f.isEmployee) {
+      const refused = takeMessages(
+        ctx,
+        request,
+        reply,
+        { id: null, email: f.email, phone: f.phone },
+        ['email', 'sms'],
+      );
+      if (refused) return refused;
+    }
     const hash = await hashPassword(f.password);
 
     let userId: number;
@@ -302,7 +401,7 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     return signedInAnswer(ctx, request, userId);
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request, reply) => {
     const body = asBody(request.body);
     const identifier = (text(body, 'email') ?? '').trim();
     const password = text(body, 'password') ?? '';
@@ -312,16 +411,18 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     const account = identifier.includes('@')
       ? ctx.accounts.byEmail(identifier)
       : ctx.accounts.byTypedPhone(identifier);
-    const accountKey = account ? `login:account:${account.id}` : '';
-    const admission = await ctx.limiter.admit(loginKeys(request, account));
-    if (!admission.admitted) return tooMany(admission);
+    const guards = loginGuards(ctx, request, account, identifier);
+    const admission = await ctx.limiter.admit(guards);
+    if (!admission.admitted) return tooMany(reply, admission);
     try {
       const valid = await verifyPassword(password, account?.password_hash ?? null);
       if (!valid || !account) {
         admission.attempt.finish('failure');
         return refuse(422, { error: 'These credentials do not match our records.' });
       }
-      admission.attempt.finish('success', [accountKey]);
+      // The owner's success clears the guesser counter of this address only; the failures of
+      // others against the account stand.
+      admission.attempt.finish('success', [guards[0]?.key ?? '']);
     } finally {
       // A fault before the outcome frees the slot; after an outcome this does nothing.
       admission.attempt.release();
@@ -330,7 +431,12 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     return signedInAnswer(ctx, request, account.id);
   });
 
-  app.post('/guest/check-phone', async (request) => {
+  app.post('/guest/check-phone', async (request, reply) => {
+    // Each answer tells whether a number is registered: paced, so that numbers cannot be listed.
+    const paced = ctx.quota.take([
+      { key: `check-phone:address:${request.ip}`, max: CHECK_PHONES_PER_ADDRESS },
+    ]);
+    if (!paced.taken) return limited(reply, paced.retryAfterMs, 'Too many phone checks.');
     const phone = text(asBody(request.body), 'phone');
     if (phone === undefined) return refuse(422, { phone: ['The phone field is required.'] });
     if (ctx.accounts.byPhone(phone))
@@ -338,62 +444,69 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null);
   });
 
-  app.post('/auth/password/forgot', async (request) => {
+  app.post('/auth/password/forgot', async (request, reply) => {
     const email = (text(asBody(request.body), 'email') ?? '').trim();
     const account = ctx.accounts.byEmail(email);
     if (!account) return refuseWith(404, "We can't find a user with that email address.");
-    return sendAsked(ctx, request, account, 'reset', ['email']) ?? ok(null);
+    const refused = takeMessages(ctx, request, reply, account, ['email']);
+    if (refused) return refused;
+    // No screen of the app takes a code for this way: the message carries a link to the
+    // server's own page instead, where the new password is set.
+    const link = `${ctx.publicOrigin()}/password/reset?token=${ctx.resetLinks.issue(account.id)}`;
+    const minutes = RESET_LINK_TTL_MS / 60000;
+    ctx.outbox.send({
+      to: account.email ?? email,
+      channel: 'email',
+      subject: 'Lumaro password recovery',
+      body: `Open this link within ${minutes} minutes to choose a new password for Lumaro: ${link} It works once. If you did not ask for it, ignore this message.`,
+    });
+    return ok(null);
   });
 
-  app.post('/guest/user/send-verification-code-by-phone', async (request) => {
+  app.post('/guest/user/send-verification-code-by-phone', async (request, reply) => {
     const phone = text(asBody(request.body), 'phone') ?? '';
     const account = phone === '' ? undefined : ctx.accounts.byPhone(phone);
     if (!account) return refuse(404, { phone: ['No account has this phone number.'] });
-    const refused = sendAsked(ctx, request, account, 'reset', ['sms']);
+    const refused = sendAsked(ctx, request, reply, account, 'reset', ['sms']);
     if (refused) return refused;
     // Only the id: the app needs nothing else to go on, and the caller has proved nothing yet.
     return ok({ user: { id: account.id } });
   });
 
-  app.post('/guest/user/verify-by-user-id', async (request) => {
+  app.post('/guest/user/verify-by-user-id', async (request, reply) => {
     const body = asBody(request.body);
     const code = text(body, 'verification_code') ?? '';
     if (!CODE_SHAPE.test(code))
       return refuse(422, { verification_code: ['The code must be four digits.'] });
     const userId = toId(text(body, 'user_id'));
     const account = userId === undefined ? undefined : ctx.accounts.byId(userId);
-    const admission = await ctx.limiter.admit(codeKeys(request, account));
-    if (!admission.admitted) return tooMany(admission);
+    const subject = `user${userId ?? '?'}`;
+    const admission = await ctx.limiter.admit(codeGuards(request, subject));
+    if (!admission.admitted) return tooMany(reply, admission);
     try {
       const check = account
         ? ctx.codes.check(account.id, 'reset', code)
         : ({ result: 'wrong' } as const);
       if (check.result !== 'match' || !account) {
         admission.attempt.finish('failure');
-        return refuse(404, {
-          verification_code: [
-            check.result === 'expired'
-              ? 'The code has expired; ask for a new one.'
-              : 'The code is not valid.',
-          ],
-        });
+        return wrongCode(check.result === 'match' ? 'wrong' : check.result);
       }
       ctx.codes.markConfirmed(check.id, request.ip);
-      admission.attempt.finish('success', [`code:account:${account.id}`]);
+      admission.attempt.finish('success', [codePairKey(request, subject)]);
       return ok(null);
     } finally {
       admission.attempt.release();
     }
   });
 
-  app.post('/guest/user/reset-password-by-user-id', async (request) => {
+  app.post('/guest/user/reset-password-by-user-id', async (request, reply) => {
     const body = asBody(request.body);
     const userId = toId(text(body, 'user_id'));
     const password = text(body, 'new_password') ?? '';
     // The request names only a user id, which anyone may know: a refusal is a guess, and counts
     // against the client address like a wrong code.
-    const admission = await ctx.limiter.admit(codeKeys(request, undefined));
-    if (!admission.admitted) return tooMany(admission);
+    const admission = await ctx.limiter.admit(codeGuards(request, `user${userId ?? '?'}`));
+    if (!admission.admitted) return tooMany(reply, admission);
     try {
       const codeId =
         userId === undefined ? undefined : ctx.codes.confirmedReset(userId, request.ip);
@@ -413,6 +526,7 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
         // Whoever held the old password may hold a session too.
         ctx.sessions.revokeAll(userId);
+        ctx.resetLinks.revokeAll(userId);
         return true;
       })();
       if (!changed) {
@@ -427,30 +541,25 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
 }
 
 function securedRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/user/verification', async (request) => {
+  app.post('/user/verification', async (request, reply) => {
     const code = text(asBody(request.body), 'verification_code') ?? '';
     if (!CODE_SHAPE.test(code))
       return refuse(422, { verification_code: ['The code must be four digits.'] });
     const account = accountOf(request);
-    const admission = await ctx.limiter.admit(codeKeys(request, account));
-    if (!admission.admitted) return tooMany(admission);
+    const subject = `account${account.id}`;
+    const admission = await ctx.limiter.admit(codeGuards(request, subject));
+    if (!admission.admitted) return tooMany(reply, admission);
     try {
       const check = ctx.codes.check(account.id, 'verify', code);
       if (check.result !== 'match') {
         admission.attempt.finish('failure');
-        return refuse(404, {
-          verification_code: [
-            check.result === 'expired'
-              ? 'The code has expired; ask for a new one.'
-              : 'The code is not valid.',
-          ],
-        });
+        return wrongCode(check.result);
       }
       ctx.db.transaction(() => {
         ctx.codes.use(check.id);
         ctx.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(account.id);
       })();
-      admission.attempt.finish('success', [`code:account:${account.id}`]);
+      admission.attempt.finish('success', [codePairKey(request, subject)]);
     } finally {
       admission.attempt.release();
     }
@@ -458,13 +567,13 @@ function securedRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ user: updated ? userRecord(updated, originOf(request)) : null });
   });
 
-  app.post('/user/resend/verification', async (request) => {
+  app.post('/user/resend/verification', async (request, reply) => {
     const account = accountOf(request);
     if (account.is_verified === 1) return refuseWith(409, 'The account is already verified.');
-    return sendAsked(ctx, request, account, 'verify', ['email', 'sms']) ?? ok(null);
+    return sendAsked(ctx, request, reply, account, 'verify', ['email', 'sms']) ?? ok(null);
   });
 
-  app.post('/user/profile/password/update', async (request) => {
+  app.post('/user/profile/password/update', async (request, reply) => {
     const body = asBody(request.body);
     const current = text(body, 'current_password') ?? '';
     const next = text(body, 'new_password') ?? '';
@@ -472,19 +581,26 @@ function securedRoutes(app: FastifyInstance, ctx: Context): void {
       return refuse(422, { new_password: ['The new password is required.'] });
     const account = accountOf(request);
     // A wrong current password is a password guess, held to the same limit as a sign-in.
-    const admission = await ctx.limiter.admit(loginKeys(request, account));
-    if (!admission.admitted) return tooMany(admission);
+    const guards = loginGuards(ctx, request, account, '');
+    const admission = await ctx.limiter.admit(guards);
+    if (!admission.admitted) return tooMany(reply, admission);
     try {
       if (!(await verifyPassword(current, account.password_hash))) {
         admission.attempt.finish('failure');
         return refuse(404, { current_password: ['The current password is wrong.'] });
       }
-      admission.attempt.finish('success', [`login:account:${account.id}`]);
+      admission.attempt.finish('success', [guards[0]?.key ?? '']);
     } finally {
       admission.attempt.release();
     }
     const hash = await hashPassword(next);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, account.id);
+    const token = tokenOf(request);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, account.id);
+      // Whoever held the old password may hold a session too; this one stays.
+      ctx.sessions.revokeOthers(account.id, token);
+      ctx.resetLinks.revokeAll(account.id);
+    })();
     return ok(null);
   });
 

@@ -37,10 +37,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
     if (!SUBSCRIPTION_ID.test(id) || !ctx.push.exists(id)) {
       return reply.code(404).send({ error: 'No such subscription.' });
     }
+    // The stream is written by hand: it keeps the headers every answer carries (policy, CORS).
     const headers: Record<string, string> = {};
-    for (const name of ['access-control-allow-origin', 'vary']) {
-      const value = reply.getHeader(name);
-      if (typeof value === 'string') headers[name] = value;
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (typeof value === 'string' && name !== 'content-type') headers[name] = value;
     }
     reply.hijack();
     ctx.push.open(id, reply.raw, headers);

@@ -7,7 +7,7 @@ import type { Context } from '../context';
 import { refuseWith } from '../envelope';
 import { UPLOAD_NAME } from '../uploads';
 
-const SERVER_PATHS = ['/api/', '/dev/', '/push/', '/uploads/', '/static/'];
+const SERVER_PATHS = ['/api/', '/dev/', '/push/', '/uploads/', '/static/', '/password/'];
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumaro</title></head>
 <body style="font-family:sans-serif;max-width:36em;margin:3em auto;line-height:1.5">

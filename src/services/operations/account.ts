@@ -317,8 +317,10 @@ export const forgotPassword =
           return;
         }
         onBody(response, 'forgotPassword', (body) => {
-          if (isTrue(body.status)) navigate('Login');
-          else if (codeOf(body) === 404 && isRecord(body.errors) && 'error' in body.errors) {
+          if (isTrue(body.status)) {
+            navigate('Login');
+            showToast(strings.recovery_mail_sent);
+          } else if (codeOf(body) === 404 && isRecord(body.errors) && 'error' in body.errors) {
             showToast(strings.emial_not_exist_error);
           }
         });

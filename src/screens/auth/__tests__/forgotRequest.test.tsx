@@ -104,7 +104,7 @@ describe('forgotPass by e-mail', () => {
     expect(fetchDouble.requests).toHaveLength(0);
   });
 
-  it('a valid address clears the error, is sent as typed, and a known one returns to Login', async () => {
+  it('a valid address clears the error, is sent as typed, and a known one returns to Login with word of the mail', async () => {
     fetchDouble.queue(ok());
     const { currentRoute } = await openForgot();
     await submit();
@@ -116,7 +116,9 @@ describe('forgotPass by e-mail', () => {
     expect(fetchDouble.last().url).toMatch(/\/auth\/password\/forgot$/);
     expect(fetchDouble.last().body).toEqual([['email', 'Some.One@tolvar.com']]);
     expect(currentRoute()).toBe('Login');
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(
+      'Look in your mailbox: we sent you a link to choose a new password.',
+    );
   });
 
   it('an unknown address toasts and leaves the screen as it was', async () => {

@@ -440,7 +440,12 @@ const accountRows: Row[] = [
     loader: true,
     watch: (s) => s.auth,
     cases: [
-      { title: 'the mail is sent (no message)', replies: ok({ status: true }), route: 'Login' },
+      {
+        title: 'the mail is sent: back on the login, told to look in the mailbox',
+        replies: ok({ status: true }),
+        route: 'Login',
+        toast: 'Look in your mailbox: we sent you a link to choose a new password.',
+      },
       {
         title: 'no such e-mail',
         replies: ok({ status: false, code: 404, errors: { error: 'not found' } }),

@@ -1,0 +1,114 @@
+import { isIP } from 'node:net';
+import { resolve } from 'node:path';
+
+import { DEFAULT_CORS_ORIGINS, DEFAULT_PAGE_SOURCES, type ServerOptions } from './app';
+import { isOrigin } from './headers';
+
+const DAY = 24 * 60 * 60;
+
+export interface Settings {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${value}".`);
+  return port;
+}
+
+function readTtl(value: string | undefined): number {
+  if (value === undefined || value === '') return 30 * DAY;
+  const ttl = Number(value);
+  if (!Number.isInteger(ttl) || ttl <= 0)
+    throw new Error(`LUMARO_TOKEN_TTL must be a whole number of seconds, not "${value}".`);
+  return ttl;
+}
+
+export function isOn(value: string | undefined): boolean {
+  return value === '1' || value?.toLowerCase() === 'on' || value?.toLowerCase() === 'true';
+}
+
+/** Whether an address to listen on is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '');
+  if (bare === 'localhost') return true;
+  if (isIP(bare) === 4) return bare.startsWith('127.');
+  if (isIP(bare) === 6) return bare === '::1' || /^::ffff:127\./i.test(bare);
+  return false;
+}
+
+function readOrigin(name: string, value: string | undefined, fallback: string): string {
+  if (value === undefined || value === '') return fallback;
+  const origin = value.replace(/\/+$/, '');
+  if (!isOrigin(origin))
+    throw new Error(`${name} must be an origin such as https://lumaro.example, not "${value}".`);
+  return origin;
+}
+
+function readOrigins(name: string, value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
+    .map((v) => readOrigin(name, v, v));
+}
+
+/** The origin a browser reaches the server at when nothing else is said. */
+function defaultOrigin(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${isIP(name) === 6 ? `[${name}]` : name}:${port}`;
+}
+
+/** Reads the server's settings from the environment; a bad one throws a message naming it. */
+export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
+  const port = readPort(env.PORT);
+  const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
+  const devOutbox = isOn(env.LUMARO_DEV_OUTBOX);
+  // Every code sent would be readable by anyone who can reach the server.
+  if (devOutbox && !isLoopback(host)) {
+    throw new Error(
+      `LUMARO_DEV_OUTBOX is on and HOST is "${host}", which is not a loopback address: the development outbox shows every code sent, to anyone who can reach the server. Turn LUMARO_DEV_OUTBOX off, or set HOST to 127.0.0.1.`,
+    );
+  }
+  const dbPath =
+    env.LUMARO_DB === ':memory:' ? ':memory:' : resolve(env.LUMARO_DB || 'data/lumaro.db');
+  return {
+    port,
+    host,
+    options: {
+      dbPath,
+      devOutbox,
+      tokenTtlSeconds: readTtl(env.LUMARO_TOKEN_TTL),
+      webDir: resolve(env.LUMARO_WEB_DIR || 'dist'),
+      logger: isOn(env.LUMARO_LOG_REQUESTS),
+      // With PORT 0 the port is known only once listening; the server fills it in then.
+      ...(port === 0 && !env.LUMARO_PUBLIC_ORIGIN
+        ? {}
+        : {
+            publicOrigin: readOrigin(
+              'LUMARO_PUBLIC_ORIGIN',
+              env.LUMARO_PUBLIC_ORIGIN,
+              defaultOrigin(host, port),
+            ),
+          }),
+      corsOrigins: readOrigins(
+        'LUMARO_CORS_ORIGINS',
+        env.LUMARO_CORS_ORIGINS,
+        DEFAULT_CORS_ORIGINS,
+      ),
+      pageSources: {
+        tiles: readOrigin('LUMARO_TILE_ORIGIN', env.LUMARO_TILE_ORIGIN, DEFAULT_PAGE_SOURCES.tiles),
+        video: readOrigin(
+          'LUMARO_VIDEO_ORIGIN',
+          env.LUMARO_VIDEO_ORIGIN,
+          DEFAULT_PAGE_SOURCES.video,
+        ),
+      },
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { isLoopback, readSettings } from '../src/settings';
+
+describe('the development outbox and HOST', () => {
+  const hosts: [string, boolean][] = [
+    ['127.0.0.1', true],
+    ['127.0.0.2', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['lumaro.example', false],
+    ['127.0.0.1.evil.example', false],
+  ];
+  for (const [host, loopback] of hosts) {
+    it(`${loopback ? 'starts' : 'refuses to start'} with the outbox on and HOST ${host}`, () => {
+      const read = (): unknown => readSettings({ HOST: host, LUMARO_DEV_OUTBOX: '1' });
+      if (loopback) {
+        assert.equal(isLoopback(host), true);
+        read();
+      } else {
+        assert.throws(read, /LUMARO_DEV_OUTBOX.*HOST/s);
+      }
+    });
+  }
+
+  it('starts on a public address with the outbox off', () => {
+    const { host, options } = readSettings({ HOST: '0.0.0.0', LUMARO_DEV_OUTBOX: 'off' });
+    assert.equal(host, '0.0.0.0');
+    assert.equal(options.devOutbox, false);
+  });
+
+  it('the server process exits with a message naming both settings, and listens nowhere', () => {
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          HOST: '0.0.0.0',
+          PORT: '0',
+          LUMARO_DEV_OUTBOX: '1',
+          LUMARO_DB: ':memory:',
+        },
+        encoding: 'utf8',
+        timeout: 60_000,
+      },
+    );
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /LUMARO_DEV_OUTBOX is on and HOST is "0\.0\.0\.0"/);
+    assert.doesNotMatch(run.stdout, /contract server on/);
+  });
+});
+
+describe('origins', () => {
+  it('the public origin defaults to the address npm start listens on', () => {
+    assert.equal(readSettings({}).options.publicOrigin, 'http://127.0.0.1:8080');
+    assert.equal(
+      readSettings({ HOST: '0.0.0.0', PORT: '9000' }).options.publicOrigin,
+      'http://localhost:9000',
+    );
+  });
+
+  const bad: [string, Record<string, string>][] = [
+    ['a public origin with a path', { LUMARO_PUBLIC_ORIGIN: 'https://lumaro.example/app' }],
+    ['a public origin of another scheme', { LUMARO_PUBLIC_ORIGIN: 'javascript:alert(1)' }],
+    ['a wildcard CORS origin', { LUMARO_CORS_ORIGINS: '*' }],
+    [
+      'a tile origin with a template',
+      { LUMARO_TILE_ORIGIN: 'https://tile.example/{z}/{x}/{y}.png' },
+    ],
+    ['a video origin that is a policy keyword', { LUMARO_VIDEO_ORIGIN: "'unsafe-inline'" }],
+  ];
+  for (const [what, env] of bad) {
+    it(`refuses ${what}, naming the setting`, () => {
+      const name = Object.keys(env)[0] ?? '';
+      assert.throws(() => readSettings(env), new RegExp(name));
+    });
+  }
+
+  it('reads a configured list of CORS origins and a public origin with its trailing slash dropped', () => {
+    const { options } = readSettings({
+      LUMARO_PUBLIC_ORIGIN: 'https://lumaro.example/',
+      LUMARO_CORS_ORIGINS: 'https://a.example, http://localhost:19006',
+    });
+    assert.equal(options.publicOrigin, 'https://lumaro.example');
+    assert.deepEqual(options.corsOrigins, ['https://a.example', 'http://localhost:19006']);
+  });
+});
