@@ -24,6 +24,9 @@ export const extraEn = {
   done_button: 'Done',
   confirm_button: 'Confirm',
   cancel_button: 'Cancel',
+
+  // Check-in: the server did not accept a check-in; the user stays on the step to send again.
+  checkin_not_sent: 'Your check-in could not be sent. Please check your answers and try again.',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -46,6 +49,9 @@ export const extraEs: ExtraTable = {
   done_button: 'Listo',
   confirm_button: 'Confirmar',
   cancel_button: 'Cancelar',
+
+  checkin_not_sent:
+    'No se pudo enviar su registro. Revise sus respuestas e inténtelo de nuevo.',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;
