@@ -85,7 +85,9 @@ export function TwoWaySwitch<V extends string | number>({
             styles.marker,
             {
               transform: [
-                { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) },
+                {
+                  translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, half] }),
+                },
               ],
             },
           ]}

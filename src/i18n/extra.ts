@@ -50,8 +50,7 @@ export const extraEs: ExtraTable = {
   confirm_button: 'Confirmar',
   cancel_button: 'Cancelar',
 
-  checkin_not_sent:
-    'No se pudo enviar su registro. Revise sus respuestas e inténtelo de nuevo.',
+  checkin_not_sent: 'No se pudo enviar su registro. Revise sus respuestas e inténtelo de nuevo.',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;
