@@ -52,7 +52,8 @@ export default function CheckinStep2({ navigation, route }: Props) {
 
   const submitAnswers = () => {
     const stepOneTowData: CheckinStepOneTwoData = {
-      stepOneData: route.params.stepOneData,
+      // Reached without step 1's answer (a move made by hand), there is none to pass on.
+      stepOneData: route.params?.stepOneData ?? { s1_question: '' },
       questions: questions.map((q, i) => ({ id: q.id, option: answers[keyOf(q, i)] ?? 0 })),
     };
     consoleLogger('question Data before submit', stepOneTowData);

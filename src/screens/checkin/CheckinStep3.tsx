@@ -17,6 +17,9 @@ import { CheckinPage, NextButton } from './CheckinLook';
 type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep3'>;
 type Contact = 'yes' | 'no';
 
+/** Reached without the earlier steps' answers (a move made by hand), the step still draws. */
+const NO_STEPS: CheckinStepOneTwoData = { stepOneData: { s1_question: '' }, questions: [] };
+
 /** The check-in as the server takes it, its fields in this order. */
 export function checkInSubmission(
   steps: CheckinStepOneTwoData,
@@ -36,7 +39,7 @@ export function checkInSubmission(
 export default function CheckinStep3({ route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
-  const { stepOneTowData } = route.params;
+  const stepOneTowData = route.params?.stepOneTowData ?? NO_STEPS;
   // Neither answer is marked until the first press; until then no contact is asked for.
   const [contact, setContact] = useState<Contact | null>(null);
   const [additional_feedback, setFeedback] = useState('');
