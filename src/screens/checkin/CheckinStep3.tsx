@@ -39,6 +39,7 @@ export function checkInSubmission(
 export default function CheckinStep3({ route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
+  const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   const stepOneTowData = route.params?.stepOneTowData ?? NO_STEPS;
   // Neither answer is marked until the first press; until then no contact is asked for.
   const [contact, setContact] = useState<Contact | null>(null);
@@ -54,6 +55,9 @@ export default function CheckinStep3({ route }: Props) {
   const onSwitchSelect = (value: Contact) => setContact(value === 'yes' ? 'yes' : 'no');
 
   const onSubmit = () => {
+    // No loader is shown here, but a second press while one is on its way would store the
+    // same check-in twice.
+    if (isLoading) return;
     const params = checkInSubmission(stepOneTowData, additional_help, additional_feedback);
     consoleLogger('params', params);
     dispatch(submitCheckIn(token ?? '', params));

@@ -382,6 +382,17 @@ describe('step 3', () => {
     },
   );
 
+  it('a second press while the check-in is on its way sends nothing more', async () => {
+    await openAsEmployee();
+    await press(next());
+    await press(next());
+    fireEvent.press(next());
+    fireEvent.press(next());
+    await act(settle);
+    expect(sent()).toHaveLength(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CheckinStep4');
+  });
+
   it('writes the submission to the log with the feedback masked', async () => {
     const log: [string, unknown][] = [];
     setLogSink((_level, tag, value) => log.push([tag, value]));
