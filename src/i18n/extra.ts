@@ -32,6 +32,9 @@ export const extraEn = {
 
   // Back on the login after recovery by e-mail, whose message carries a link to the server's page.
   recovery_mail_sent: 'Look in your mailbox: we sent you a link to choose a new password.',
+
+  // Check-in: the server did not accept a check-in; the user stays on the step to send again.
+  checkin_not_sent: 'Your check-in could not be sent. Please check your answers and try again.',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -59,6 +62,8 @@ export const extraEs: ExtraTable = {
   offline_action: 'Sin conexión. Inténtalo de nuevo cuando tengas conexión.',
 
   recovery_mail_sent: 'Revisa tu correo: te enviamos un enlace para elegir una nueva contraseña.',
+
+  checkin_not_sent: 'No se pudo enviar su registro. Revise sus respuestas e inténtelo de nuevo.',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

@@ -1,6 +1,7 @@
 /**
  * The diagnostic log: a tag and a value, nothing depends on it. It is silent in production
- * builds, and never writes a token, password, code or picture data, whatever it is given.
+ * builds, and never writes a token, password, code, picture data or check-in feedback, whatever
+ * it is given.
  */
 const SECRET_KEYS = new Set([
   'user_access_token',
@@ -11,6 +12,8 @@ const SECRET_KEYS = new Set([
   'verification_code',
   'image',
   'authorization',
+  // What an employee writes about their health is personal: kept out of the log like a password.
+  'additional_feedback',
 ]);
 
 export const MASK = '***';

@@ -238,6 +238,40 @@ function readCheckIn(ctx: Context, value: unknown): { checkIn: CheckIn } | { err
   };
 }
 
+interface StoredCheckIn {
+  id: number;
+  s1_question: string;
+  checkin_lat: number | null;
+  checkin_long: number | null;
+  questions: { id: number; option: number }[];
+  additional_help: number;
+  additional_feedback: string;
+  created_at: string;
+}
+
+/** A user's check-ins as they were stored, oldest first, the answers in the order sent. */
+export function storedCheckIns(ctx: Context, userId: number): StoredCheckIn[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, s1_question, checkin_lat, checkin_long, additional_help, additional_feedback, created_at
+       FROM checkins WHERE user_id = ? ORDER BY id`,
+    )
+    .all(userId) as (Omit<StoredCheckIn, 'questions' | 'created_at'> & { created_at: number })[];
+  const answers = ctx.db.prepare(
+    'SELECT question_id AS id, option FROM checkin_answers WHERE checkin_id = ? ORDER BY rowid',
+  );
+  return rows.map((r) => ({
+    id: r.id,
+    s1_question: r.s1_question,
+    checkin_lat: r.checkin_lat,
+    checkin_long: r.checkin_long,
+    questions: answers.all(r.id) as { id: number; option: number }[],
+    additional_help: r.additional_help,
+    additional_feedback: r.additional_feedback,
+    created_at: new Date(r.created_at).toISOString(),
+  }));
+}
+
 function securedRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/news/general', async (request) => ok(newsOf(ctx, 'general', originOf(request))));
   app.get('/news/tolvar-employee', { onRequest: employeesOnly }, async (request) =>

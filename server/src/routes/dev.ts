@@ -5,6 +5,7 @@ import { asBody, raw, text } from '../fields';
 import { retryMinutes } from '../limiter';
 import { newNotificationId } from '../push';
 import { SUBSCRIPTIONS_PER_ADDRESS } from '../quota';
+import { storedCheckIns } from './content';
 
 const SUBSCRIPTION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -50,6 +51,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
   if (!ctx.devOutbox) return;
 
   app.get('/dev/outbox', async () => ctx.outbox.list());
+
+  // What a user's check-ins became on the server, for journeys that check the stored record.
+  app.get('/dev/checkins', async (request, reply) => {
+    const account = ctx.accounts.byEmail(text(asBody(request.query), 'email') ?? '');
+    if (!account) return reply.code(404).send({ error: 'No account has this e-mail address.' });
+    return storedCheckIns(ctx, account.id);
+  });
 
   app.post('/dev/push', async (request, reply) => {
     const body = asBody(request.body);

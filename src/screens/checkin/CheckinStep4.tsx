@@ -1,3 +1,38 @@
-import { placeholder } from '../../navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Button, StyleSheet, Text, View } from 'react-native';
 
-export default placeholder('CheckinStep4');
+import { strings } from '../../i18n';
+import type { CheckinStackParamList } from '../../navigation/types';
+import { font } from '../../theme/fonts';
+import { WP } from '../../theme/units';
+import { CheckinPage } from './CheckinLook';
+
+type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep4'>;
+
+export default function CheckinStep4({ navigation }: Props) {
+  return (
+    <CheckinPage back>
+      <Text style={styles.thanks}>{strings.Question_secondlast_text}</Text>
+      <View style={styles.button}>
+        <Button
+          title={strings.continue_title}
+          accessibilityLabel={strings.continue_title}
+          // Back to step 1, steps 2 to 4 taken off the stack: the next check-in starts fresh.
+          onPress={() => navigation.popTo('Checkin')}
+        />
+      </View>
+    </CheckinPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  thanks: {
+    marginTop: WP(14.8),
+    fontFamily: font.regular,
+    fontSize: WP(4.6),
+    lineHeight: WP(7),
+    color: 'black',
+    textAlign: 'center',
+  },
+  button: { marginTop: WP(6), alignItems: 'center' },
+});

@@ -21,7 +21,7 @@ import {
 import { consoleLogger } from '../../log';
 import { clearAsyncStorage } from '../storageUtils';
 import { showToast } from '../toast';
-import { isRecord, isTrue, onBody, recordList, refuse, type Json } from './envelope';
+import { isRecord, isTrue, onBody, readBody, recordList, refuse, type Json } from './envelope';
 import { SOMETHING_WENT_WRONG, failure, heldBackOffline, lower, raise } from './steps';
 
 /** The failure toast of every read that knows the expired sign-in, whatever it reads. */
@@ -328,7 +328,8 @@ export const getEmployeeResources = (token: string): Thunk =>
 
 /**
  * The completed check-in. The server's refusals come with any HTTP status, so the body is read
- * whatever it is; a refusal leaves the user on the step, free to send again.
+ * whatever it is; a refusal leaves the user on the step, free to send again, and says so: with
+ * no word the user would be left pressing next with nothing happening.
  */
 export const submitCheckIn =
   (token: string, params: JsonParams): Thunk =>
@@ -341,9 +342,12 @@ export const submitCheckIn =
       params,
       (response) => {
         lower(dispatch);
-        onBody(response, 'checkin Result Data', (body) => {
-          if (isTrue(body.status)) navigate('CheckinStep4');
-        });
+        readBody(response, 'checkin Result Data')
+          .then((body) => {
+            if (body !== null && isTrue(body.status)) navigate('CheckinStep4');
+            else showToast(strings.checkin_not_sent);
+          })
+          .catch((e: unknown) => consoleLogger('checkin Result Data', e));
       },
       failure(dispatch, 'submitCheckInError'),
     );

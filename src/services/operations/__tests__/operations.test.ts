@@ -121,6 +121,7 @@ interface Row {
 
 const ok = (body: unknown, status = 200) => [reply.json(body, status)];
 const WRONG = 'Something went wrong';
+const NOT_SENT = 'Your check-in could not be sent. Please check your answers and try again.';
 const transport = (toastText?: string): Case => ({
   title: 'a transport failure',
   replies: [reply.fail()],
@@ -935,11 +936,11 @@ const contentRows: Row[] = [
         replies: ok({ status: true }, 422),
         route: 'CheckinStep4',
       },
-      { title: 'status false stays with no message', replies: ok({ status: false }) },
-      { title: 'refused with HTTP 422', replies: ok({ status: false }, 422) },
-      { title: 'an HTML error page', replies: [reply.text('<html>', 500)] },
+      { title: 'status false stays and says so', replies: ok({ status: false }), toast: NOT_SENT },
+      { title: 'refused with HTTP 422', replies: ok({ status: false }, 422), toast: NOT_SENT },
+      { title: 'an HTML error page', replies: [reply.text('<html>', 500)], toast: NOT_SENT },
       transport(WRONG),
-      ...malformed,
+      ...malformed.map((c) => ({ ...c, toast: NOT_SENT })),
     ],
   },
 ];
