@@ -18,11 +18,14 @@ const shot = (name: string) => `/tmp/lumaro-points-${name}.png`;
 
 let tile: Buffer;
 test.beforeAll(async () => {
-  tile = await sharp({
-    create: { width: 256, height: 256, channels: 3, background: '#e8eee4' },
-  })
-    .png()
-    .toBuffer();
+  // A tile with a few streets on it, so that a screenshot shows the tiles in place.
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
+    <rect width="256" height="256" fill="#eef0e6"/>
+    <rect x="150" y="30" width="70" height="50" fill="#d6e8c9"/>
+    <path d="M0 96 H256 M0 200 H256 M64 0 V256 M180 0 V256" stroke="#fff" stroke-width="9"/>
+    <path d="M0 256 L256 0" stroke="#fde3a7" stroke-width="12"/>
+  </svg>`;
+  tile = await sharp(Buffer.from(svg)).png().toBuffer();
 });
 
 /**

@@ -1,4 +1,3 @@
-import 'leaflet/dist/leaflet.css';
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
@@ -8,6 +7,7 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
 import { config } from '../../config';
 import { images } from '../../theme/images';
+import { installLeafletStyles } from './leafletStyles';
 import { markerPictureUri } from './markerPicture';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import type { Region } from './points';
@@ -79,6 +79,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
+    installLeafletStyles();
     const m = L.map(element, {
       doubleClickZoom: false,
       // The title bar lies over the map's top edge: the zoom buttons go to the bottom.

@@ -1,6 +1,3 @@
-// Metro puts a stylesheet imported by a browser module on the page; it has no exports.
-declare module 'leaflet/dist/leaflet.css';
-
 // React Native's asset registry, where the bundler numbers the pictures it carries.
 declare module '@react-native/assets-registry/registry' {
   export interface PackagerAsset {
