@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { getDistance } from 'geolib';
+import { createRequire } from 'node:module';
 import sharp from 'sharp';
 import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
 
@@ -60,6 +61,29 @@ async function openLocations(page: Page) {
 
 const directionBlock = (page: Page) => page.getByTestId('direction-block');
 
+const axeSource = createRequire(__filename)('axe-core').source as string;
+
+/** What axe finds on the page that a screen-reader or keyboard user would trip over. */
+async function axeViolations(page: Page): Promise<{ passed: number; violations: string[] }> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            o: object,
+          ) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    const violations = result.violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    return { passed: (result as unknown as { passes: unknown[] }).passes.length, violations };
+  });
+}
+
 test.describe('with the position granted', () => {
   test.use({ permissions: ['geolocation'], geolocation: HERE });
 
@@ -113,6 +137,9 @@ test.describe('with the position granted', () => {
     );
     await google.close();
 
+    const axe = await axeViolations(page);
+    expect(axe.violations).toEqual([]);
+    expect(axe.passed).toBeGreaterThan(10);
     // No dialog that a browser user could never get past.
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(errors).toEqual([]);

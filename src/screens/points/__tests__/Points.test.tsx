@@ -4,6 +4,7 @@ import { makeStore, renderRoute } from '../../../../test/render';
 import { config } from '../../../config';
 import { fakeAlert, fakeLinking, resetPlatformFakes } from '../../../platform/testing';
 import type { Position } from '../../../services/getLocation';
+import { navigate } from '../../../navigation/rootNavigation';
 import { mapLog } from '../testing/mapsMock';
 
 jest.setTimeout(30000);
@@ -116,7 +117,7 @@ const cameraMoves = () => mapLog.filter((e) => e.kind === 'camera');
 
 describe('the map', () => {
   it('asks the points once with the token, and draws a marker for each usable position', async () => {
-    await openPoints();
+    const { currentRoute } = await openPoints();
     const asks = fetchDouble.requests.filter((r) => r.url.endsWith('/points'));
     expect(asks).toHaveLength(1);
     expect(asks[0]?.headers.Authorization ?? asks[0]?.headers.authorization).toContain('tok-7');
@@ -124,6 +125,13 @@ describe('the map', () => {
     expect(marker('Clinic')).toHaveAccessibilityValue({ text: '4.7,-74.04' });
     expect(marker('Punto Aquí')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Clinica Sin Sitio' })).toBeNull();
+    // A return to the tab keeps the screen and does not ask again.
+    act(() => navigate('News'));
+    expect(currentRoute()).toBe('News');
+    act(() => navigate('Points'));
+    expect(currentRoute()).toBe('Points');
+    await act(settle);
+    expect(fetchDouble.requests.filter((r) => r.url.endsWith('/points'))).toHaveLength(1);
     expect(screen.getByTestId('map')).toHaveProp(
       'accessibilityLabel',
       'map google, no zoom on taps, user shown',
