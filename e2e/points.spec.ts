@@ -33,9 +33,11 @@ test.beforeAll(async () => {
  * No tile server is reachable here: the tiles are served by the test, and the navigation apps'
  * pages answer with a blank page, so a new tab keeps the address it was opened at.
  */
-async function offlineWorld(context: BrowserContext) {
+async function offlineWorld(context: BrowserContext, tiles: 'served' | 'none' = 'served') {
   await context.route('https://tile.openstreetmap.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
+    tiles === 'served'
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: tile })
+      : route.abort('internetdisconnected'),
   );
   await context.route(/^https:\/\/(www\.waze\.com|www\.google\.com)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>hand-off</title>' }),
@@ -183,10 +185,18 @@ test.describe('with the position granted', () => {
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });
 
-  test('the map starts at the default centre and measures from it', async ({ page, context }) => {
+  test('with no tiles either, the map starts at the default centre over the country outlines and measures from it', async ({
+    page,
+    context,
+  }) => {
     const errors = watchErrors(page);
-    await offlineWorld(context);
+    await offlineWorld(context, 'none');
     await openLocations(page);
+    // Colombia's outline, filled, under the markers of the seeded points around Bogotá.
+    const outlines = page.locator('.leaflet-pane path');
+    expect(await outlines.count()).toBeGreaterThan(100);
+    await expect(page.locator('.leaflet-tile-loaded')).toHaveCount(0);
+    await page.screenshot({ path: shot('offline') });
     await page.getByLabel('Search here').fill('usaqu');
     await page.getByRole('button', { name: `${USAQUEN.name}, ${USAQUEN.address}` }).click();
     await expect(
