@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { getDistance } from 'geolib';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
 
@@ -15,7 +17,8 @@ const HERE = { latitude: 4.7, longitude: -74.04 };
 const DEFAULT_CENTRE = { latitude: 4.6097, longitude: -74.0817 };
 
 const km = (from: typeof HERE, to: typeof HERE) => `${(getDistance(from, to) / 1000).toFixed(2)}km`;
-const shot = (name: string) => `/tmp/lumaro-points-${name}.png`;
+// Screenshots to look at go to the system's temporary folder, never into the repository.
+const shot = (name: string) => join(tmpdir(), `lumaro-points-${name}.png`);
 
 let tile: Buffer;
 test.beforeAll(async () => {
