@@ -5,6 +5,10 @@ const withMainComponentName = './plugins/withMainComponentName';
 const withNavigationAppQueries = './plugins/withNavigationAppQueries';
 const withLoopbackCleartext = './plugins/withLoopbackCleartext';
 
+// Google's map SDKs stop the app at the first map when no key is declared, and draw the map
+// without its tiles for a key they refuse: with the setting empty, a stand-in is declared.
+const googleMapsKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY?.trim() || 'NO_GOOGLE_MAPS_KEY';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumaro',
@@ -32,6 +36,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'onesignal-expo-plugin',
       { mode: process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development' },
+    ],
+    [
+      'react-native-maps',
+      { androidGoogleMapsApiKey: googleMapsKey, iosGoogleMapsApiKey: googleMapsKey },
     ],
     'expo-secure-store',
     'expo-font',

@@ -14,6 +14,12 @@ export interface BuildSettings {
   MAP_CENTER: { latitude: number; longitude: number };
   WAZE_URL: string;
   CODE_ILLUSTRATION_URL: string;
+  /** Empty leaves the phones' map without its Google tiles; the map itself still works. */
+  GOOGLE_MAPS_API_KEY: string;
+  /** The web map's tile address, with `{z}`, `{x}` and `{y}` (and optionally `{s}`, `{r}`). */
+  MAP_TILE_URL: string;
+  /** The credit the tile service's terms ask for, shown on the web map (may hold links). */
+  MAP_TILE_ATTRIBUTION: string;
 }
 
 export interface RawSettings {
@@ -26,6 +32,9 @@ export interface RawSettings {
   EXPO_PUBLIC_MAP_CENTER?: string;
   EXPO_PUBLIC_WAZE_URL?: string;
   EXPO_PUBLIC_CODE_ILLUSTRATION_URL?: string;
+  EXPO_PUBLIC_GOOGLE_MAPS_API_KEY?: string;
+  EXPO_PUBLIC_MAP_TILE_URL?: string;
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION?: string;
 }
 
 export const DEFAULTS = {
@@ -36,6 +45,10 @@ export const DEFAULTS = {
   EXPO_PUBLIC_TEST_EMAIL_DOMAINS: 'lumaro-test.com,tolvar-test.com',
   EXPO_PUBLIC_MAP_CENTER: '4.6097,-74.0817',
   EXPO_PUBLIC_WAZE_URL: 'https://www.waze.com/ul',
+  EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: '',
+  EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION:
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
 } as const;
 
 export class SettingError extends Error {
@@ -82,6 +95,15 @@ function checkHttpUrl(setting: string, value: string): string {
   const url = parseUrl(setting, value);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingError(setting, `must be an http or https address: "${value}"`);
+  }
+  return value;
+}
+
+function checkTileUrl(value: string): string {
+  const setting = 'EXPO_PUBLIC_MAP_TILE_URL';
+  checkHttpUrl(setting, value);
+  if (!['{z}', '{x}', '{y}'].every((p) => value.includes(p))) {
+    throw new SettingError(setting, `must hold {z}, {x} and {y}: "${value}"`);
   }
   return value;
 }
@@ -171,6 +193,12 @@ export function readSettings(raw: RawSettings, origin: string): BuildSettings {
       'EXPO_PUBLIC_CODE_ILLUSTRATION_URL',
       pick('EXPO_PUBLIC_CODE_ILLUSTRATION_URL', `${origin}/static/code-illustration.png`),
     ),
+    GOOGLE_MAPS_API_KEY: raw.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY?.trim() ?? '',
+    MAP_TILE_URL: checkTileUrl(pick('EXPO_PUBLIC_MAP_TILE_URL', DEFAULTS.EXPO_PUBLIC_MAP_TILE_URL)),
+    MAP_TILE_ATTRIBUTION: pick(
+      'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION',
+      DEFAULTS.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+    ),
   };
 }
 
@@ -184,6 +212,9 @@ const raw: RawSettings = {
   EXPO_PUBLIC_MAP_CENTER: process.env.EXPO_PUBLIC_MAP_CENTER,
   EXPO_PUBLIC_WAZE_URL: process.env.EXPO_PUBLIC_WAZE_URL,
   EXPO_PUBLIC_CODE_ILLUSTRATION_URL: process.env.EXPO_PUBLIC_CODE_ILLUSTRATION_URL,
+  EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY,
+  EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
 };
 
 let settingsError: SettingError | null = null;

@@ -1,0 +1,231 @@
+// The points map in Chromium with 1,000 markers, beside the 12 seeded points: the time from a
+// tap on the Locations tab to the last marker on the page, and the frames of a pan across the
+// map. The web export (dist/, or E2E_DIST) is served by the contract server on :memory:, the
+// points answer is replaced by the bench's own, and tiles are served blank. Prints figures; it
+// is not a test. Run: npx tsx bench/points-map-web.ts (after npm run export:web)
+import { execFileSync, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium, devices } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+const dist = process.env.E2E_DIST ?? 'dist';
+const RUNS = 5;
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string) {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no answer at ${url}`);
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function pointsAround(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `Centro Tolvar ${i + 1}`,
+    address: `Calle ${i % 200} # ${i % 97}-${i % 89}, Bogotá`,
+    phone: '+57 601 000 0000',
+    // Spread over the city's view around the default centre, so all of them are on screen.
+    latitude: 4.6097 + (((i * 7919) % 1000) / 1000 - 0.5) * 0.08,
+    longitude: -74.0817 + (((i * 104729) % 1000) / 1000 - 0.5) * 0.04,
+  }));
+}
+
+async function guest(base: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    name: 'Bench Guest',
+    email: `bench.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`,
+    password: 'secret12',
+    phone: '',
+    date_of_birth: '',
+    gender: 'null',
+    is_employee: 'false',
+    country_id: '',
+    city: 'null',
+    address: '',
+    player_id: '',
+  };
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${base}/api/auth/registartion`, { method: 'POST', body: form });
+  const body = (await res.json()) as {
+    data: { user_access_token: string; user: Record<string, unknown> };
+  };
+  return { token: body.data.user_access_token, user: body.data.user };
+}
+
+interface Run {
+  drawMs: number;
+  panFrames: number;
+  longestFrameMs: number;
+}
+
+async function once(browser: Browser, base: string, count: number): Promise<Run> {
+  const { token, user } = await guest(base);
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+  await context.route('https://tile.openstreetmap.org/**', (r) =>
+    r.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
+  );
+  await context.route('**/api/points', (r) =>
+    r.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: true, data: { points: pointsAround(count) } }),
+    }),
+  );
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', JSON.stringify(t));
+      const { token: _omit, ...stored } = u as Record<string, unknown>;
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          auth: JSON.stringify({ user: stored }),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      );
+    },
+    [token, user] as const,
+  );
+  const page = await context.newPage();
+  await page.goto('/');
+  const tab = page
+    .getByRole('tab', { name: 'Locations' })
+    .or(page.getByRole('button', { name: 'Locations' }))
+    .first();
+  await tab.waitFor();
+  // The clock starts at the tap and stops when the page holds every marker, seen from inside.
+  await page.evaluate((n) => {
+    const w = window as unknown as { __drawn?: Promise<number>; __start?: number };
+    w.__drawn = new Promise<number>((resolve) => {
+      const check = () => {
+        if (document.querySelectorAll('.leaflet-marker-icon').length >= n) {
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    document.addEventListener('click', () => (w.__start = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  }, count);
+  await tab.click();
+  const drawMs = await page.evaluate(async () => {
+    const w = window as unknown as { __drawn: Promise<number>; __start: number };
+    return (await w.__drawn) - w.__start;
+  });
+
+  // A pan across the map, frame by frame.
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const frames = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const times: number[] = [];
+        const start = performance.now();
+        const tick = (t: number) => {
+          times.push(t);
+          if (t - start < 1500) requestAnimationFrame(tick);
+          else resolve(times);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(cx - i * 8, cy - i * 5);
+  await page.mouse.up();
+  const times = await frames;
+  const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
+  await context.close();
+  return { drawMs, panFrames: times.length, longestFrameMs: Math.max(...gaps) };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+
+async function main() {
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error(`no web export in ${dist}/: run npm run export:web`);
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LUMARO_DB: ':memory:',
+      LUMARO_WEB_DIR: dist,
+    },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    await waitFor(`${base}/api/guest/settings`);
+    const results: Record<number, Run[]> = { 12: [], 1000: [] };
+    for (let r = 0; r < RUNS; r++) {
+      for (const count of [12, 1000]) results[count]!.push(await once(browser, base, count));
+    }
+    console.log(`median of ${RUNS} runs each, Chromium at Pixel 7 size\n`);
+    console.log('markers   tap to last marker   longest frame while panning');
+    for (const count of [12, 1000]) {
+      const rs = results[count]!;
+      console.log(
+        `${String(count).padStart(7)}   ${median(rs.map((r) => r.drawMs))
+          .toFixed(0)
+          .padStart(12)} ms   ${median(rs.map((r) => r.longestFrameMs))
+          .toFixed(1)
+          .padStart(16)} ms`,
+      );
+    }
+    const ratio = (f: (r: Run) => number) =>
+      median(results[1000]!.map(f)) / median(results[12]!.map(f));
+    console.log(
+      `\n1,000 / 12 markers: drawing ${ratio((r) => r.drawMs).toFixed(2)}x, longest pan frame ${ratio((r) => r.longestFrameMs).toFixed(2)}x`,
+    );
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+void main();

@@ -1,0 +1,210 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { getDistance } from 'geolib';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
+
+const USAQUEN = {
+  name: 'Clínica Tolvar Usaquén',
+  address: 'Calle 119 # 7-14, Usaquén, Bogotá',
+  latitude: 4.6958,
+  longitude: -74.0309,
+};
+const HERE = { latitude: 4.7, longitude: -74.04 };
+const DEFAULT_CENTRE = { latitude: 4.6097, longitude: -74.0817 };
+
+const km = (from: typeof HERE, to: typeof HERE) => `${(getDistance(from, to) / 1000).toFixed(2)}km`;
+// Screenshots to look at go to the system's temporary folder, never into the repository.
+const shot = (name: string) => join(tmpdir(), `lumaro-points-${name}.png`);
+
+let tile: Buffer;
+test.beforeAll(async () => {
+  // A tile with a few streets on it, so that a screenshot shows the tiles in place.
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
+    <rect width="256" height="256" fill="#eef0e6"/>
+    <rect x="150" y="30" width="70" height="50" fill="#d6e8c9"/>
+    <path d="M0 96 H256 M0 200 H256 M64 0 V256 M180 0 V256" stroke="#fff" stroke-width="9"/>
+    <path d="M0 256 L256 0" stroke="#fde3a7" stroke-width="12"/>
+  </svg>`;
+  tile = await sharp(Buffer.from(svg)).png().toBuffer();
+});
+
+/**
+ * No tile server is reachable here: the tiles are served by the test, and the navigation apps'
+ * pages answer with a blank page, so a new tab keeps the address it was opened at.
+ */
+async function offlineWorld(context: BrowserContext, tiles: 'served' | 'none' = 'served') {
+  await context.route('https://tile.openstreetmap.org/**', (route) =>
+    tiles === 'served'
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: tile })
+      : route.abort('internetdisconnected'),
+  );
+  await context.route(/^https:\/\/(www\.waze\.com|www\.google\.com)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>hand-off</title>' }),
+  );
+}
+
+async function openLocations(page: Page) {
+  const { token, user } = await registerGuest(page.request, {
+    email: uniqueEmail('points', 'example.com'),
+    password: 'secret12',
+  });
+  await signInOnDevice(page, token, user);
+  await page.goto('/');
+  await page
+    .getByRole('tab', { name: 'Locations' })
+    .or(page.getByRole('button', { name: 'Locations' }))
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Locations' })).toBeVisible();
+  // The seeded centres are drawn as markers named by their titles.
+  await expect(page.getByRole('button', { name: USAQUEN.name, exact: true })).toBeVisible();
+}
+
+const directionBlock = (page: Page) => page.getByTestId('direction-block');
+
+const axeSource = createRequire(__filename)('axe-core').source as string;
+
+/** What axe finds on the page that a screen-reader or keyboard user would trip over. */
+async function axeViolations(page: Page): Promise<{ passed: number; violations: string[] }> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            o: object,
+          ) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    const violations = result.violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    return { passed: (result as unknown as { passes: unknown[] }).passes.length, violations };
+  });
+}
+
+test.describe('with the position granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  test('search, pick, distance and the two hand-offs', async ({ page, context }) => {
+    const errors = watchErrors(page);
+    await offlineWorld(context);
+    await openLocations(page);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(12);
+    // The country outlines are drawn under the tiles.
+    await expect(
+      page.locator('.leaflet-overlay-pane path, .leaflet-pane path').first(),
+    ).toBeAttached();
+    await expect(page.getByText('OpenStreetMap')).toBeVisible();
+    await page.screenshot({ path: shot('map') });
+
+    const search = page.getByLabel('Search here');
+    await search.fill('cl');
+    const result = page.getByRole('button', { name: `${USAQUEN.name}, ${USAQUEN.address}` });
+    await expect(result).toBeVisible();
+    // Names only: "Tolvar Salud Ciudad Jardín" has no "cl" in its name, whatever its address.
+    await expect(page.getByRole('button', { name: /^Tolvar Salud Ciudad Jardín,/ })).toHaveCount(0);
+    await page.screenshot({ path: shot('dropdown') });
+
+    await search.fill('zzz');
+    await expect(page.getByText('Nothing found')).toBeVisible();
+
+    await search.fill('CL');
+    await result.click();
+    await expect(search).toHaveValue(USAQUEN.name);
+    await expect(directionBlock(page)).toBeVisible();
+    await expect(directionBlock(page).getByText(km(HERE, USAQUEN), { exact: true })).toBeVisible();
+    await expect(directionBlock(page).getByText('Get Direction')).toBeVisible();
+    await page.screenshot({ path: shot('direction') });
+
+    const wazeTab = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Waze' }).click();
+    const waze = await wazeTab;
+    await waze.waitForLoadState('domcontentloaded');
+    const label = encodeURI(`${USAQUEN.name}, ${USAQUEN.address}`).replace(/#/g, '%23');
+    expect(waze.url()).toBe(
+      `https://www.waze.com/ul?q=${label}&ll=${USAQUEN.latitude},${USAQUEN.longitude}&navigate=yes`,
+    );
+    await waze.close();
+
+    const googleTab = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Google Maps' }).click();
+    const google = await googleTab;
+    await google.waitForLoadState('domcontentloaded');
+    expect(google.url()).toBe(
+      `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${USAQUEN.name}, ${USAQUEN.address}`)}&travelmode=driving`,
+    );
+    await google.close();
+
+    const axe = await axeViolations(page);
+    expect(axe.violations).toEqual([]);
+    expect(axe.passed).toBeGreaterThan(10);
+    // No dialog that a browser user could never get past.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a marker opens its direction block; the list shows the points by distance', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await offlineWorld(context);
+    await openLocations(page);
+    await page.getByRole('button', { name: USAQUEN.name, exact: true }).click();
+    await expect(directionBlock(page).getByText(USAQUEN.address)).toBeVisible();
+
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    const rows = page.getByRole('button', { name: /km$/ });
+    await expect(rows).toHaveCount(12);
+    const names = await rows.evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+    const metres = names.map((n) => Number(/([\d.]+)km$/.exec(n)?.[1]));
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    // Usaquén is the nearest to where this browser stands.
+    expect(names[0]).toBe(
+      `${USAQUEN.name}, ${USAQUEN.address}, +57 601 612 8800, ${km(HERE, USAQUEN)}`,
+    );
+
+    await rows.nth(1).click();
+    await expect(directionBlock(page)).toBeVisible();
+    const second = names[1]!.split(', ')[0]!;
+    await expect(directionBlock(page).getByText(second, { exact: true })).toBeVisible();
+    await page.screenshot({ path: shot('list') });
+
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await expect(page.getByLabel('Search here')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] });
+
+  test('with no tiles either, the map starts at the default centre over the country outlines and measures from it', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await offlineWorld(context, 'none');
+    await openLocations(page);
+    // Colombia's outline, filled, under the markers of the seeded points around Bogotá.
+    const outlines = page.locator('.leaflet-pane path');
+    expect(await outlines.count()).toBeGreaterThan(100);
+    await expect(page.locator('.leaflet-tile-loaded')).toHaveCount(0);
+    await page.screenshot({ path: shot('offline') });
+    await page.getByLabel('Search here').fill('usaqu');
+    await page.getByRole('button', { name: `${USAQUEN.name}, ${USAQUEN.address}` }).click();
+    await expect(
+      directionBlock(page).getByText(km(DEFAULT_CENTRE, USAQUEN), { exact: true }),
+    ).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

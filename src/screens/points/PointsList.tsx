@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { WP } from '../../theme/units';
+import type { LatLng, Point } from './points';
+import { byDistance, kmText } from './points';
+
+interface Props {
+  points: readonly Point[];
+  from: LatLng;
+  onPick(point: Point): void;
+}
+
+/** The points nearest first, for people who would rather not use the map. */
+export function PointsList({ points, from, onPick }: Props) {
+  const rows = useMemo(() => byDistance(from, points), [from, points]);
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(r) => String(r.point.id)}
+      accessibilityRole="list"
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={20}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => {
+        const distance = kmText(item.metres);
+        return (
+          <Pressable
+            style={styles.row}
+            onPress={() => onPick(item.point)}
+            accessibilityRole="button"
+            accessibilityLabel={[item.point.name, item.point.address, item.point.phone, distance]
+              .filter((s) => s !== '')
+              .join(', ')}
+          >
+            <View style={styles.lines}>
+              <Text style={styles.name}>{item.point.name}</Text>
+              <Text style={styles.detail}>{item.point.address}</Text>
+              <Text style={styles.detail}>{item.point.phone}</Text>
+            </View>
+            <Text style={styles.distance}>{distance}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: WP(5),
+    paddingVertical: WP(3),
+    backgroundColor: '#fff',
+  },
+  lines: { flex: 1, marginRight: WP(3) },
+  name: { color: colors.blue, fontFamily: font.semibold, fontSize: WP(3.8) },
+  detail: { color: colors.grey, fontFamily: font.regular, fontSize: WP(3.1), marginTop: 2 },
+  distance: { color: colors.grey, fontFamily: font.regular, fontSize: WP(3.1) },
+  separator: { height: 1, backgroundColor: colors.lightBorder, marginHorizontal: WP(5) },
+});

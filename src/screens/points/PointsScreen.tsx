@@ -1,0 +1,219 @@
+import { StatusBar } from 'expo-status-bar';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Lumper } from '../../components/Lumper';
+import { config } from '../../config';
+import { strings } from '../../i18n';
+import { getLocation } from '../../services/getLocation';
+import { getPoints } from '../../services/operations';
+import type { AppDispatch, RootState } from '../../state';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { WP } from '../../theme/units';
+import { DirectionBlock } from './DirectionBlock';
+import PointsMap from './PointsMapLoader';
+import { PointsList } from './PointsList';
+import { SearchBar } from './SearchBar';
+import { viewTexts } from './texts';
+import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
+import type { LatLng, Point, Region } from './points';
+import { DEFAULT_SPANS, POSITION_SPANS, positionOf, readPoint, searchPoints } from './points';
+
+/** The camera move to a picked point. */
+export function cameraTo(point: Point): PointCamera | null {
+  const center = positionOf(point);
+  return center ? { center, pitch: 2, heading: 20, altitude: 100, zoom: 18 } : null;
+}
+const CAMERA_MS = 1500;
+
+export default function PointsScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const token = useSelector((s: RootState) => s.auth.user?.token);
+  const stored = useSelector((s: RootState) => s.list.points);
+  const isLoading = useSelector((s: RootState) => s.ui.isLoading);
+
+  const [region, setRegion] = useState<Region>(() => ({ ...config.MAP_CENTER, ...DEFAULT_SPANS }));
+  const [selectedLocation, setSelectedLocation] = useState<Point | null>(null);
+  const [searchTerm, setSearchTerm] = useState('');
+  const [isSearching, setIsSearching] = useState(false);
+  const [filteredData, setFilteredData] = useState<Point[]>([]);
+  const [view, setView] = useState<'map' | 'list'>('map');
+  const [userPosition, setUserPosition] = useState<LatLng | null>(null);
+
+  const map = useRef<PointsMapHandle>(null);
+  const mapReady = useRef(false);
+
+  const points = useMemo(() => stored.map(readPoint), [stored]);
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      points.flatMap((point) => {
+        const position = positionOf(point);
+        return position ? [{ key: String(point.id), position, title: point.name, point }] : [];
+      }),
+    [points],
+  );
+
+  // The position is asked for before the first draw; the map, if it is up by then, follows.
+  useLayoutEffect(() => {
+    let live = true;
+    getLocation(
+      (position) => {
+        if (!live) return;
+        const next: Region = {
+          latitude: Number(position.latitude),
+          longitude: Number(position.longitude),
+          ...POSITION_SPANS,
+        };
+        if (!Number.isFinite(next.latitude) || !Number.isFinite(next.longitude)) return;
+        setRegion(next);
+        setUserPosition({ latitude: next.latitude, longitude: next.longitude });
+        if (mapReady.current) map.current?.animateToRegion(next);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Once, when first shown: the tab keeps this screen, and a return to it does not fetch again.
+  const fetched = useRef(false);
+  useEffect(() => {
+    if (fetched.current || !token) return;
+    fetched.current = true;
+    dispatch(getPoints(token));
+  }, [dispatch, token]);
+
+  const onMapReady = useCallback(() => {
+    mapReady.current = true;
+  }, []);
+
+  const select = useCallback((point: Point) => {
+    const camera = cameraTo(point);
+    if (camera) map.current?.animateCamera(camera, CAMERA_MS);
+    Keyboard.dismiss();
+    setSelectedLocation(point);
+  }, []);
+
+  const handleMarkerClick = select;
+
+  const handleSearch = (text: string) => {
+    if (text.length >= 2) {
+      setSelectedLocation(null);
+      setIsSearching(true);
+      setFilteredData(searchPoints(points, text));
+    } else {
+      setIsSearching(false);
+    }
+    setSearchTerm(text);
+  };
+
+  const searchItem = (point: Point) => {
+    setSearchTerm(point.name);
+    setIsSearching(false);
+    select(point);
+  };
+
+  const texts = viewTexts();
+  const listShown = view === 'list';
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      {isLoading ? (
+        <View style={styles.loading}>
+          <Lumper />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          {listShown ? (
+            <View style={styles.listArea}>
+              <PointsList points={points} from={region} onPick={select} />
+            </View>
+          ) : (
+            <View style={styles.mapArea}>
+              <Suspense
+                fallback={
+                  <View style={styles.loading}>
+                    <Lumper />
+                  </View>
+                }
+              >
+                <PointsMap
+                  ref={map}
+                  initialRegion={region}
+                  markers={markers}
+                  userPosition={userPosition}
+                  onMarkerPress={handleMarkerClick}
+                  onMapReady={onMapReady}
+                />
+              </Suspense>
+              <SearchBar
+                value={searchTerm}
+                onChangeText={handleSearch}
+                isSearching={isSearching}
+                results={filteredData}
+                onPick={searchItem}
+              />
+            </View>
+          )}
+          {selectedLocation ? <DirectionBlock point={selectedLocation} from={region} /> : null}
+        </View>
+      )}
+      <View style={styles.titleBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          {strings.points_tabname}
+        </Text>
+        <Pressable
+          style={styles.switch}
+          onPress={() => setView(listShown ? 'map' : 'list')}
+          accessibilityRole="button"
+          accessibilityLabel={listShown ? texts.map : texts.list}
+          hitSlop={8}
+        >
+          <Text style={styles.switchText}>{listShown ? texts.map : texts.list}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  mapArea: { flex: 1 },
+  listArea: { flex: 1, paddingTop: WP(13.2) },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: WP(13.2) },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: WP(13.2),
+    // The brand blue at 90 % opacity.
+    backgroundColor: `${colors.blue}e6`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#fff', fontFamily: font.semibold, fontSize: WP(4.8) },
+  switch: {
+    position: 'absolute',
+    right: WP(4),
+    paddingHorizontal: WP(2.5),
+    paddingVertical: WP(1.2),
+    borderRadius: WP(3),
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  switchText: { color: '#fff', fontFamily: font.semibold, fontSize: WP(3.4) },
+});

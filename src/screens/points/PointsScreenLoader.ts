@@ -1,0 +1,2 @@
+// Phones carry the whole screen in the app itself.
+export { default } from './PointsScreen';
