@@ -11,6 +11,7 @@ import {
 import { WP } from '../theme/units';
 import { Styles, images, type ImageName } from '../theme';
 import { fieldAccessibility } from './fieldAccessibility';
+import { radioKeys } from './radioKeys';
 
 export interface TwoWayOption<K extends string> {
   key: K;
@@ -47,18 +48,28 @@ export function TwoWayButtons<K extends string>({
   accessibilityHint,
   style,
 }: TwoWayButtonsProps<K>) {
+  const chosenIndex = options.findIndex((o) => o.key === value);
   return (
     <View
       style={[styles.row, style]}
       accessibilityRole="radiogroup"
       accessibilityLabel={accessibilityLabel}
     >
-      {options.map((option) => {
+      {options.map((option, index) => {
         const chosen = option.key === value;
         return (
           <Pressable
             key={option.key}
             onPress={() => onChange(option.key)}
+            {...radioKeys({
+              index,
+              count: options.length,
+              chosenIndex,
+              choose: (i) => {
+                const next = options[i];
+                if (next) onChange(next.key);
+              },
+            })}
             accessibilityRole="radio"
             {...fieldAccessibility(option.label, accessibilityHint)}
             accessibilityState={{ checked: chosen, selected: chosen }}

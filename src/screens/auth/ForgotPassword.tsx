@@ -21,7 +21,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { forgotPassword, getCountries, sendCodebyPhone } from '../../services/operations';
 import { WP, emailValidator } from '../../services/utils';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles } from '../../theme';
+import { Styles, textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'forgotPass'>;
 type Way = 'email' | 'phone';
@@ -167,12 +167,13 @@ export default function ForgotPassword(_props: Props) {
               value={Email}
               onChangeText={setEmail}
               placeholder={strings.valid_email_placeholder}
-              placeholderTextColor="#aaa"
+              placeholderTextColor={textColors.dimgrey}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               returnKeyType="done"
+              onSubmitEditing={submitForgot}
               {...fieldAccessibility(strings.email, emailMessage)}
             />
           </View>
@@ -196,6 +197,7 @@ export default function ForgotPassword(_props: Props) {
               value={formattedPhone}
               onChangeText={handlePhoneChange}
               editable={country !== null}
+              onSubmitEditing={submitForgot}
               {...fieldAccessibility(strings.phone_number, phoneMessage)}
             />
           </View>

@@ -89,6 +89,7 @@ export default function SignupStep1({ navigation }: Props) {
         onChangeText={setName}
         keyboardType="ascii-capable"
         returnKeyType="done"
+        onSubmitEditing={processData}
         {...fieldAccessibility(strings.name_label, nameError && nameErrorText)}
       />
 
