@@ -31,4 +31,9 @@ export const textColors = {
   error: '#e50000',
   /** for the focused tab's label `#348C98` (3.92:1): 4.52:1 on the bar's white. */
   tabActive: '#30818d',
+  /**
+   * Text on an `orange` fill (the Verify button), for white (2.48:1): black, 8.45:1, as the
+   * chosen options' text on yellow. The fill stays orange.
+   */
+  onOrange: '#000000',
 } as const;

@@ -72,6 +72,10 @@ describe('text shades', () => {
     expect(contrast(base, grounds[0] as string)).toBeLessThan(4.5);
     expect(Math.abs(hue(textColors[key]) - hue(base))).toBeLessThan(1.5);
   });
+  it('puts text on the orange fill in a colour that reads, where white does not', () => {
+    expect(contrast('#ffffff', colors.orange)).toBeLessThan(4.5);
+    expect(contrast(textColors.onOrange, colors.orange)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe('font roles', () => {
