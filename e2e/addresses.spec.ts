@@ -18,6 +18,7 @@ test('the browser’s Back and Forward move within the app, each screen at its o
   await page.getByRole('button', { name: 'Continue to Registration' }).click();
   await expect(heading(page, 'Login')).toBeVisible();
   expect(path(page)).toBe('/login');
+  await expect(page).toHaveTitle('Login · Lumaro');
 
   await page.getByRole('link', { name: "Don't have account? Sign Up" }).click();
   await expect(page.getByText('REGISTER NOW')).toBeVisible();

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import NewsDetails from '../screens/content/NewsDetails';
 import type { RootState } from '../state';
 import { AuthStack } from './AuthStack';
-import { useAddressLinking } from './linking';
+import { useAddresses } from './linking';
 import { MainTabs } from './MainTabs';
 import { ProfileStack } from './ProfileStack';
 import { navigationRef } from './rootNavigation';
@@ -35,13 +35,13 @@ export function RootNavigator({
   /** Tests start on a given screen; the app always starts at `Auth`. */
   initialState?: InitialState;
 }) {
-  const linking = useAddressLinking();
+  const addresses = useAddresses();
   return (
     <NavigationContainer
       ref={navigationRef}
       onReady={onReady}
       initialState={initialState}
-      linking={linking}
+      {...addresses}
     >
       <RootStack />
     </NavigationContainer>

@@ -2,12 +2,15 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
 } from '@react-navigation/native';
-import type { LinkingOptions } from '@react-navigation/native';
+import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
+import { strings } from '../i18n';
+import type { StringKey } from '../i18n';
 import type { RootState } from '../state';
 import type { UserRecord } from '../state/types';
 import { ADDRESSES_IN_USE } from './addressesInUse';
+import { navigationRef } from './rootNavigation';
 import type { RootStackParamList } from './types';
 
 /**
@@ -102,15 +105,15 @@ export function openerOf(user: UserRecord | null | undefined): Opener | null {
 
 type ParsedState = ReturnType<typeof stateFromPath>;
 
-function routeChain(state: ParsedState): string {
+function routeChain(state: ParsedState | ReturnType<typeof navigationRef.getRootState>): string {
   const names: string[] = [];
-  let s: ParsedState = state;
+  let s = state as ParsedState;
   while (s) {
-    const route: { name: string; state?: ParsedState } | undefined =
+    const route: { name: string; state?: unknown } | undefined =
       s.routes[s.index ?? s.routes.length - 1];
     if (!route) break;
     names.push(route.name);
-    s = route.state;
+    s = route.state as ParsedState;
   }
   return names.join('/');
 }
@@ -141,16 +144,65 @@ export function addressForState(state: Parameters<typeof pathFromState>[0]): str
   return pathFromState(state, linkingConfig).split('?')[0] ?? '/';
 }
 
-/** The container's linking, reading the user of the store it runs in. */
-export function useAddressLinking(): LinkingOptions<RootStackParamList> {
+/**
+ * The browser tab's title names the screen, in the language in force, by where the screen
+ * stands: two screens share the route name `Checkin`.
+ */
+const TITLES: Readonly<Record<string, StringKey>> = {
+  'Auth/Login': 'Login_Screen_Heading',
+  'Auth/forgotPass': 'forgot_password_title',
+  'Auth/ForgotVerification': 'verificationTitle',
+  'Auth/ResetForgotPassword': 'reset_password_heading',
+  'Auth/signupstep1': 'Register_Screen_Heading',
+  'Auth/signupstep2': 'Register_Screen_Heading',
+  'Auth/usersignupstep2': 'Register_Screen_Heading',
+  'Auth/generalusersignupstep2': 'Register_Screen_Heading',
+  'Auth/CodeVerification': 'verificationTitle',
+  'Auth/IdVerification': 'id_verification_heading',
+  'MainApp/Home/News': 'News_tabname',
+  'MainApp/Home/Notification': 'notificaton_header',
+  'MainApp/Checkin/Checkin': 'checkin_tabname',
+  'MainApp/Checkin/CheckinStep2': 'checkin_tabname',
+  'MainApp/Checkin/CheckinStep3': 'checkin_tabname',
+  'MainApp/Checkin/CheckinStep4': 'checkin_tabname',
+  'MainApp/Points/Points': 'points_tabname',
+  'MainApp/Resources/Checkin': 'resources_tabname',
+  NewsDetails: 'news_detail_header',
+  'Profile/Profile': 'edit_profile_header',
+  'Profile/Professional': 'professional_title',
+  'Profile/Verification': 'verification_title',
+  'Profile/ResetPass': 'reset_password_heading',
+};
+
+const APP_NAME = 'Lumaro';
+
+/** "Login · Lumaro"; the splash and the welcome are the app itself. */
+export function titleFor(chain: string): string {
+  const key = TITLES[chain];
+  return key ? `${strings.t(key)} · ${APP_NAME}` : APP_NAME;
+}
+
+const documentTitle: DocumentTitleOptions = {
+  formatter: () =>
+    navigationRef.isReady() ? titleFor(routeChain(navigationRef.getRootState())) : APP_NAME,
+};
+
+/** The container's addresses and titles, reading the user of the store it runs in. */
+export function useAddresses(): {
+  linking: LinkingOptions<RootStackParamList>;
+  documentTitle: DocumentTitleOptions;
+} {
   const store = useStore<RootState>();
   return useMemo(
     () => ({
-      enabled: ADDRESSES_IN_USE,
-      prefixes: [],
-      config: linkingConfig,
-      getStateFromPath: (path) => stateForAddress(path, store.getState().auth.user),
-      getPathFromState: (state) => addressForState(state),
+      linking: {
+        enabled: ADDRESSES_IN_USE,
+        prefixes: [],
+        config: linkingConfig,
+        getStateFromPath: (path) => stateForAddress(path, store.getState().auth.user),
+        getPathFromState: (state) => addressForState(state),
+      },
+      documentTitle: { ...documentTitle, enabled: ADDRESSES_IN_USE },
     }),
     [store],
   );

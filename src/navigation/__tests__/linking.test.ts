@@ -1,5 +1,6 @@
 import type { UserRecord } from '../../state/types';
-import { addressForState, linkingConfig, stateForAddress } from '../linking';
+import { setLanguage } from '../../i18n';
+import { addressForState, linkingConfig, stateForAddress, titleFor } from '../linking';
 import { ROUTE_PATHS } from '../rootNavigation';
 
 type Level = { index?: number; routes: { name: string; state?: Level }[] };
@@ -112,5 +113,26 @@ describe('the address of a screen', () => {
     expect(
       opened(addressForState(stateAt(['MainApp', 'Home', 'Notification']) as never), GUEST),
     ).toEqual(['MainApp', 'Home', 'Notification']);
+  });
+});
+
+describe('the browser tab’s title', () => {
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    ['Auth/decider', 'Lumaro'],
+    ['Auth/signup', 'Lumaro'],
+    ['Auth/Login', 'Login · Lumaro'],
+    // Two screens named `Checkin`: the title follows where each stands.
+    ['MainApp/Checkin/Checkin', 'Check In · Lumaro'],
+    ['MainApp/Resources/Checkin', 'Resources · Lumaro'],
+    ['Profile/ResetPass', 'Change Password · Lumaro'],
+  ])('%s is titled %j', (chain, title) => {
+    expect(titleFor(chain)).toBe(title);
+  });
+
+  it('is in the language in force', () => {
+    setLanguage('es');
+    expect(titleFor('MainApp/Points/Points')).toBe('Localizaciones · Lumaro');
   });
 });
