@@ -76,6 +76,19 @@ test('Space and the arrow keys choose radio options; a group is one stop of the 
   expect(errors).toEqual([]);
 });
 
+for (const [address, first] of [
+  ['/login', (page: Page) => page.getByLabel('Email or Phone')],
+  ['/sign-up', (page: Page) => radio(page, 'Yes')],
+  ['/forgot-password', (page: Page) => page.getByRole('radio', { name: 'Email' })],
+] as const) {
+  test(`${address} opens with the focus on its first field`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto(address);
+    await expect(first(page)).toBeFocused();
+    expect(errors).toEqual([]);
+  });
+}
+
 test('the Tab key stops only on controls a person can see', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/login');

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -11,6 +12,7 @@ import {
 import { WP } from '../theme/units';
 import { Styles, images, type ImageName } from '../theme';
 import { fieldAccessibility } from './fieldAccessibility';
+import { firstField } from './firstField';
 import { radioKeys } from './radioKeys';
 
 export interface TwoWayOption<K extends string> {
@@ -34,6 +36,8 @@ export interface TwoWayButtonsProps<K extends string> {
    */
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
+  /** The group is its form's first field: it takes the focus when the screen opens (browsers). */
+  autoFocus?: boolean;
 }
 
 /**
@@ -47,8 +51,15 @@ export function TwoWayButtons<K extends string>({
   accessibilityLabel,
   accessibilityHint,
   style,
+  autoFocus = false,
 }: TwoWayButtonsProps<K>) {
   const chosenIndex = options.findIndex((o) => o.key === value);
+  const tabStop = useRef<View>(null);
+  useEffect(() => {
+    if (autoFocus && firstField.autoFocus) tabStop.current?.focus();
+    // Only when the group first shows, as a text input's autoFocus does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View
       style={[styles.row, style]}
@@ -60,6 +71,7 @@ export function TwoWayButtons<K extends string>({
         return (
           <Pressable
             key={option.key}
+            ref={index === Math.max(chosenIndex, 0) ? tabStop : undefined}
             onPress={() => onChange(option.key)}
             {...radioKeys({
               index,

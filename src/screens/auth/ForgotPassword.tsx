@@ -152,6 +152,7 @@ export default function ForgotPassword(_props: Props) {
             value={viaEmail ? 'email' : 'phone'}
             onChange={onTapPhoneEmail}
             accessibilityLabel={strings.forgot_password_title}
+            autoFocus
             options={[
               { key: 'email', label: strings.email, mark: 'black-checkmark' },
               { key: 'phone', label: strings.phone_number, mark: 'black-checkmark', width: WP(40) },
