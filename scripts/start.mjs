@@ -2,6 +2,9 @@
 // the contract server on the default database file with the development outbox on, so that a new
 // user can read the code sent to them. The outbox shows every code to anyone who can reach the
 // server, so it is turned on only while the server listens on loopback.
+// The build's own output (every bundled asset) is shown
+// only on request, `npm start -- --build-log` or LUMARO_BUILD_LOG=1, or when the build fails;
+// otherwise the server's lines, with the address to open and the outbox, are what a person sees.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +32,10 @@ function newest(path) {
   return latest;
 }
 
+const showBuildLog =
+  process.argv.includes('--build-log') ||
+  ['1', 'on', 'true'].includes(process.env.LUMARO_BUILD_LOG ?? '');
+
 const index = join('dist', 'index.html');
 const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
 if (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt) {
@@ -36,8 +43,17 @@ if (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt) {
     builtAt === 0 ? 'Building the web app…' : 'The sources changed: rebuilding the web app…',
   );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const build = spawnSync(npm, ['run', 'export:web'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const build = spawnSync(npm, ['run', '--silent', 'export:web'], {
+    stdio: showBuildLog ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (build.status !== 0) {
+    if (!showBuildLog) process.stderr.write(`${build.stdout ?? ''}${build.stderr ?? ''}`);
+    console.error('The web app did not build (its output is above).');
+    process.exit(build.status ?? 1);
+  }
+  console.log('Web app built (npm start -- --build-log shows the build in detail).');
 }
 
 const host = process.env.HOST || '127.0.0.1';

@@ -12,6 +12,8 @@ export interface ChoiceButtonsProps {
   accessibilityLabel: string;
   /** The question's error while there is one, read with each button. */
   accessibilityHint?: string;
+  /** The question is its form's first field: it takes the focus when the screen opens. */
+  autoFocus?: boolean;
 }
 
 /** The Yes and No buttons: the chosen Yes carries a check mark, the chosen No a cross. */
@@ -22,6 +24,7 @@ export function ChoiceButtons({
   noLabel,
   accessibilityLabel,
   accessibilityHint,
+  autoFocus,
 }: ChoiceButtonsProps) {
   const options = useMemo<TwoWayOption<YesNo>[]>(
     () => [
@@ -37,6 +40,7 @@ export function ChoiceButtons({
       onChange={onChange}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
+      autoFocus={autoFocus}
     />
   );
 }

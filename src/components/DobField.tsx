@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WP } from '../theme/units';
-import { Styles, colors } from '../theme';
+import { Styles, textColors } from '../theme';
 
 interface DobFieldProps {
   text: string;
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     color: input.color,
   },
   placeholder: {
-    color: colors.dimgrey,
+    color: textColors.dimgrey,
   },
 });

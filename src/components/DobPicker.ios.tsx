@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
 import { WP } from '../theme/units';
-import { colors, font } from '../theme';
+import { font, textColors } from '../theme';
 import { DOB_PLACEHOLDER, formatDob, type DobPickerProps } from './dob';
 import { DobField } from './DobField';
 
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: font.semibold,
     fontSize: WP(4.2),
-    color: colors.orange,
+    color: textColors.orange,
   },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { strings } from '../i18n';
 import { Styles, images, type ImageName } from '../theme';
+import { radioKeys } from './radioKeys';
 
 export type Gender = 'male' | 'female';
 
@@ -13,6 +14,8 @@ export interface GenderButtonsProps {
   maleLabel?: string;
   femaleLabel?: string;
 }
+
+const ORDER = ['male', 'female'] as const;
 
 const ICONS: Record<Gender, { active: ImageName; inactive: ImageName }> = {
   male: { active: 'gender-male', inactive: 'male-inactive' },
@@ -28,14 +31,21 @@ export function GenderButtons({
   femaleLabel = strings.a11y_female,
 }: GenderButtonsProps) {
   const names: Record<Gender, string> = { male: maleLabel, female: femaleLabel };
+  const chosenIndex = value ? ORDER.indexOf(value) : -1;
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
-      {(['male', 'female'] as const).map((gender) => {
+      {ORDER.map((gender, index) => {
         const chosen = value === gender;
         return (
           <Pressable
             key={gender}
             onPress={() => onChange(gender)}
+            {...radioKeys({
+              index,
+              count: ORDER.length,
+              chosenIndex,
+              choose: (i) => onChange(ORDER[i] ?? gender),
+            })}
             accessibilityRole="radio"
             accessibilityLabel={names[gender]}
             accessibilityState={{ checked: chosen, selected: chosen }}

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../i18n';
 import { WP } from '../theme/units';
-import { Styles, colors } from '../theme';
+import { Styles, textColors } from '../theme';
 import { applyPhoneMask, phoneMaskOf } from './phone';
 
 export interface PhoneInputProps {
@@ -15,6 +15,8 @@ export interface PhoneInputProps {
   value: string;
   onChangeText: (shown: string) => void;
   onBlur?: () => void;
+  /** Enter (the keyboard's return key) in the number: what the form's primary button does. */
+  onSubmitEditing?: () => void;
   editable: boolean;
   accessibilityLabel: string;
   /** Read with the input, e.g. its error text. */
@@ -32,6 +34,7 @@ export function PhoneInput({
   value,
   onChangeText,
   onBlur,
+  onSubmitEditing,
   editable,
   accessibilityLabel,
   accessibilityHint,
@@ -61,7 +64,7 @@ export function PhoneInput({
           style={[Styles.Input, styles.code]}
           value={countryCode ?? ''}
           placeholder="+000"
-          placeholderTextColor={colors.dimgrey}
+          placeholderTextColor={textColors.dimgrey}
           editable={false}
           focusable={false}
           accessibilityLabel={codeAccessibilityLabel}
@@ -74,6 +77,7 @@ export function PhoneInput({
         value={applyPhoneMask(value, mask)}
         onChangeText={handleChange}
         onBlur={onBlur}
+        onSubmitEditing={onSubmitEditing}
         editable={editable}
         focusable={editable}
         keyboardType="number-pad"
@@ -81,7 +85,7 @@ export function PhoneInput({
         autoCapitalize="none"
         returnKeyType="done"
         placeholder={mask}
-        placeholderTextColor={colors.dimgrey}
+        placeholderTextColor={textColors.dimgrey}
         maxLength={maxLength}
         textContentType="telephoneNumber"
         accessibilityLabel={accessibilityLabel}

@@ -4,7 +4,7 @@ import RNPickerSelect from 'react-native-picker-select';
 
 import { strings } from '../i18n';
 import { WP } from '../theme/units';
-import { Styles, images } from '../theme';
+import { Styles, images, textColors } from '../theme';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
 
 export type SelectValue = number | string;
@@ -29,7 +29,7 @@ export interface SelectBoxProps {
 }
 
 const BORDER = '#828282';
-const PLACEHOLDER_TEXT = '#aaa';
+const PLACEHOLDER_TEXT = textColors.dimgrey;
 
 /** Values compare as the picker compares them: as text, with null, undefined and '' all "no choice". */
 function key(v: unknown): string | null {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -11,6 +12,8 @@ import {
 import { WP } from '../theme/units';
 import { Styles, images, type ImageName } from '../theme';
 import { fieldAccessibility } from './fieldAccessibility';
+import { firstField } from './firstField';
+import { radioKeys } from './radioKeys';
 
 export interface TwoWayOption<K extends string> {
   key: K;
@@ -33,6 +36,8 @@ export interface TwoWayButtonsProps<K extends string> {
    */
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
+  /** The group is its form's first field: it takes the focus when the screen opens (browsers). */
+  autoFocus?: boolean;
 }
 
 /**
@@ -46,19 +51,37 @@ export function TwoWayButtons<K extends string>({
   accessibilityLabel,
   accessibilityHint,
   style,
+  autoFocus = false,
 }: TwoWayButtonsProps<K>) {
+  const chosenIndex = options.findIndex((o) => o.key === value);
+  const tabStop = useRef<View>(null);
+  useEffect(() => {
+    if (autoFocus && firstField.autoFocus) tabStop.current?.focus();
+    // Only when the group first shows, as a text input's autoFocus does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View
       style={[styles.row, style]}
       accessibilityRole="radiogroup"
       accessibilityLabel={accessibilityLabel}
     >
-      {options.map((option) => {
+      {options.map((option, index) => {
         const chosen = option.key === value;
         return (
           <Pressable
             key={option.key}
+            ref={index === Math.max(chosenIndex, 0) ? tabStop : undefined}
             onPress={() => onChange(option.key)}
+            {...radioKeys({
+              index,
+              count: options.length,
+              chosenIndex,
+              choose: (i) => {
+                const next = options[i];
+                if (next) onChange(next.key);
+              },
+            })}
             accessibilityRole="radio"
             {...fieldAccessibility(option.label, accessibilityHint)}
             accessibilityState={{ checked: chosen, selected: chosen }}

@@ -5,6 +5,8 @@
 export const extraEn = {
   // Toast for a refused password change whose reason is not a wrong current password.
   password_change_failed: 'Unable to change the password',
+  // Toast for a chosen file that is not a picture the app can send; the picture held stays.
+  picture_refused: 'This file is not a JPEG or PNG picture. Choose another one.',
 
   // Names a screen reader gives controls that show a picture, not a text; the English ones are
   // the names the browser journeys look for.
@@ -42,6 +44,7 @@ export type ExtraTable = Record<ExtraKey, string>;
 
 export const extraEs: ExtraTable = {
   password_change_failed: 'No se pudo cambiar la contraseña',
+  picture_refused: 'Este archivo no es una imagen JPEG o PNG. Elija otro.',
 
   a11y_next: 'Siguiente',
   a11y_sign_up: 'Registrarse',

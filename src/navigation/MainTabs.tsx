@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { strings } from '../i18n';
 import type { StringKey } from '../i18n';
 import CheckinStep1 from '../screens/checkin/CheckinStep1';
@@ -15,6 +15,7 @@ import Points from '../screens/points/Points';
 import { WP } from '../theme/units';
 import { font } from '../theme/fonts';
 import { images } from '../theme/images';
+import { textColors } from '../theme/colors';
 import type { ImageName } from '../theme/images';
 import type {
   CheckinStackParamList,
@@ -70,7 +71,8 @@ function ResourcesTab() {
   );
 }
 
-export const TAB_ACTIVE_COLOR = '#348C98';
+// The bar's own teal, in the shade that reads as text on white.
+export const TAB_ACTIVE_COLOR = textColors.tabActive;
 export const TAB_INACTIVE_COLOR = 'black';
 
 type TabIcon = 'news-icon' | 'checkin-icon' | 'points-icon' | 'resources-icon';
@@ -97,9 +99,21 @@ const checkinTab = tabOptions('checkin_tabname', 'checkin-icon');
 const pointsTab = tabOptions('points_tabname', 'points-icon');
 const resourcesTab = tabOptions('resources_tabname', 'resources-icon');
 
+// The bar is the app's navigation: screen readers list it among the page's landmarks.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function MainTabs() {
   return (
     <Tab.Navigator
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import NewsDetails from '../screens/content/NewsDetails';
 import type { RootState } from '../state';
 import { AuthStack } from './AuthStack';
+import { useAddresses } from './linking';
 import { MainTabs } from './MainTabs';
 import { ProfileStack } from './ProfileStack';
 import { navigationRef } from './rootNavigation';
@@ -34,8 +35,14 @@ export function RootNavigator({
   /** Tests start on a given screen; the app always starts at `Auth`. */
   initialState?: InitialState;
 }) {
+  const addresses = useAddresses();
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} initialState={initialState}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      initialState={initialState}
+      {...addresses}
+    >
       <RootStack />
     </NavigationContainer>
   );

@@ -1,6 +1,8 @@
 import { launchCamera, launchLibrary } from '../platform/picker';
 import type { PictureOptions, PickerResult } from '../platform/picker/types';
 import { consoleLogger } from '../log';
+import { strings } from '../i18n';
+import { showToast } from './toast';
 
 export const PICTURE_OPTIONS: PictureOptions = {
   quality: 1,
@@ -25,6 +27,9 @@ export function getPicture(
   if (!open) return;
   open(PICTURE_OPTIONS).then(
     (result) => {
+      // A file that is not a picture ends like a cancel (the picture held before stays), but
+      // not silently: the person chose something and must learn why nothing changed.
+      if (result.errorCode === 'not_a_picture') showToast(strings.picture_refused);
       if (result.didCancel || result.errorCode) onCancel();
       else onPicked(result);
     },

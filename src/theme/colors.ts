@@ -11,3 +11,29 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * Shades of the palette for text only. Drawn as text on white or on the input grey, several
+ * palette colours are too faint to read (WCAG 2.2 AA wants 4.5:1 for text of this size); each
+ * shade here keeps its colour's hue and saturation and is the lightest that passes on both
+ * `#ffffff` and `inputBg`. Fills, bars and pictures keep the palette's own colours.
+ */
+export const textColors = {
+  /** for `lightBlue` (2.42:1 on white): 4.85:1 on white, 4.53:1 on `inputBg`. */
+  lightBlue: '#137aa1',
+  /** for `grey` (3.95:1): 4.88:1 and 4.56:1. */
+  grey: '#717171',
+  /** for `dimgrey` (2.32:1 on white, 2.16:1 on `inputBg`): the unchosen options, placeholders. */
+  dimgrey: '#717171',
+  /** for `orange` (2.49:1): 4.50:1 on white, where its links stand. */
+  orange: '#b95e00',
+  /** for the errors' red `#ff0000` (4.00:1): 4.85:1 and 4.53:1. */
+  error: '#e50000',
+  /** for the focused tab's label `#348C98` (3.92:1): 4.52:1 on the bar's white. */
+  tabActive: '#30818d',
+  /**
+   * Text on an `orange` fill (the Verify button), for white (2.48:1): black, 8.45:1, as the
+   * chosen options' text on yellow. The fill stays orange.
+   */
+  onOrange: '#000000',
+} as const;

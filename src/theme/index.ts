@@ -1,4 +1,4 @@
-export { colors, type ColorName } from './colors';
+export { colors, textColors, type ColorName } from './colors';
 export { font, fontAssets, useAppFonts, type FontRole } from './fonts';
 export { Styles } from './styles';
 export {

@@ -2,11 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { WP } from './units';
 import { CELL_BORDER_RADIUS, CELL_SIZE, DEFAULT_CELL_BG_COLOR } from './codeCell';
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 import { font } from './fonts';
 
 const black = 'black';
-const errorRed = 'red';
 
 const inputBase = {
   fontFamily: font.regular,
@@ -47,7 +46,7 @@ export const Styles = StyleSheet.create({
   Label: {
     fontFamily: font.regular,
     fontSize: WP(3),
-    color: colors.lightBlue,
+    color: textColors.lightBlue,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
     marginTop: WP(4),
@@ -66,7 +65,7 @@ export const Styles = StyleSheet.create({
   ErrorLabel: {
     fontFamily: font.regular,
     fontSize: WP(3),
-    color: errorRed,
+    color: textColors.error,
     marginLeft: 'auto',
   },
 
@@ -111,7 +110,7 @@ export const Styles = StyleSheet.create({
   personalInfoBtn: {
     fontFamily: font.regular,
     fontSize: WP(3.6),
-    color: colors.dimgrey,
+    color: textColors.dimgrey,
   },
   personalInfoBtnActive: {
     color: black,
@@ -154,23 +153,23 @@ export const Styles = StyleSheet.create({
   SignUpLink: {
     fontFamily: font.semibold,
     fontSize: WP(3.6),
-    color: colors.orange,
+    color: textColors.orange,
   },
   Resend: {
     fontFamily: font.semibold,
     fontSize: WP(3.6),
-    color: colors.orange,
+    color: textColors.orange,
     alignSelf: 'flex-end',
   },
   forgotPass: {
     fontFamily: font.regular,
     fontSize: WP(3),
-    color: colors.grey,
+    color: textColors.grey,
   },
   Skip: {
     fontFamily: font.regular,
     fontSize: WP(3.6),
-    color: colors.lightBlue,
+    color: textColors.lightBlue,
   },
 
   // ID upload buttons and the ID picture frame.

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { textColors } from '../../theme';
 import { FieldLabel, type FieldError } from '../FieldLabel';
 
 describe('FieldLabel', () => {
@@ -12,7 +13,7 @@ describe('FieldLabel', () => {
   it('announces the error with role alert', () => {
     render(<FieldLabel text="NAME" error="Name required" />);
     const alert = screen.getByRole('alert', { name: 'Name required' });
-    expect(alert).toHaveStyle({ color: 'red' });
+    expect(alert).toHaveStyle({ color: textColors.error });
     expect(alert).toHaveProp('accessibilityLiveRegion', 'polite');
   });
 
@@ -24,7 +25,7 @@ describe('FieldLabel', () => {
   it('puts the red mark and a space before a required label', () => {
     render(<FieldLabel text="NAME" required />);
     expect(screen.getByText('* NAME')).toBeOnTheScreen();
-    expect(screen.getByText('*', { exact: false })).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('*', { exact: false })).toHaveStyle({ color: textColors.error });
   });
 
   it('shows a smaller error under the label when asked', () => {

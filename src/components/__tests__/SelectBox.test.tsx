@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { textColors } from '../../theme';
 import { SelectBox, type SelectItem, type SelectValue } from '../SelectBox';
 
 const countries: SelectItem[] = [
@@ -64,7 +65,9 @@ describe('SelectBox', () => {
 
   it('shows the placeholder in grey until an entry is chosen, then the entry in black', () => {
     const { rerender } = renderBox(null);
-    expect(screen.getByDisplayValue('Select Country...')).toHaveStyle({ color: '#aaa' });
+    expect(screen.getByDisplayValue('Select Country...')).toHaveStyle({
+      color: textColors.dimgrey,
+    });
     expect(screen.getByRole('combobox', { name: 'COUNTRY' })).toHaveAccessibilityValue({
       text: 'Select Country...',
     });

@@ -8,7 +8,10 @@ afterEach(() => act(() => clearAlerts()));
 
 /** The dialog is named by its title, as a screen reader announces it. */
 function dialog(title: string) {
-  return screen.getByLabelText(title);
+  // The browser's modal is a dialog of the same name around the card.
+  const card = screen.getAllByLabelText(title).find((el) => el.props.role === 'alertdialog');
+  if (!card) throw new Error(`no dialog named ${title}`);
+  return card;
 }
 
 function noDialog() {

@@ -17,7 +17,15 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    // In a browser the modal is itself a dialog, named by the title; the focus moves into it
+    // when it opens and back to where it was when it closes.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={alert.title}
+    >
       <View style={styles.screen}>
         {alert.cancelable ? (
           <Pressable

@@ -20,8 +20,12 @@ export interface PickedAsset {
   height?: number;
 }
 
-/** 'permission': camera access refused; 'camera_unavailable': no camera; 'others': any other failure. */
-export type PickerErrorCode = 'permission' | 'camera_unavailable' | 'others';
+/**
+ * 'permission': camera access refused; 'camera_unavailable': no camera; 'not_a_picture': the
+ * chosen file is not a JPEG or PNG picture that can be read (a browser's file input lets any
+ * file through); 'others': any other failure.
+ */
+export type PickerErrorCode = 'permission' | 'camera_unavailable' | 'not_a_picture' | 'others';
 
 export interface PickerResult {
   didCancel?: boolean;

@@ -5,18 +5,24 @@ import { hostColors, hostFonts } from '../hostLook';
 /** The one toast kind the app shows: a dark rounded plate, like the phone's own toasts. */
 export const TOAST_TYPE = 'lumaro';
 
+// A toast that has gone stays drawn off screen; screen readers must not find it there. The plate
+// takes no press, so it is never a stop of the Tab key either.
+const plate: NonNullable<ToastConfig[string]> = ({ text1, isVisible }) => (
+  <View
+    style={styles.plate}
+    accessibilityRole="alert"
+    accessibilityLiveRegion="polite"
+    aria-hidden={!isVisible}
+  >
+    <Text style={styles.text}>{text1}</Text>
+  </View>
+);
+
 const config: ToastConfig = {
-  // A toast that has gone stays drawn off screen; screen readers must not find it there.
-  [TOAST_TYPE]: ({ text1, isVisible }) => (
-    <View
-      style={styles.plate}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      aria-hidden={!isVisible}
-    >
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
+  [TOAST_TYPE]: plate,
+  // Before the first toast the library draws its own kind, 'success', off screen: a pressable
+  // plate that the Tab key stopped on, invisible, after the last control of every screen.
+  success: plate,
 };
 
 /** Mounted once at the root; `showToastMessage` draws into it. */

@@ -2,11 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_COLUMN_WIDTH } from '../../theme/screen/index.web';
 
-/** On a wide screen the app is drawn in a centred column of phone width. */
+/**
+ * On a wide screen the app is drawn in a centred column of phone width. The column is the
+ * page's main region: whatever screen is shown, its content is found there.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop}>
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column} role="main">
+        {children}
+      </View>
     </View>
   );
 }

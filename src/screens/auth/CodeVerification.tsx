@@ -12,7 +12,7 @@ import { resendCode, verifyCode } from '../../services/operations';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { VerifyButton } from './VerifyButton';
-import { Styles, colors, font } from '../../theme';
+import { Styles, font, textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CodeVerification'>;
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     fontFamily: font.regular,
     fontSize: WP(3.8),
     lineHeight: WP(5.6),
-    color: colors.grey,
+    color: textColors.grey,
     textAlign: 'center',
     marginTop: WP(6),
   },

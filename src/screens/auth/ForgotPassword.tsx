@@ -21,7 +21,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { forgotPassword, getCountries, sendCodebyPhone } from '../../services/operations';
 import { WP, emailValidator } from '../../services/utils';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles } from '../../theme';
+import { Styles, textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'forgotPass'>;
 type Way = 'email' | 'phone';
@@ -152,6 +152,7 @@ export default function ForgotPassword(_props: Props) {
             value={viaEmail ? 'email' : 'phone'}
             onChange={onTapPhoneEmail}
             accessibilityLabel={strings.forgot_password_title}
+            autoFocus
             options={[
               { key: 'email', label: strings.email, mark: 'black-checkmark' },
               { key: 'phone', label: strings.phone_number, mark: 'black-checkmark', width: WP(40) },
@@ -167,12 +168,13 @@ export default function ForgotPassword(_props: Props) {
               value={Email}
               onChangeText={setEmail}
               placeholder={strings.valid_email_placeholder}
-              placeholderTextColor="#aaa"
+              placeholderTextColor={textColors.dimgrey}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               returnKeyType="done"
+              onSubmitEditing={submitForgot}
               {...fieldAccessibility(strings.email, emailMessage)}
             />
           </View>
@@ -196,6 +198,7 @@ export default function ForgotPassword(_props: Props) {
               value={formattedPhone}
               onChangeText={handlePhoneChange}
               editable={country !== null}
+              onSubmitEditing={submitForgot}
               {...fieldAccessibility(strings.phone_number, phoneMessage)}
             />
           </View>

@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { verifyForgotCode } from '../../services/operations';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles, colors, font } from '../../theme';
+import { Styles, font, textColors } from '../../theme';
 import { VerifyButton } from './VerifyButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotVerification'>;
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     fontFamily: font.regular,
     fontSize: WP(3.8),
     lineHeight: WP(6),
-    color: colors.grey,
+    color: textColors.grey,
     textAlign: 'center',
     marginTop: WP(6),
   },

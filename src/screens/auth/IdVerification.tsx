@@ -14,7 +14,7 @@ import { UploadImage } from '../../services/operations';
 import { getPicture, type PictureSource } from '../../services/picture';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles, colors, font, images, type ImageName } from '../../theme';
+import { Styles, font, images, type ImageName, textColors } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'IdVerification'>;
 
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { flexGrow: 1, paddingHorizontal: WP(8), paddingTop: WP(12), paddingBottom: WP(20) },
   subHeading: { marginBottom: 0 },
-  pictureLabel: { fontFamily: font.light, fontSize: WP(3.6), color: colors.grey },
+  pictureLabel: { fontFamily: font.light, fontSize: WP(3.6), color: textColors.grey },
   frameCentre: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { width: WP(20), height: WP(20) },
   footer: {

@@ -12,6 +12,7 @@ import {
   currentPlayerId,
   usePlayerId,
 } from '../../components';
+import { firstField } from '../../components/firstField';
 import { strings } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
 import type { AuthStackParamList } from '../../navigation/types';
@@ -85,6 +86,7 @@ export default function Login({ navigation }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
+        {...firstField}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
@@ -103,6 +105,7 @@ export default function Login({ navigation }: Props) {
         autoCorrect={false}
         autoComplete="current-password"
         returnKeyType="done"
+        onSubmitEditing={submit}
         accessibilityLabel={strings.Password_Label}
       />
 

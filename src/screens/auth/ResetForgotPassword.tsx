@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import { Background, FieldLabel, KeyboardPage, PrimaryButton } from '../../components';
+import { firstField } from '../../components/firstField';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { resetForgotPassword } from '../../services/operations';
@@ -58,6 +59,7 @@ export default function ResetForgotPassword(_props: Props) {
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="next"
+            {...firstField}
             submitBehavior="submit"
             onSubmitEditing={() => confirmRef.current?.focus()}
             accessibilityLabel={strings.new_password_label}
@@ -75,6 +77,7 @@ export default function ResetForgotPassword(_props: Props) {
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="done"
+            onSubmitEditing={onResetPassword}
             accessibilityLabel={strings.confirm_password_label}
           />
         </View>

@@ -80,6 +80,7 @@ export default function SignupStep1({ navigation }: Props) {
         noLabel={strings.answer_no}
         accessibilityLabel={strings.ask_tolvar_employee}
         accessibilityHint={employeeSelectionError ? EMPLOYEE_SELECTION_REQUIRED : undefined}
+        autoFocus
       />
 
       <FieldLabel text={strings.name_label} required error={nameError && nameErrorText} />
@@ -89,6 +90,7 @@ export default function SignupStep1({ navigation }: Props) {
         onChangeText={setName}
         keyboardType="ascii-capable"
         returnKeyType="done"
+        onSubmitEditing={processData}
         {...fieldAccessibility(strings.name_label, nameError && nameErrorText)}
       />
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
 import { WP } from '../../theme/units';
-import { colors, font } from '../../theme';
+import { colors, font, textColors } from '../../theme';
 
 /**
  * The "Verify" button of the two code screens, or the loader in its place. The code goes when
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
   },
   pressed: { opacity: 0.8 },
-  text: { color: '#fff', fontSize: 20, fontFamily: font.semibold },
+  text: { color: textColors.onOrange, fontSize: 20, fontFamily: font.semibold },
 });

@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { getCountries, getSettings } from '../../services/operations';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles, colors, font, images } from '../../theme';
+import { Styles, colors, font, images, textColors } from '../../theme';
 
 /** How long the welcome screen stays blank after it is first shown, in ms. */
 export const WELCOME_BLANK_MS = 500;
@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: WP(8), paddingTop: WP(16), paddingBottom: WP(10) },
-  welcome: { fontFamily: font.regular, fontSize: WP(5), color: colors.grey },
+  welcome: { fontFamily: font.regular, fontSize: WP(5), color: textColors.grey },
   logo: { width: WP(40.9), height: WP(20.5), marginTop: WP(2) },
   divider: { height: 1, backgroundColor: colors.yellow, marginVertical: WP(5) },
   intro: {
     fontFamily: font.light,
     fontSize: WP(4.2),
     lineHeight: WP(6.4),
-    color: colors.grey,
+    color: textColors.grey,
   },
   row: {
     flexDirection: 'row',

@@ -61,14 +61,25 @@ describe('getPicture', () => {
     },
   );
 
-  it.each<PickerResult>([{ didCancel: true }, { errorCode: 'permission' }])(
-    'a cancelled or failed picker (%j) calls the cancel callback with nothing',
-    async (result) => {
+  it.each<[PickerResult, string[]]>([
+    [{ didCancel: true }, []],
+    [{ errorCode: 'permission' }, []],
+    // A file that is not a picture is told, not passed over in silence as a cancel is.
+    [
+      { errorCode: 'not_a_picture' },
+      ['This file is not a JPEG or PNG picture. Choose another one.'],
+    ],
+  ])(
+    'a cancelled or failed picker (%j) calls the cancel callback with nothing, toasts %j',
+    async (result, toasts) => {
       fakePicker.respondWith(result);
+      const picked = jest.fn();
       const cancelled = jest.fn();
-      getPicture('camera', jest.fn(), cancelled);
+      getPicture('gallary', picked, cancelled);
       await flush();
       expect(cancelled).toHaveBeenCalledWith();
+      expect(picked).not.toHaveBeenCalled();
+      expect(fakeToast.messages()).toEqual(toasts);
     },
   );
 });

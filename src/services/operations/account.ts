@@ -18,6 +18,7 @@ import {
   codeOf,
   equalsOne,
   firstEmailError,
+  pictureRefusal,
   isRecord,
   isTrue,
   nonEmptyText,
@@ -388,7 +389,13 @@ function uploadPicture(
         return;
       }
       onBody(response, how.tag, (body) => {
-        if (!how.succeeded(body.status)) return;
+        if (!how.succeeded(body.status)) {
+          // A picture the server refuses (422: not a JPEG or PNG, too large) must not look
+          // as if nothing happened: the screen keeps its picture, the person learns why.
+          const refusal = pictureRefusal(body);
+          if (refusal !== undefined) showToast(refusal ?? how.non200Toast);
+          return;
+        }
         const url = uploadedUrl(body, how.tag);
         if (url !== null) how.onUrl(url);
       });

@@ -102,6 +102,18 @@ export function firstEmailError(errors: unknown): string | null {
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
+/**
+ * The message of a refused picture: the first text of `errors.image` when the server gives one.
+ * Null when the answer is not a refusal at all (no `errors` and no `code`), so a plain false
+ * status stays as quiet as it was.
+ */
+export function pictureRefusal(body: Json): string | null | undefined {
+  if (!isRecord(body.errors) && codeOf(body) === null) return undefined;
+  const list = isRecord(body.errors) ? body.errors.image : undefined;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
 /** A text field that must be there and not empty (a token, a picture address). */
 export function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';

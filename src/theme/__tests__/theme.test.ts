@@ -10,6 +10,7 @@ import {
   colors,
   font,
   fontAssets,
+  textColors,
 } from '..';
 
 type StyleKey = keyof typeof Styles;
@@ -29,6 +30,51 @@ describe('palette', () => {
       inputBg: '#f7f7f7',
       dimgrey: '#aaaaaa',
     });
+  });
+});
+
+/** WCAG 2.2 contrast of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r as number) + 0.7152 * lin(g as number) + 0.0722 * lin(b2 as number);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+describe('text shades', () => {
+  it.each<[keyof typeof textColors, string, string[]]>([
+    ['lightBlue', colors.lightBlue, ['#ffffff', colors.inputBg]],
+    ['grey', colors.grey, ['#ffffff', colors.inputBg]],
+    ['dimgrey', colors.dimgrey, ['#ffffff', colors.inputBg]],
+    ['orange', colors.orange, ['#ffffff']],
+    ['error', '#ff0000', ['#ffffff', colors.inputBg]],
+    ['tabActive', '#348c98', ['#ffffff']],
+  ])('%s reads at 4.5:1 or more where it is drawn, in the hue of %s', (key, base, grounds) => {
+    for (const ground of grounds)
+      expect(contrast(textColors[key], ground)).toBeGreaterThanOrEqual(4.5);
+    // The palette colour itself fails, or no shade would be needed.
+    expect(contrast(base, grounds[0] as string)).toBeLessThan(4.5);
+    expect(Math.abs(hue(textColors[key]) - hue(base))).toBeLessThan(1.5);
+  });
+  it('puts text on the orange fill in a colour that reads, where white does not', () => {
+    expect(contrast('#ffffff', colors.orange)).toBeLessThan(4.5);
+    expect(contrast(textColors.onOrange, colors.orange)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -54,7 +100,7 @@ describe('shared form sheet', () => {
   it.each<[StyleKey, string, number, string]>([
     ['Heading', font.semibold, 9, 'black'],
     ['SubHeading', font.semibold, 4.8, 'black'],
-    ['Label', font.regular, 3, colors.lightBlue],
+    ['Label', font.regular, 3, textColors.lightBlue],
     ['Input', font.regular, 3.6, 'black'],
   ])('%s uses its face, size and colour', (key, face, percent, color) => {
     const style = look(key);
@@ -102,13 +148,13 @@ describe('shared form sheet', () => {
   });
 
   it.each<[StyleKey, string]>([
-    ['SignUpLink', colors.orange],
-    ['Resend', colors.orange],
-    ['forgotPass', colors.grey],
-    ['Skip', colors.lightBlue],
-    ['personalInfoBtn', colors.dimgrey],
-    ['ErrorLabel', 'red'],
-  ])('%s text is in its palette colour', (key, color) => {
+    ['SignUpLink', textColors.orange],
+    ['Resend', textColors.orange],
+    ['forgotPass', textColors.grey],
+    ['Skip', textColors.lightBlue],
+    ['personalInfoBtn', textColors.dimgrey],
+    ['ErrorLabel', textColors.error],
+  ])('%s text is in the text shade of its palette colour', (key, color) => {
     expect(look(key).color).toBe(color);
   });
 

@@ -108,6 +108,24 @@ describe('ResetForgotPassword', () => {
     expect(currentRoute()).toBe('Login');
   });
 
+  const RESET_BODY = [
+    ['user_id', '42'],
+    ['new_password', 'newpass'],
+  ];
+
+  it.each([
+    ['Enter in the confirmation', 'Confirm Password', [RESET_BODY]],
+    // Enter in the first field only moves on to the confirmation.
+    ['Enter in the new password', 'New Password', []],
+  ])('%s sends what the button sends', async (_case, field, bodies) => {
+    fetchDouble.queue(reply.json({ status: true, data: null, errors: null, code: 200 }));
+    await openReset(42);
+    typePasswords('newpass', 'newpass');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    await act(settle);
+    expect(fetchDouble.requests.map((r) => r.body)).toEqual(bodies);
+  });
+
   it('shows no loader: the button stays while the loader flag is raised', async () => {
     const { store } = await openReset();
     act(() => {

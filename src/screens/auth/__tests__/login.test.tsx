@@ -153,3 +153,31 @@ describe('the form', () => {
     expect(at(en.Login_Screen_Heading)).toBeLessThan(at(en.Dont_have_account_label));
   });
 });
+
+describe('the keyboard', () => {
+  it.each([
+    ['the button', () => fireEvent.press(submitButton()!)],
+    ['Enter in the password field', () => fireEvent(passwordField(), 'submitEditing')],
+  ])('%s sends the sign-in', async (_case, send) => {
+    fetchDouble.queue(reply.json({ status: false, data: null, errors: null, code: 401 }));
+    await openLogin();
+    fireEvent.changeText(emailField(), 'ana@example.com');
+    fireEvent.changeText(passwordField(), 'secret1');
+    send();
+    await act(settle);
+    expect(fetchDouble.requests).toHaveLength(1);
+    expect(fetchDouble.last().body).toEqual([
+      ['email', 'ana@example.com'],
+      ['password', 'secret1'],
+      ['player_id', 'player-7'],
+    ]);
+  });
+
+  it('Enter in the e-mail field moves to the password, sending nothing', async () => {
+    await openLogin();
+    fireEvent.changeText(emailField(), 'ana@example.com');
+    fireEvent(emailField(), 'submitEditing');
+    await act(settle);
+    expect(fetchDouble.requests).toHaveLength(0);
+  });
+});

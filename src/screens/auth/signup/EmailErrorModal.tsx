@@ -2,7 +2,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../../i18n';
 import { HP, WP } from '../../../theme/units';
-import { Styles, colors, font, images } from '../../../theme';
+import { Styles, colors, font, images, textColors } from '../../../theme';
 
 const rule = '#d9d9d9';
 const backdrop = 'rgba(0, 0, 0, 0.55)';
@@ -27,6 +27,8 @@ export function EmailErrorModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => undefined}
+      // The browser's dialog is the modal itself: it is named by the title it shows.
+      aria-label={strings.invalid_email_entered}
     >
       <View style={styles.backdrop}>
         <View style={styles.holder} accessibilityViewIsModal>
@@ -45,10 +47,12 @@ export function EmailErrorModal({
             </Text>
             <View style={styles.rule} />
             <Text style={styles.text}>{strings.invalid_email_text1}</Text>
-            <View style={styles.list} accessibilityRole="list">
+            <View style={styles.list} role="list">
               {domains.map((d) => (
-                <View key={d} style={styles.item} accessible accessibilityLabel={d}>
-                  <Text style={styles.bullet}>{'\u2022'}</Text>
+                <View key={d} style={styles.item} role="listitem" accessible accessibilityLabel={d}>
+                  <Text style={styles.bullet} aria-hidden>
+                    {'\u2022'}
+                  </Text>
                   <Text style={styles.domain}>{d}</Text>
                 </View>
               ))}
@@ -101,7 +105,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: font.semibold,
     fontSize: HP(2.6),
-    color: colors.orange,
+    color: textColors.orange,
   },
   rule: {
     height: StyleSheet.hairlineWidth * 2,
@@ -126,13 +130,13 @@ const styles = StyleSheet.create({
   bullet: {
     fontFamily: font.semibold,
     fontSize: HP(2.4),
-    color: colors.lightBlue,
+    color: textColors.lightBlue,
     marginRight: WP(2.5),
   },
   domain: {
     fontFamily: font.regular,
     fontSize: HP(2),
-    color: colors.lightBlue,
+    color: textColors.lightBlue,
   },
   ok: {
     marginTop: WP(7),

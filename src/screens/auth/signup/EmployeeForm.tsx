@@ -11,6 +11,7 @@ import {
   fieldAccessibility,
   usePlayerId,
 } from '../../../components';
+import { firstField } from '../../../components/firstField';
 import { strings } from '../../../i18n';
 import type { StepOneData } from '../../../navigation/types';
 import { emailValidator, showToast } from '../../../services/utils';
@@ -170,6 +171,7 @@ export function EmployeeForm({
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
+        {...firstField}
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         {...fieldAccessibility(strings.bussiness_email_label, EmailError && EmailErrorText)}

@@ -11,6 +11,7 @@ import {
   fieldAccessibility,
   usePlayerId,
 } from '../../../components';
+import { firstField } from '../../../components/firstField';
 import { strings } from '../../../i18n';
 import type { StepOneData } from '../../../navigation/types';
 import { SignUpGuest, getLocationsById } from '../../../services/operations';
@@ -109,6 +110,7 @@ export function GuestForm({
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        {...firstField}
         {...fieldAccessibility(strings.email_address_label, EmailError && EmailErrorText)}
       />
 

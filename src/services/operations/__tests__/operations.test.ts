@@ -529,6 +529,20 @@ const accountRows: Row[] = [
       { title: 'status 2 is not 1', replies: ok({ status: 2, data: { url: UPLOADED } }) },
       { title: 'no data', replies: ok({ status: 1 }) },
       { title: 'a url that is not text', replies: ok({ status: 1, data: { url: 3 } }) },
+      {
+        title: 'a picture refused (422) with its reason',
+        replies: ok({
+          status: false,
+          code: 422,
+          errors: { image: ['The image must be a JPEG or PNG picture.'] },
+        }),
+        toast: 'The image must be a JPEG or PNG picture.',
+      },
+      {
+        title: 'a refusal (422) without a reason for the picture',
+        replies: ok({ status: false, code: 422, errors: { profileType: ['Wrong kind.'] } }),
+        toast: 'Unable to upload !',
+      },
       refused(500, { status: 1, data: { url: UPLOADED } }, 'Unable to upload !'),
       transport(WRONG),
       ...malformed,
@@ -575,6 +589,15 @@ const accountRows: Row[] = [
         stored: { ...USER, profile_image: UPLOADED },
       },
       { title: 'refused', replies: ok({ status: false, data: { url: UPLOADED } }) },
+      {
+        title: 'a picture too large (422)',
+        replies: ok({
+          status: false,
+          code: 422,
+          errors: { image: ['The picture must not be larger than 5 MB.'] },
+        }),
+        toast: 'The picture must not be larger than 5 MB.',
+      },
       { title: 'an empty url', replies: ok({ status: true, data: { url: '' } }) },
       refused(500, { status: true, data: { url: UPLOADED } }, 'Unable to upload image!'),
       transport(WRONG),

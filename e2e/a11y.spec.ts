@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  latestCode,
+  registerGuest,
+  signInOnDevice,
+  signInThroughApp,
+  uniqueDigits,
+  uniqueEmail,
+  watchErrors,
+} from './helpers';
+import { registerEmployee } from './login.steps';
+import { button, choose, field, fillStepOne, openSignUp, typePhone } from './signup.steps';
+
+const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** axe-core's findings on the page as it stands, with a line per element for the report. */
+async function audit(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }
+    ).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: Finding[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  });
+}
+
+function describeFindings(findings: Finding[]): string {
+  return findings
+    .map(
+      (f) =>
+        `${f.impact} ${f.id}: ${f.help}\n` +
+        f.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+    )
+    .join('\n');
+}
+
+type Opener = (page: Page, request: APIRequestContext) => Promise<void>;
+
+const heading = (page: Page, name: string) =>
+  expect(page.getByRole('heading', { name, exact: true }).filter({ visible: true })).toBeVisible();
+
+const BUSINESS_EMAIL = 'business email address (tolvar.com)';
+
+async function employeeAtCode(page: Page, request: APIRequestContext): Promise<string> {
+  const email = uniqueEmail('a11y.employee');
+  const { token, user } = await registerEmployee(request, {
+    email,
+    password: 'secret12',
+    digits: uniqueDigits(10),
+  });
+  await latestCode(request, email);
+  await signInOnDevice(page, token, user);
+  await page.goto('/');
+  await heading(page, 'Verification');
+  return email;
+}
+
+async function openForgot(page: Page) {
+  await page.goto('/login');
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await heading(page, 'Forgot password');
+}
+
+async function forgotByPhone(page: Page, request: APIRequestContext): Promise<string> {
+  const digits = uniqueDigits(10);
+  const phone = `+57${digits}`;
+  await registerGuest(request, {
+    email: uniqueEmail('a11y.forgot', 'example.com'),
+    password: 'Old1',
+    phone,
+  });
+  await openForgot(page);
+  await page.getByRole('radio', { name: 'Phone number' }).click();
+  await page.getByRole('combobox', { name: /country/i }).selectOption({ label: 'Colombia' });
+  await page.getByRole('textbox', { name: /^Phone number/ }).pressSequentially(digits);
+  await page.getByRole('button', { name: 'Forgot password', exact: true }).click();
+  await heading(page, 'Verification');
+  return phone;
+}
+
+async function signedInGuest(page: Page, request: APIRequestContext, path: string) {
+  const { token, user } = await registerGuest(request, {
+    email: uniqueEmail('a11y.guest', 'example.com'),
+    password: 'secret12',
+  });
+  await signInOnDevice(page, token, user);
+  await page.goto(path);
+  await expect(
+    page
+      .getByRole('navigation')
+      .getByRole('tab', { name: 'News' })
+      .or(page.getByRole('navigation').getByRole('button', { name: 'News' }))
+      .first(),
+  ).toBeVisible();
+}
+
+/**
+ * Every screen the journeys reach, opened as a person reaches it. A new screen gets a row here:
+ * its name and the steps that bring it up.
+ */
+const SCREENS: [string, Opener][] = [
+  [
+    'welcome',
+    async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('Welcome to')).toBeVisible();
+    },
+  ],
+  ['login', (page) => page.goto('/login').then(() => heading(page, 'Login'))],
+  [
+    'sign-up step 1, with its errors',
+    async (page) => {
+      await openSignUp(page);
+      await button(page, 'Next').click();
+      await expect(page.getByText('Employee selection required')).toBeVisible();
+    },
+  ],
+  [
+    'sign-up step 2, employee form',
+    async (page) => {
+      await openSignUp(page);
+      await fillStepOne(page, { employee: true, name: 'Ana' });
+    },
+  ],
+  [
+    'sign-up step 2, guest form',
+    async (page) => {
+      await openSignUp(page);
+      await fillStepOne(page, { employee: false, name: 'Ana' });
+    },
+  ],
+  [
+    'the e-mail domain dialog',
+    async (page) => {
+      await openSignUp(page);
+      await fillStepOne(page, { employee: true, name: 'Pedro' });
+      await field(page, BUSINESS_EMAIL).fill(uniqueEmail('pedro', 'gmail.com'));
+      await field(page, 'Password').fill('Secret123');
+      await field(page, 'EMPLOYEE NUMBER').fill('E-1');
+      await choose(page, 'COUNTRY', 'Colombia');
+      await typePhone(page, `3${uniqueDigits(9)}`);
+      await choose(page, 'COMPANY', 'Tolvar Salud IPS');
+      await choose(page, 'DEPARTMENT', 'Laboratorio');
+      await button(page, 'Sign up').click();
+      await expect(page.getByRole('dialog', { name: 'Invalid Email Entered' })).toBeVisible();
+    },
+  ],
+  ['code verification', async (page, request) => void (await employeeAtCode(page, request))],
+  [
+    'ID verification',
+    async (page, request) => {
+      const email = await employeeAtCode(page, request);
+      await page.getByLabel('Verification', { exact: true }).fill(await latestCode(request, email));
+      await heading(page, 'ID VERIFICATION');
+    },
+  ],
+  ['forgot password', (page) => openForgot(page)],
+  [
+    'forgot password, by phone, with its errors',
+    async (page) => {
+      await openForgot(page);
+      await page.getByRole('radio', { name: 'Phone number' }).click();
+      await page.getByRole('button', { name: 'Forgot password', exact: true }).click();
+      await expect(page.getByText('Country required')).toBeVisible();
+    },
+  ],
+  ['recovery code', async (page, request) => void (await forgotByPhone(page, request))],
+  [
+    'new password after recovery',
+    async (page, request) => {
+      const phone = await forgotByPhone(page, request);
+      await page.getByLabel('Verification', { exact: true }).fill(await latestCode(request, phone));
+      await heading(page, 'Change Password');
+    },
+  ],
+  // The signed-in screens as they stand.
+  ['news tab', (page, request) => signedInGuest(page, request, '/news')],
+  ['check-in tab', (page, request) => signedInGuest(page, request, '/check-in')],
+  ['locations tab', (page, request) => signedInGuest(page, request, '/locations')],
+  ['resources tab', (page, request) => signedInGuest(page, request, '/resources')],
+  [
+    'the alert dialog of a notification',
+    async (page, request) => {
+      const email = uniqueEmail('a11y.push', 'example.com');
+      await registerGuest(request, { email, password: 'secret1' });
+      await signInThroughApp(page, email, 'secret1');
+      await request.post('/dev/push', { data: { email, title: 'Check-in', body: 'Time for it' } });
+      await expect(page.getByRole('dialog', { name: 'Check-in' })).toBeVisible();
+    },
+  ],
+];
+
+const moderate: Record<string, number> = {};
+
+test.afterAll(() => {
+  const total = Object.values(moderate).reduce((a, b) => a + b, 0);
+  console.log(`axe-core moderate findings: ${total} in all`);
+  for (const [screen, count] of Object.entries(moderate)) console.log(`  ${screen}: ${count}`);
+});
+
+for (const [name, open] of SCREENS) {
+  test(`axe-core finds nothing critical or serious: ${name}`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await open(page, request);
+    const findings = await audit(page);
+    const grave = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+    moderate[name] = findings
+      .filter((f) => f.impact === 'moderate')
+      .reduce((n, f) => n + f.nodes.length, 0);
+    console.log(`axe-core on ${name}: ${moderate[name]} moderate findings`);
+    expect(grave, describeFindings(grave)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
