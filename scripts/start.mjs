@@ -1,10 +1,10 @@
 // `npm start`: builds the web app when its export is missing or older than the sources, then runs
 // the contract server on the default database file with the development outbox on, so that a new
 // user can read the code sent to them. The outbox shows every code to anyone who can reach the
-// server, so it is turned on only while the server listens on loopback.
-// The build's own output (every bundled asset) is shown
-// only on request, `npm start -- --build-log` or LUMARO_BUILD_LOG=1, or when the build fails;
-// otherwise the server's lines, with the address to open and the outbox, are what a person sees.
+// server, so it is turned on only while the server listens on loopback. The build's own output
+// (every bundled asset) is shown only on request, `npm start -- --build-log` or LUMARO_BUILD_LOG=1,
+// or when the build fails; otherwise the server's lines, with the address to open and the outbox,
+// are what a person sees.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
