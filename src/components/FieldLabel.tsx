@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WP } from '../theme/units';
 import { Styles } from '../theme';
 
-export type FieldError = string | null | false | undefined;
+import type { FieldError } from './fieldError';
+
+export type { FieldError } from './fieldError';
 
 export interface FieldLabelProps {
   text: string;
