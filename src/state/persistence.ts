@@ -6,6 +6,7 @@ import { consoleWarn } from '../log';
 import type { AuthState } from './reducers/auth';
 import { initialLangState } from './reducers/lang';
 import { initialListState } from './reducers/list';
+import { isRecord } from './json';
 import type { UserRecord } from './types';
 
 export const PERSIST_KEY = 'root';
@@ -20,10 +21,6 @@ export const PERSIST_VERSION = 1;
 
 type Slices = Record<(typeof PERSISTED_SLICES)[number], unknown>;
 type StoredBlob = Partial<Slices> & Partial<PersistedState>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function decodeToken(text: string | null): string | undefined {
   if (text === null) return undefined;
