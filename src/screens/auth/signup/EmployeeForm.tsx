@@ -23,7 +23,7 @@ import type { AppDispatch, RootState } from '../../../state';
 import type { Id } from '../../../state/types';
 import { Styles } from '../../../theme';
 import { EmailErrorModal } from './EmailErrorModal';
-import { PhoneLabel, phoneHint } from './PhoneLabel';
+import { PhoneLabel, phoneErrors } from './PhoneLabel';
 import { allowedDomains, listedDomains, verifyEmailDomain } from './domains';
 import { usePhoneField } from './usePhoneField';
 
@@ -216,12 +216,11 @@ export function EmployeeForm({
       <PhoneInput
         countryCode={phone.countryCode}
         long={phone.formatPhoneNumber}
-        value={phone.formattedPhone ?? ''}
+        value={phone.formattedPhone}
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}
         editable={country !== ''}
-        accessibilityLabel={strings.phone_number_label}
-        accessibilityHint={phoneHint(phone)}
+        {...fieldAccessibility(strings.phone_number_label, phoneErrors(phone))}
       />
 
       <FieldLabel text={strings.company_label} error={companyError && companyErrorText} />

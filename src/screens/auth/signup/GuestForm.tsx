@@ -18,7 +18,7 @@ import { emailValidator } from '../../../services/utils';
 import type { AppDispatch, RootState } from '../../../state';
 import type { Id } from '../../../state/types';
 import { Styles } from '../../../theme';
-import { PhoneLabel, phoneHint } from './PhoneLabel';
+import { PhoneLabel, phoneErrors } from './PhoneLabel';
 import { usePhoneField } from './usePhoneField';
 
 type Choice = Id | '';
@@ -135,12 +135,11 @@ export function GuestForm({
       <PhoneInput
         countryCode={phone.countryCode}
         long={phone.formatPhoneNumber}
-        value={phone.formattedPhone ?? ''}
+        value={phone.formattedPhone}
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}
         editable={country !== ''}
-        accessibilityLabel={strings.phone_number_label}
-        accessibilityHint={phoneHint(phone)}
+        {...fieldAccessibility(strings.phone_number_label, phoneErrors(phone))}
       />
 
       <FieldLabel text={strings.city_label} />
