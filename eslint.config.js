@@ -23,6 +23,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The barrel pulls every widget into the first download: screens import the module they use.
+    files: ['src/screens/**', 'src/root/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)components(/index)?$',
+              message: 'Import the widget by its own module path, not through the barrel.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {

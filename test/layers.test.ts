@@ -9,13 +9,14 @@ import { Linter } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js') as Linter.Config[];
 
+const RULES = ['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-imports'];
 const ROOT = path.resolve(__dirname, '..');
 const linter = new Linter({ configType: 'flat', cwd: ROOT });
 
 function layerFindings(file: string, code: string): string[] {
   return linter
     .verify(code, config, { filename: path.join(ROOT, file) })
-    .filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'import/no-cycle')
+    .filter((m) => RULES.includes(m.ruleId ?? ''))
     .map((m) => m.ruleId as string);
 }
 
@@ -75,6 +76,14 @@ describe('the layer rule', () => {
     ],
   ])('lets a downward or allowed import pass: %s', (_name, file, code) => {
     expect(layerFindings(file, code)).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    ['../../components', ['no-restricted-imports']],
+    ['../../components/index', ['no-restricted-imports']],
+    ['../../components/Lumper', []],
+  ])('keeps screens off the widget barrel: %s', (from, expected) => {
+    expect(layerFindings(SCREEN, `import { Lumper } from '${from}';`)).toEqual(expected);
   });
 
   it('refuses a cycle inside one layer', () => {

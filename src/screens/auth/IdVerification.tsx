@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Background, PrimaryButton, StepBar } from '../../components';
+import { Background } from '../../components/Background';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { StepBar } from '../../components/StepBar';
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';

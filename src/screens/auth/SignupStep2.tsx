@@ -2,7 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ChoiceButtons, FieldLabel, KeyboardPage } from '../../components';
+import { ChoiceButtons } from '../../components/ChoiceButtons';
+import { FieldLabel } from '../../components/FieldLabel';
+import { KeyboardPage } from '../../components/KeyboardPage';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { RegisterHeader } from './signup/RegisterHeader';

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Background, PrimaryButton } from '../../components';
+import { Background } from '../../components/Background';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { getCountries, getSettings } from '../../services/operations';

@@ -2,7 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Background, ChoiceButtons, FieldLabel, StepBar } from '../../components';
+import { Background } from '../../components/Background';
+import { ChoiceButtons } from '../../components/ChoiceButtons';
+import { FieldLabel } from '../../components/FieldLabel';
+import { StepBar } from '../../components/StepBar';
 import { strings } from '../../i18n';
 import { WP } from '../../theme/units';
 import { Styles, images } from '../../theme';

@@ -76,7 +76,12 @@ test.each([
 
   expect(screen.getByText(ERROR)).toBeTruthy();
   expect(read()).toEqual([named('Yes'), named('No')]);
-  // The buttons still answer the question.
+  // The buttons still answer the question, and an answer takes the error away.
   fireEvent.press(answers()[0]!);
-  expect(screen.getByRole('radio', { name: named('Yes').name })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Yes' })).toBeChecked();
+  expect(screen.queryByText(ERROR)).not.toBeOnTheScreen();
+  expect(read()).toEqual([
+    { name: 'Yes', hint: undefined, invalid: undefined },
+    { name: 'No', hint: undefined, invalid: undefined },
+  ]);
 });

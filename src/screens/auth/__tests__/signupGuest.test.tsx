@@ -146,6 +146,31 @@ describe('the checks of the guest form', () => {
     expect(signUps(fetchDouble)).toHaveLength(0);
   });
 
+  test.each([
+    { field: EMAIL, clears: 'email required', stays: 'Password required' },
+    { field: 'Password', clears: 'Password required', stays: 'email required' },
+  ])(
+    'typing in $field takes "$clears" away and leaves "$stays"',
+    async ({ field, clears, stays }) => {
+      await openGuestForm();
+      await press('Sign up');
+      await type(field, 'x');
+      expect(screen.queryByText(clears)).not.toBeOnTheScreen();
+      expect(screen.getByText(stays)).toBeOnTheScreen();
+    },
+  );
+
+  test('"Email not valid" goes once the address is mended, and the sign-up then goes', async () => {
+    await openGuestForm();
+    await credentials('not-an-address');
+    await press('Sign up');
+    expect(screen.getByText('Email not valid')).toBeOnTheScreen();
+    await type(EMAIL, 'guest@example.org');
+    expect(screen.queryByText('Email not valid')).not.toBeOnTheScreen();
+    await press('Sign up');
+    expect(signUps(fetchDouble)).toHaveLength(1);
+  });
+
   test('while the loader flag is up the loader stands in the button’s place', async () => {
     const { store } = await openGuestForm();
     await credentials();

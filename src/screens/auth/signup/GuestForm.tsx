@@ -2,15 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  FieldLabel,
-  PhoneInput,
-  PrimaryButton,
-  SelectBox,
-  currentPlayerId,
-  fieldAccessibility,
-  usePlayerId,
-} from '../../../components';
+import { FieldLabel, fieldAccessibility } from '../../../components/FieldLabel';
+import { PhoneInput } from '../../../components/PhoneInput';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import { SelectBox } from '../../../components/SelectBox';
+import { currentPlayerId, usePlayerId } from '../../../components/usePlayerId';
 import { strings } from '../../../i18n';
 import type { StepOneData } from '../../../navigation/types';
 import { SignUpGuest, getLocationsById } from '../../../services/operations';
@@ -51,6 +47,16 @@ export function GuestForm({
   const [EmailErrorText, setEmailErrorText] = useState<string | null>(null);
   const [PasswordError, setPasswordError] = useState(false);
   const [PasswordErrorText, setPasswordErrorText] = useState<string | null>(null);
+
+  // An error is about the field it was found in: a change of that field takes it away.
+  const onChangeEmail = (text: string) => {
+    setEmailAddress(text);
+    setEmailError(false);
+  };
+  const onChangePassword = (text: string) => {
+    setPassword(text);
+    setPasswordError(false);
+  };
 
   const onCountrySelect = (value: Id | null) => {
     if (value === null) return;
@@ -105,7 +111,7 @@ export function GuestForm({
       <TextInput
         style={Styles.Input}
         value={emailAddress}
-        onChangeText={setEmailAddress}
+        onChangeText={onChangeEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -116,7 +122,7 @@ export function GuestForm({
       <TextInput
         style={Styles.Input}
         value={Password}
-        onChangeText={setPassword}
+        onChangeText={onChangePassword}
         secureTextEntry
         autoCapitalize="none"
         {...fieldAccessibility(strings.Password_Label, PasswordError && PasswordErrorText)}

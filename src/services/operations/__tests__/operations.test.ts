@@ -5,7 +5,8 @@ import { es, strings } from '../../../i18n';
 import { navigate } from '../../navigator';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';
-import { createStore, type RootState, type Thunk } from '../../../state/store';
+import type { RootState, Thunk } from '../../../state/store';
+import { makeStore } from '../../../../test/store';
 import type { UserRecord } from '../../../state/types';
 import { REQUEST_TIME_LIMIT_MS } from '../../http';
 import { setLogSink } from '../../../log';
@@ -72,13 +73,7 @@ function form(fields: [string, string][]): FormData {
 }
 
 async function seededStore() {
-  const { store, persistor } = createStore();
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-  for (const action of SEED) store.dispatch(action);
+  const store = await makeStore(...SEED);
   await AsyncStorage.setItem('lang', 'Spanish');
   await secureStorage.setItem('token', JSON.stringify(TOKEN));
   return store;
