@@ -66,7 +66,7 @@ export default function Login({ navigation }: Props) {
   };
 
   return (
-    <KeyboardPage contentContainerStyle={styles.page}>
+    <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <StatusBar style="dark" />
       <Background name="register-bg" />
       <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
@@ -135,7 +135,7 @@ export default function Login({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: WP(8), paddingTop: WP(16), paddingBottom: WP(64) },
+  page: { paddingBottom: WP(64) },
   heading: { marginBottom: WP(6) },
   forgot: { alignSelf: 'flex-end', marginTop: WP(3) },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: WP(6) },

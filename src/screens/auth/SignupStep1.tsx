@@ -69,7 +69,7 @@ export default function SignupStep1({ navigation }: Props) {
   };
 
   return (
-    <KeyboardPage contentContainerStyle={styles.page}>
+    <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <RegisterHeader step={1} />
 
       <FieldLabel
@@ -121,12 +121,8 @@ export default function SignupStep1({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flexGrow: 1,
-    paddingHorizontal: '8%',
-    paddingTop: 24,
-    paddingBottom: 32,
-  },
+  // The back arrow sits at the top, nearer the edge than the other screens' headings.
+  page: { paddingTop: 24, paddingBottom: 32 },
   actions: {
     alignItems: 'flex-end',
     marginTop: 28,
