@@ -54,6 +54,8 @@ test('the form screens share one side margin; the two code screens one layout, w
 
   await page.getByRole('button', { name: 'Continue to Registration' }).click();
   margins.login = await leftOf(page.getByLabel('Email or Phone'));
+  // The keyboards the fields ask for: e-mail here, digits for the phone number below.
+  await expect(page.getByLabel('Email or Phone')).toHaveAttribute('type', 'email');
   await shot(page, 'login');
 
   await page.getByRole('link', { name: 'Forgot password?' }).click();
@@ -68,6 +70,7 @@ test('the form screens share one side margin; the two code screens one layout, w
   await field(page, 'NAME').fill('Ana');
   await button(page, 'Next').click();
   margins.stepTwo = await leftOf(field(page, 'EMPLOYEE NUMBER'));
+  await expect(field(page, 'PHONE NUMBER')).toHaveAttribute('inputmode', 'numeric');
   await shot(page, 'signup-step2');
 
   // The recovery code screen and the new password, by phone.
@@ -113,6 +116,10 @@ test('the form screens share one side margin; the two code screens one layout, w
   const signupCodeTop = await topOf(codePage.getByRole('heading', { name: 'Verification' }));
   expect.soft(Math.abs(signupCodeTop - forgotCodeTop)).toBeLessThanOrEqual(1);
   await codeInput(codePage).pressSequentially('12');
+  // The keyboard offers digits and a code just received by message; four at most.
+  await expect(codeInput(codePage)).toHaveAttribute('inputmode', 'numeric');
+  await expect(codeInput(codePage)).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(codeInput(codePage)).toHaveAttribute('maxlength', '4');
   // The hidden input under the cells draws nothing of its own.
   await expect.soft(codeInput(codePage)).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
   await shot(codePage, 'code-signup');

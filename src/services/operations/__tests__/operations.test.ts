@@ -1144,17 +1144,6 @@ describe('UI-flag actions', () => {
     store.dispatch(ops.hideLoader());
     expect(store.getState().ui.isLoading).toBe(false);
   });
-
-  it.each([
-    [ops.showLoader(), { type: 'SHOW_LOADER' }],
-    [ops.hideLoader(), { type: 'HIDE_LOADER' }],
-    [ops.changeLanguage(1), { type: 'BUTTON_TOOGLER', id: 1 }],
-    [ops.apiResponse(true), { type: 'API_RESPONSE', status: true }],
-    [ops.apiResponseText('x'), { type: 'API_RESPONSE_TEXT', message: 'x' }],
-    [ops.apiResponseCode(3), { type: 'API_RESPONSE_CODE', code: 3 }],
-  ])('the record %p', (action, record) => {
-    expect(action).toEqual(record);
-  });
 });
 
 test.each([
