@@ -145,7 +145,9 @@ export function GuestForm({
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}
         editable={country !== ''}
-        {...fieldAccessibility(strings.phone_number_label, phoneErrors(phone))}
+        // Its name stays the label's in browsers too: the phone line's texts change while typing.
+        accessibilityLabel={strings.phone_number_label}
+        accessibilityHint={phoneErrors(phone) ?? undefined}
       />
 
       <FieldLabel text={strings.city_label} />
