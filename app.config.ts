@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.tolvar.lumaro',
+    // The window shrinks above the keyboard, so the form pages can scroll a focused input clear.
+    softwareKeyboardLayoutMode: 'resize',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },

@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const { layerZones } = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +13,31 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/__testing__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
+    // The barrel pulls every widget into the first download: screens import the module they use.
+    files: ['src/screens/**', 'src/root/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)components(/index)?$',
+              message: 'Import the widget by its own module path, not through the barrel.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },

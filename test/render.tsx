@@ -5,22 +5,9 @@ import { Provider } from 'react-redux';
 import { RootNavigator } from '../src/navigation/RootNavigator';
 import { ROUTE_PATHS, navigationRef } from '../src/navigation/rootNavigation';
 import type { AnyRouteName } from '../src/navigation/types';
-import { createStore } from '../src/state/store';
-import type { AppAction } from '../src/state/actions';
+import { makeStore, type TestStore } from './store';
 
-export type TestStore = ReturnType<typeof createStore>['store'];
-
-/** A fresh real store, its restore finished, with the given actions applied. */
-export async function makeStore(...actions: AppAction[]): Promise<TestStore> {
-  const { store, persistor } = createStore();
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-  for (const a of actions) store.dispatch(a);
-  return store;
-}
+export { makeStore, type TestStore } from './store';
 
 /** Any element inside the real store. */
 export function renderWithStore(ui: ReactElement, store: TestStore) {

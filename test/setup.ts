@@ -13,7 +13,6 @@ jest.mock('../src/platform/secureStorage', () => {
   const items = new Map<string, string>();
   return {
     secureStorage: {
-      isProtected: true,
       getItem: (k: string) => Promise.resolve(items.has(k) ? (items.get(k) as string) : null),
       setItem: (k: string, v: string) => {
         items.set(k, v);

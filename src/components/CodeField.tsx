@@ -58,6 +58,7 @@ export function CodeField({
       onBlur={onBlur}
       cellCount={CODE_LENGTH}
       rootStyle={Styles.codeFiledRoot}
+      textInputStyle={hiddenInput}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       accessibilityLabel={accessibilityLabel}
@@ -121,6 +122,10 @@ function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
     </Animated.View>
   );
 }
+
+// The input lies over the cells, nearly transparent so taps reach it; its own text would still
+// show as a faint copy of the code (browsers draw it larger than asked), so it has no colour.
+const hiddenInput = { color: 'transparent' } as const;
 
 // The cell look is one style; the box takes its size, corners and shadow, the digit its type.
 const { fontSize, fontFamily, color, textAlign, lineHeight, ...boxLook } = StyleSheet.flatten(

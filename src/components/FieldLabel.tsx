@@ -3,14 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WP } from '../theme/units';
 import { Styles } from '../theme';
 
-export type FieldError = string | null | false | undefined;
+import type { FieldError } from './fieldError';
+
+export type { FieldError } from './fieldError';
+
+/** One of several texts a label line can carry at once, each in its own size. */
+export interface FieldErrorPart {
+  text: FieldError;
+  size?: number;
+}
 
 export interface FieldLabelProps {
   text: string;
   /** A red "*" and a space before the text. */
   required?: boolean;
-  /** Shown while set: at the right end of the label's line, or under it with `errorBelow`. */
-  error?: FieldError;
+  /**
+   * Shown while set: at the right end of the label's line, or under it with `errorBelow`. A list
+   * shows each of its set texts side by side (the phone's completeness and "already taken").
+   */
+  error?: FieldError | readonly FieldErrorPart[];
   errorBelow?: boolean;
   /** Font size of the error text, for the smaller texts some fields use. */
   errorSize?: number;
@@ -27,19 +38,29 @@ export function FieldLabel({
   errorSize,
   nativeID,
 }: FieldLabelProps) {
-  const errorText = error ? (
-    <Text
-      style={[
-        Styles.ErrorLabel,
-        errorBelow && styles.errorBelow,
-        errorSize != null && { fontSize: errorSize },
-      ]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
-      {error}
-    </Text>
-  ) : null;
+  const parts = (Array.isArray(error) ? error : [{ text: error, size: errorSize }]).filter(
+    (p): p is { text: string; size?: number } => !!p.text,
+  );
+  const errorText =
+    parts.length > 0 ? (
+      <View style={[styles.errors, errorBelow && styles.errorBelow]}>
+        {parts.map((part, i) => (
+          <Text
+            key={i}
+            style={[
+              Styles.ErrorLabel,
+              styles.errorText,
+              i > 0 && styles.nextError,
+              part.size != null && { fontSize: part.size },
+            ]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {part.text}
+          </Text>
+        ))}
+      </View>
+    ) : null;
 
   return (
     <View style={styles.block}>
@@ -77,6 +98,18 @@ const styles = StyleSheet.create({
   },
   required: {
     color: StyleSheet.flatten(Styles.ErrorLabel).color,
+  },
+  errors: {
+    marginLeft: StyleSheet.flatten(Styles.ErrorLabel).marginLeft,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    flexWrap: 'wrap',
+  },
+  errorText: {
+    marginLeft: 0,
+  },
+  nextError: {
+    marginLeft: WP(2),
   },
   errorBelow: {
     marginLeft: 0,

@@ -1,27 +1,25 @@
-import { Platform, StyleSheet } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { WP } from '../theme/units';
 import type { KeyboardPageProps } from './keyboardPageProps';
 
 export type { KeyboardPageProps } from './keyboardPageProps';
 
 /**
- * A white page that scrolls and keeps the focused input clear of the keyboard. Taps on controls
- * act while the keyboard is open and leave it open; on iOS dragging the page closes it.
+ * iOS: a white page that scrolls and keeps the focused input clear of the keyboard (the scroll
+ * view insets itself by the keyboard's height and brings the focused input into view). Taps on
+ * controls act while the keyboard is open and leave it open; dragging the page closes it.
  */
 export function KeyboardPage({ children, style, contentContainerStyle }: KeyboardPageProps) {
   return (
-    <KeyboardAwareScrollView
+    <ScrollView
       style={[styles.page, style]}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={Platform.OS === 'ios' ? 'on-drag' : 'none'}
-      enableOnAndroid
-      extraScrollHeight={WP(6)}
+      keyboardDismissMode="on-drag"
+      automaticallyAdjustKeyboardInsets
     >
       {children}
-    </KeyboardAwareScrollView>
+    </ScrollView>
   );
 }
 

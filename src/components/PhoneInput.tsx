@@ -19,8 +19,10 @@ export interface PhoneInputProps {
   onSubmitEditing?: () => void;
   editable: boolean;
   accessibilityLabel: string;
-  /** Read with the input, e.g. its error text. */
+  /** Read with the input, e.g. its error text (phones). */
   accessibilityHint?: string;
+  /** Browsers: the input's error is in its name, and the input is marked invalid. */
+  'aria-invalid'?: boolean;
   inputRef?: React.Ref<TextInput>;
   /** The read-only calling-code box at the left; shown unless false. */
   showCountryCode?: boolean;
@@ -38,6 +40,7 @@ export function PhoneInput({
   editable,
   accessibilityLabel,
   accessibilityHint,
+  'aria-invalid': ariaInvalid,
   inputRef,
   showCountryCode = true,
   codeAccessibilityLabel = strings.a11y_country_calling_code,
@@ -90,6 +93,7 @@ export function PhoneInput({
         textContentType="telephoneNumber"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
+        aria-invalid={ariaInvalid}
         accessibilityState={{ disabled: !editable }}
       />
     </View>

@@ -1,4 +1,4 @@
-import type { FieldError } from './FieldLabel';
+import type { FieldError } from './fieldError';
 
 /**
  * What an input tells a screen reader: the label as its name and the error, while there is one,

@@ -1,4 +1,4 @@
-import type { FieldError } from './FieldLabel';
+import type { FieldError } from './fieldError';
 
 /**
  * Browsers have no hint: the error is read as part of the field's name while it is shown, and

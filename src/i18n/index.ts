@@ -5,7 +5,6 @@ export {
   INITIAL_LANGUAGE,
   getLanguage,
   isLanguageCode,
-  onLanguageChange,
   setLanguage,
   strings,
   t,

@@ -26,8 +26,6 @@ const tables: Readonly<Record<LanguageCode, StringTable & ExtraTable>> = {
 export const INITIAL_LANGUAGE: LanguageCode = 'en';
 
 let current: LanguageCode = INITIAL_LANGUAGE;
-type Listener = (code: LanguageCode) => void;
-const listeners = new Set<Listener>();
 
 export function getLanguage(): LanguageCode {
   return current;
@@ -37,15 +35,6 @@ export function getLanguage(): LanguageCode {
 export function setLanguage(code: LanguageCode): void {
   if (!isLanguageCode(code) || code === current) return;
   current = code;
-  for (const listener of [...listeners]) listener(code);
-}
-
-/** Calls `listener` after each change of language; answers the function that stops it. */
-export function onLanguageChange(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 export function t(key: AnyStringKey): string {

@@ -6,7 +6,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { PlatformHosts } from '../platform/PlatformHosts';
 import { persistor, store } from '../state';
-import { ThemeProvider } from '../theme/ThemeProvider';
 import { useAppFonts } from '../theme/fonts';
 import { ConfigError } from './ConfigError';
 import { configError } from '../config';
@@ -25,7 +24,7 @@ function App() {
           <Provider store={store}>
             {/* Nothing is shown until the persisted slices are back. */}
             <PersistGate persistor={persistor} loading={null}>
-              <ThemeProvider>{fontsLoaded ? <RootNavigator /> : null}</ThemeProvider>
+              {fontsLoaded ? <RootNavigator /> : null}
             </PersistGate>
           </Provider>
         </SafeAreaView>

@@ -27,8 +27,6 @@ export const endPoints = {
   resetPassword: 'user/profile/password/update',
 } as const;
 
-export type EndpointKey = keyof typeof endPoints;
-
 /** The three paths built from an id, written as decimal text. */
 export const companiesPath = (countryId: number | string): string =>
   `guest/companies?country_id=${String(countryId)}`;

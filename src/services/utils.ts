@@ -8,7 +8,6 @@ export { getLocation } from './getLocation';
 export type { Position } from './getLocation';
 export { consoleLogger } from '../log';
 export { WP, HP } from '../theme/units';
-export { Lumper } from '../components/Lumper';
 export {
   Interceptor,
   postRequestWithFormData,

@@ -5,6 +5,7 @@ import { storage } from '../platform/storage';
 import { consoleWarn } from '../log';
 import type { AuthState } from './reducers/auth';
 import { initialListState } from './reducers/list';
+import { isRecord } from './json';
 import type { UserRecord } from './types';
 
 export const PERSIST_KEY = 'root';
@@ -19,10 +20,6 @@ export const PERSIST_VERSION = 1;
 
 type Slices = Record<(typeof PERSISTED_SLICES)[number], unknown>;
 type StoredBlob = Partial<Slices> & Partial<PersistedState>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function decodeToken(text: string | null): string | undefined {
   if (text === null) return undefined;

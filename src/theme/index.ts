@@ -9,4 +9,3 @@ export {
   DEFAULT_CELL_BG_COLOR,
 } from './codeCell';
 export { images, type ImageName } from './images';
-export { ThemeProvider, defaultTheme, useTheme, type Theme } from './ThemeProvider';

@@ -31,6 +31,14 @@ const bottomBackground = {
  * form keeps its proportions on every phone.
  */
 export const Styles = StyleSheet.create({
+  // The content of every form screen, sign-in, sign-up and recovery alike: one side margin and
+  // the heading at one height, under the safe area that the root already keeps.
+  FormPage: {
+    flexGrow: 1,
+    paddingHorizontal: WP(8),
+    paddingTop: WP(12),
+  },
+
   Heading: {
     fontFamily: font.semibold,
     fontSize: WP(9),

@@ -15,7 +15,7 @@ import {
 } from '../../src/services/operations';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { showToast } from '../../src/services/toast';
-import { makeStore } from '../render';
+import { makeStore } from '../store';
 import { installServerFetch } from './serverFetch';
 
 jest.mock('../../src/services/toast', () => ({ showToast: jest.fn() }));
@@ -40,14 +40,46 @@ afterAll(async () => {
   await app.close();
 });
 
-/** Waits until the operation's answer has been acted on (the loader is down again). */
-async function answered(store: Awaited<ReturnType<typeof makeStore>>, run: () => void) {
-  run();
-  for (let i = 0; i < 200; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    if (!store.getState().ui.isLoading) break;
-  }
-  await new Promise((r) => setTimeout(r, 20));
+type Store = Awaited<ReturnType<typeof makeStore>>;
+
+// An operation's answer ends in a move, a toast or a store change: each wakes the waiters.
+const waiters = new Set<() => void>();
+const wake = () => waiters.forEach((w) => w());
+beforeEach(() => {
+  jest.mocked(navigate).mockImplementation(wake);
+  jest.mocked(showToast).mockImplementation(wake);
+});
+
+/** Starts the operation and waits for the outcome it must end in, on those events alone. */
+function answered(store: Store, run: () => void, outcome: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe = () => {};
+    const check = () => {
+      if (!outcome()) return;
+      waiters.delete(check);
+      unsubscribe();
+      resolve();
+    };
+    waiters.add(check);
+    unsubscribe = store.subscribe(check);
+    run();
+  });
+}
+
+/** The outcome "moved to `route`", counted from now, so an earlier move does not count. */
+function movedTo(route: string): () => boolean {
+  const before = jest.mocked(navigate).mock.calls.length;
+  return () =>
+    jest
+      .mocked(navigate)
+      .mock.calls.slice(before)
+      .some(([r]) => r === route);
+}
+
+/** The outcome "a toast was shown", counted from now. */
+function toasted(): () => boolean {
+  const before = jest.mocked(showToast).mock.calls.length;
+  return () => jest.mocked(showToast).mock.calls.length > before;
 }
 
 function formOf(fields: Record<string, string>): FormData {
@@ -77,8 +109,10 @@ function guestForm(email: string, password: string, phone = ''): FormData {
 
 test('a guest signs up, signs in, reads news, and is sent back when the token expires', async () => {
   const store = await makeStore();
-  await answered(store, () =>
-    store.dispatch(SignUpGuest(guestForm('lucia@example.com', 'pw-123456'))),
+  await answered(
+    store,
+    () => store.dispatch(SignUpGuest(guestForm('lucia@example.com', 'pw-123456'))),
+    movedTo('MainApp'),
   );
   const signedUp = store.getState().auth.user;
   expect(signedUp).toMatchObject({ email: 'lucia@example.com', name: 'Lucía Gómez' });
@@ -89,12 +123,16 @@ test('a guest signs up, signs in, reads news, and is sent back when the token ex
   form.append('email', 'lucia@example.com');
   form.append('password', 'pw-123456');
   form.append('player_id', '');
-  await answered(store, () => store.dispatch(login(form)));
+  await answered(store, () => store.dispatch(login(form)), movedTo('MainApp'));
   const token = store.getState().auth.user?.token as string;
   expect(token).toBeTruthy();
   expect(token).not.toBe(signedUp?.token);
 
-  await answered(store, () => store.dispatch(getNews(token)));
+  await answered(
+    store,
+    () => store.dispatch(getNews(token)),
+    () => store.getState().list.news.length > 0,
+  );
   const news = store.getState().list.news;
   expect(news.length).toBeGreaterThan(0);
   expect(news.every((n) => n.lang === 'en' || n.lang === 'es')).toBe(true);
@@ -102,8 +140,7 @@ test('a guest signs up, signs in, reads news, and is sent back when the token ex
   // Past its lifetime the token is refused: the device is cleared and the user sent back.
   await AsyncStorage.setItem('lang', 'Spanish');
   now += 2 * HOUR;
-  await answered(store, () => store.dispatch(getNews(token)));
-  await new Promise((r) => setTimeout(r, 50));
+  await answered(store, () => store.dispatch(getNews(token)), movedTo('Auth'));
   expect(showToast).toHaveBeenLastCalledWith('Session expired !');
   expect(resetTo).toHaveBeenLastCalledWith('Login');
   expect(await AsyncStorage.getItem('lang')).toBeNull();
@@ -116,7 +153,7 @@ test('wrong credentials are refused with the string-table text', async () => {
   form.append('email', 'nobody@example.com');
   form.append('password', 'nope');
   form.append('player_id', '');
-  await answered(store, () => store.dispatch(login(form)));
+  await answered(store, () => store.dispatch(login(form)), toasted());
   expect(showToast).toHaveBeenLastCalledWith('Email/Phone or Password is incorrect');
   expect(store.getState().auth.user).toBeNull();
 });
@@ -124,14 +161,20 @@ test('wrong credentials are refused with the string-table text', async () => {
 test('a password reset revokes the old token: the next read sends the user back', async () => {
   const store = await makeStore();
   const phone = '+573004445566';
-  await answered(store, () =>
-    store.dispatch(SignUpGuest(guestForm('mateo@example.com', 'old-pass-1', phone))),
+  await answered(
+    store,
+    () => store.dispatch(SignUpGuest(guestForm('mateo@example.com', 'old-pass-1', phone))),
+    movedTo('MainApp'),
   );
   const oldToken = store.getState().auth.user?.token as string;
   expect(oldToken).toBeTruthy();
   expect(await secureStorage.getItem('token')).toBe(JSON.stringify(oldToken));
 
-  await answered(store, () => store.dispatch(sendCodebyPhone(formOf({ phone }))));
+  await answered(
+    store,
+    () => store.dispatch(sendCodebyPhone(formOf({ phone }))),
+    movedTo('ForgotVerification'),
+  );
   const tempUser = store.getState().auth.tempUser;
   expect(typeof tempUser).toBe('number');
   expect(navigate).toHaveBeenLastCalledWith('ForgotVerification');
@@ -142,18 +185,22 @@ test('a password reset revokes the old token: the next read sends the user back'
   }[];
   const code = outbox.filter((m) => m.to === phone && m.code).pop()?.code as string;
   const userId = String(tempUser);
-  await answered(store, () =>
-    store.dispatch(verifyForgotCode(formOf({ verification_code: code, user_id: userId }))),
+  await answered(
+    store,
+    () => store.dispatch(verifyForgotCode(formOf({ verification_code: code, user_id: userId }))),
+    movedTo('ResetForgotPassword'),
   );
   expect(navigate).toHaveBeenLastCalledWith('ResetForgotPassword');
-  await answered(store, () =>
-    store.dispatch(resetForgotPassword(formOf({ user_id: userId, new_password: 'new-pass-2' }))),
+  await answered(
+    store,
+    () =>
+      store.dispatch(resetForgotPassword(formOf({ user_id: userId, new_password: 'new-pass-2' }))),
+    movedTo('Login'),
   );
   expect(showToast).toHaveBeenLastCalledWith('Password reset successfully');
   expect(navigate).toHaveBeenLastCalledWith('Login');
 
-  await answered(store, () => store.dispatch(getNews(oldToken)));
-  await new Promise((r) => setTimeout(r, 50));
+  await answered(store, () => store.dispatch(getNews(oldToken)), movedTo('Auth'));
   expect(showToast).toHaveBeenLastCalledWith('Session expired !');
   expect(resetTo).toHaveBeenLastCalledWith('Login');
   expect(await secureStorage.getItem('token')).toBeNull();

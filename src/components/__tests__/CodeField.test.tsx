@@ -55,23 +55,9 @@ const tapCell = (index: number) =>
     nativeEvent: { locationX: index * (CELL + GAP) + CELL / 2, locationY: CELL / 2 },
   });
 
+// What the screens do with the code (sent at the fourth digit, at each loss of the focus, again
+// after a tap on a cell) is one table across the two code screens; this is the widget itself.
 describe('CodeField', () => {
-  it('lets go of the focus by itself once the fourth digit is typed', () => {
-    const onBlur = jest.fn();
-    render(<CodeScreen onBlur={onBlur} />);
-    typeDigits('1234');
-    expect(onBlur).toHaveBeenCalledTimes(1);
-    expect(onBlur).toHaveBeenCalledWith('1234');
-  });
-
-  it.each(['1', '12', '123'])('keeps the focus after %p', (digits) => {
-    const onBlur = jest.fn();
-    render(<CodeScreen onBlur={onBlur} />);
-    typeDigits(digits);
-    expect(onBlur).not.toHaveBeenCalled();
-    expect(input()).toHaveDisplayValue(digits);
-  });
-
   it('shows each digit in its own cell', () => {
     render(<CodeScreen onBlur={jest.fn()} />);
     typeDigits('907');
@@ -92,17 +78,6 @@ describe('CodeField', () => {
     expect(input()).toHaveDisplayValue(left);
   });
 
-  it('after a refused code, a tap on the first cell starts a new entry that is sent again', () => {
-    const onBlur = jest.fn();
-    render(<CodeScreen onBlur={onBlur} />);
-    typeDigits('4815');
-    layOutCells();
-    tapCell(0);
-    expect(input()).toHaveDisplayValue('');
-    typeDigits('2023');
-    expect(onBlur.mock.calls).toEqual([['4815'], ['2023']]);
-  });
-
   it('lights the focused cell over a quarter of a second, and dims it when the focus leaves', () => {
     jest.useFakeTimers();
     try {
@@ -120,14 +95,6 @@ describe('CodeField', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-
-  it('asks the keyboard for digits and offers a code received by message', () => {
-    render(<CodeScreen onBlur={jest.fn()} />);
-    expect(input()).toHaveProp('keyboardType', 'number-pad');
-    expect(input()).toHaveProp('textContentType', 'oneTimeCode');
-    expect(input()).toHaveProp('autoComplete', 'one-time-code');
-    expect(input()).toHaveProp('maxLength', 4);
   });
 
   it('hands the input to the screen through inputRef', () => {

@@ -43,7 +43,6 @@ describe('PhoneInput', () => {
     expect(phone()).toHaveDisplayValue(shown);
     expect(onShown).toHaveBeenLastCalledWith(shown);
     expect(phone()).toHaveProp('maxLength', maxLength);
-    expect(phone()).toHaveProp('keyboardType', 'number-pad');
   });
 
   it('shows the calling code in a box of its own, "+000" before a country is chosen', () => {

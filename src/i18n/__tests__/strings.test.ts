@@ -4,7 +4,6 @@ import { extraEn, type ExtraKey } from '../extra';
 import {
   getLanguage,
   isLanguageCode,
-  onLanguageChange,
   setLanguage,
   strings,
   t,
@@ -89,18 +88,5 @@ describe('lookup', () => {
     expect(Object.keys(strings)).toEqual(expected);
     expect(Reflect.set(strings, 'welcome_to', 'changed')).toBe(false);
     expect(strings.welcome_to).toBe('Welcome to');
-  });
-});
-
-describe('onLanguageChange', () => {
-  it('tells listeners of a real change only, until unsubscribed', () => {
-    const heard: LanguageCode[] = [];
-    const stop = onLanguageChange((code) => heard.push(code));
-    setLanguage('en');
-    setLanguage('es');
-    setLanguage('es');
-    stop();
-    setLanguage('en');
-    expect(heard).toEqual(['es']);
   });
 });

@@ -1,17 +1,24 @@
 /* eslint-disable import/no-duplicates -- '../browser' (phones) and '../browser/index.web' are two files; the linter resolves both to the web one */
-import { openInAppBrowser } from '../browser';
+import { isBrowserAvailable as iosAvailable, openInAppBrowser } from '../browser';
+import { isBrowserAvailable as androidAvailable } from '../browser/index.android';
 import {
   isBrowserAvailable as webAvailable,
   openInAppBrowser as webOpen,
 } from '../browser/index.web';
 
 const mockOpened: string[] = [];
+let mockBrowsers: { browserPackages: string[]; defaultBrowserPackage?: string } | Error = {
+  browserPackages: [],
+};
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: async (url: string) => {
     mockOpened.push(url);
     return { type: 'dismiss' };
   },
-  getCustomTabsSupportingBrowsersAsync: async () => ({ browserPackages: [], servicePackages: [] }),
+  getCustomTabsSupportingBrowsersAsync: async () => {
+    if (mockBrowsers instanceof Error) throw mockBrowsers;
+    return { ...mockBrowsers, servicePackages: [] };
+  },
 }));
 
 describe('in-app browser', () => {
@@ -50,5 +57,20 @@ describe('in-app browser', () => {
   it('shows a web page on a phone', async () => {
     await openInAppBrowser('https://tolvar.com/resources/sleep');
     expect(mockOpened).toEqual(['https://tolvar.com/resources/sleep']);
+  });
+
+  it('is always there on iOS', async () => {
+    mockBrowsers = { browserPackages: [] };
+    await expect(iosAvailable()).resolves.toBe(true);
+  });
+
+  it.each<[string, typeof mockBrowsers, boolean]>([
+    ['a browser with custom tabs', { browserPackages: ['com.android.chrome'] }, true],
+    ['only a default browser', { browserPackages: [], defaultBrowserPackage: 'org.x' }, true],
+    ['no browser', { browserPackages: [] }, false],
+    ['a failed query', new Error('no package manager'), false],
+  ])('on Android it is there with %s: %p', async (_case, browsers, expected) => {
+    mockBrowsers = browsers;
+    await expect(androidAvailable()).resolves.toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { createAnalyticsFor } from './core';
 import { hookErrorUtils, type ErrorUtilsLike } from './crashHooks';
 import type { AnalyticsFacility } from './types';
@@ -7,8 +6,8 @@ export type { Analytics, AnalyticsConfig, AnalyticsFacility, AnalyticsLogLevel }
 
 export const createAnalytics: AnalyticsFacility['createAnalytics'] = (config) =>
   createAnalyticsFor(config, {
-    name: Platform.OS,
-    key: Platform.OS === 'android' ? config.androidKey : config.iosKey,
+    name: 'ios',
+    key: config.iosKey,
     installCrashHandler: (report) =>
       hookErrorUtils((globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils, report),
   });

@@ -1,8 +1,6 @@
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
 import { consoleLogger } from '../../log';
-import { showAlert } from '../alert';
-import { createPositionReader, requestWithRationale } from './core';
+import { createPositionReader } from './core';
 import type { LocationFacility } from './types';
 
 export type {
@@ -18,23 +16,13 @@ export { LocationError } from './core';
 export const getCurrentPosition: LocationFacility['getCurrentPosition'] =
   createPositionReader(Location);
 
-export const requestForegroundPermission: LocationFacility['requestForegroundPermission'] = async (
-  rationale,
-) => {
-  try {
-    if (Platform.OS !== 'android') {
-      // iOS shows its own prompt, worded by the app's usage description.
+/** iOS shows its own prompt, worded by the app's usage description; no rationale of ours. */
+export const requestForegroundPermission: LocationFacility['requestForegroundPermission'] =
+  async () => {
+    try {
       return (await Location.requestForegroundPermissionsAsync()).granted;
+    } catch (e) {
+      consoleLogger('location permission error', e);
+      return false;
     }
-    return await requestWithRationale(
-      Location,
-      () =>
-        new Promise<void>((resolve) => {
-          showAlert(rationale.title, rationale.message, [{ text: 'OK', onPress: resolve }]);
-        }),
-    );
-  } catch (e) {
-    consoleLogger('location permission error', e);
-    return false;
-  }
-};
+  };

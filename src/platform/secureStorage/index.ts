@@ -8,5 +8,4 @@ export const secureStorage: Store = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
-  isProtected: true,
 };

@@ -9,5 +9,4 @@ export const secureStorage: Store = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
-  isProtected: false,
 };

@@ -3,6 +3,4 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** False where the platform has no protected store and the token stays in page storage. */
-  readonly isProtected: boolean;
 }

@@ -1,27 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
-import {
-  BackArrow,
-  Background,
-  KeyboardPage,
-  PhoneInput,
-  PrimaryButton,
-  SelectBox,
-  TwoWayButtons,
-  fieldAccessibility,
-  isLongPhoneTerritory,
-  isPhoneComplete,
-  phoneDigits,
-} from '../../components';
+import { BackArrow } from '../../components/BackArrow';
+import { Background } from '../../components/Background';
+import { fieldAccessibility } from '../../components/FieldLabel';
+import { KeyboardPage } from '../../components/KeyboardPage';
+import { PhoneInput } from '../../components/PhoneInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { SelectBox } from '../../components/SelectBox';
+import { TwoWayButtons } from '../../components/TwoWayButtons';
+import { usePhoneNumber } from '../../components/usePhoneNumber';
 import { strings, type AnyStringKey } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { forgotPassword, getCountries, sendCodebyPhone } from '../../services/operations';
-import { WP, emailValidator } from '../../services/utils';
+import { emailValidator } from '../../services/utils';
 import type { AppDispatch, RootState } from '../../state';
+import type { Id } from '../../state/types';
 import { Styles, textColors } from '../../theme';
+import { WP } from '../../theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'forgotPass'>;
 type Way = 'email' | 'phone';
@@ -47,16 +44,10 @@ export default function ForgotPassword(_props: Props) {
   const [viaEmail, setViaEmail] = useState(true);
   const [viaPhone, setViaPhone] = useState(false);
   const [Email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState(false);
   const [emailErrorText, setEmailErrorText] = useState<AnyStringKey | null>(null);
-  const [country, setCountry] = useState<number | string | null>(null);
-  const [countryCode, setCountryCode] = useState<string | null>(null);
-  const [countryError, setCountryError] = useState(false);
+  const [country, setCountry] = useState<Id | null>(null);
   const [countryErrorText, setCountryErrorText] = useState<AnyStringKey | null>(null);
-  const [formattedPhone, setFormattedPhone] = useState('');
-  const [formatPhoneNumber, setFormatPhoneNumber] = useState(false);
-  const [PhoneError, setPhoneError] = useState(false);
-  const [PhoneErrorText, setPhoneErrorText] = useState<AnyStringKey | null>(null);
+  const phone = usePhoneNumber(countries);
 
   // The phone way needs the country list; it is normally loaded by the welcome screen, and is
   // asked for here only when none is held, so the picker is never left empty.
@@ -72,76 +63,61 @@ export default function ForgotPassword(_props: Props) {
     setViaPhone(way === 'phone');
   };
 
-  const handlePhoneChange = (text: string) => {
-    setFormattedPhone(text);
-    if (isPhoneComplete(text, formatPhoneNumber)) {
-      setPhoneError(false);
-    } else {
-      setPhoneError(true);
-      setPhoneErrorText('enter_complete_phone');
-    }
+  // An error is about the text it was found in: a change of that text takes it away.
+  const onChangeEmail = (text: string) => {
+    setEmail(text);
+    setEmailErrorText(null);
   };
 
-  const onCountrySelect = (value: number | string | null) => {
+  const onCountrySelect = (value: Id | null) => {
     if (value === null || value === undefined) return;
-    setCountryError(false);
-    // The web's list hands the value back as text; the records hold numbers.
-    const picked = countries.find((c) => String(c.id) === String(value));
-    setCountryCode(`+${picked?.calling_code ?? ''}`);
-    setFormatPhoneNumber(isLongPhoneTerritory(picked?.territory_code));
+    setCountryErrorText(null);
+    const picked = phone.applyCountry(value);
     setCountry(picked ? picked.id : value);
-    setFormattedPhone('');
+    // A number is always typed under the mask of the country it belongs to.
+    phone.clearPhone();
   };
 
   const submitForgot = () => {
     if (viaEmail) {
       if (Email === '') {
-        setEmailError(true);
         setEmailErrorText('enter_valid_email');
         return;
       }
       if (!emailValidator(Email)) {
-        setEmailError(true);
         setEmailErrorText('invalid_email_entered');
         return;
       }
-      setEmailError(false);
+      setEmailErrorText(null);
       const form = new FormData();
       form.append('email', Email);
       dispatch(forgotPassword(form));
       return;
     }
 
-    const digits = phoneDigits(formattedPhone);
     const noCountry = country === null;
-    const noDigits = digits === '';
-    if (noCountry) {
-      setCountryError(true);
-      setCountryErrorText('country_input_alert');
-    }
-    if (noDigits) {
-      setPhoneError(true);
-      setPhoneErrorText('phone_error_alert');
-    }
+    const noDigits = phone.digits === '';
+    if (noCountry) setCountryErrorText('country_input_alert');
+    if (noDigits) phone.markPhoneMissing();
     if (noCountry || noDigits) return;
-    setCountryError(false);
-    setPhoneError(false);
+    setCountryErrorText(null);
+    phone.clearPhoneError();
     const form = new FormData();
-    form.append('phone', `${countryCode ?? ''}${digits}`);
+    form.append('phone', `${phone.countryCode ?? ''}${phone.digits}`);
     dispatch(sendCodebyPhone(form));
   };
 
-  const shown = (flag: boolean, key: AnyStringKey | null) => (flag && key ? strings[key] : null);
-  const emailMessage = shown(emailError, emailErrorText);
-  const countryMessage = shown(countryError, countryErrorText);
-  const phoneMessage = shown(PhoneError, PhoneErrorText);
+  const shown = (key: AnyStringKey | null) => (key ? strings[key] : null);
+  const emailMessage = shown(emailErrorText);
+  const countryMessage = shown(countryErrorText);
+  const phoneMessage = shown(phone.phoneError);
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top']} style={styles.topBar}>
+      <View style={styles.topBar}>
         <BackArrow />
-      </SafeAreaView>
-      <KeyboardPage contentContainerStyle={styles.content}>
+      </View>
+      <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.content]}>
         <Background name="register-bg" />
         <Text style={Styles.Heading} accessibilityRole="header">
           {strings.forgot_password_title}
@@ -166,7 +142,7 @@ export default function ForgotPassword(_props: Props) {
             <TextInput
               style={Styles.Input}
               value={Email}
-              onChangeText={setEmail}
+              onChangeText={onChangeEmail}
               placeholder={strings.valid_email_placeholder}
               placeholderTextColor={textColors.dimgrey}
               keyboardType="email-address"
@@ -193,10 +169,10 @@ export default function ForgotPassword(_props: Props) {
             />
             <ErrorLine text={phoneMessage} />
             <PhoneInput
-              countryCode={countryCode}
-              long={formatPhoneNumber}
-              value={formattedPhone}
-              onChangeText={handlePhoneChange}
+              countryCode={phone.countryCode}
+              long={phone.formatPhoneNumber}
+              value={phone.formattedPhone}
+              onChangeText={phone.handlePhoneChange}
               editable={country !== null}
               onSubmitEditing={submitForgot}
               {...fieldAccessibility(strings.phone_number, phoneMessage)}
@@ -220,11 +196,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   topBar: {
     backgroundColor: '#fff',
-    paddingHorizontal: WP(6),
+    paddingHorizontal: WP(8),
     paddingTop: WP(4),
     paddingBottom: WP(2),
   },
-  content: { flexGrow: 1, paddingHorizontal: WP(6), paddingTop: WP(4), paddingBottom: WP(64) },
+  // The bar above holds the back arrow, so the heading starts nearer the top than elsewhere.
+  content: { paddingTop: WP(4), paddingBottom: WP(64) },
   ways: { flexDirection: 'row', marginTop: WP(8) },
   way: { marginTop: WP(4) },
   errorLine: {

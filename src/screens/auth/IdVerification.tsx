@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Background, PrimaryButton, StepBar } from '../../components';
+import { Background } from '../../components/Background';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { StepBar } from '../../components/StepBar';
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
@@ -91,7 +93,7 @@ export default function IdVerification(_props: Props) {
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <Background name="register-bg" />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[Styles.FormPage, styles.page]}>
         <Text style={Styles.Heading} accessibilityRole="header">
           {strings.Register_Screen_Heading}
         </Text>
@@ -160,7 +162,7 @@ function UploadRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  page: { flexGrow: 1, paddingHorizontal: WP(8), paddingTop: WP(12), paddingBottom: WP(20) },
+  page: { paddingBottom: WP(20) },
   subHeading: { marginBottom: 0 },
   pictureLabel: { fontFamily: font.light, fontSize: WP(3.6), color: textColors.grey },
   frameCentre: { alignItems: 'center', justifyContent: 'center' },

@@ -4,14 +4,11 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  Background,
-  FieldLabel,
-  KeyboardPage,
-  PrimaryButton,
-  currentPlayerId,
-  usePlayerId,
-} from '../../components';
+import { Background } from '../../components/Background';
+import { FieldLabel } from '../../components/FieldLabel';
+import { KeyboardPage } from '../../components/KeyboardPage';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { currentPlayerId, usePlayerId } from '../../components/usePlayerId';
 import { firstField } from '../../components/firstField';
 import { strings } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
@@ -70,7 +67,7 @@ export default function Login({ navigation }: Props) {
   };
 
   return (
-    <KeyboardPage contentContainerStyle={styles.page}>
+    <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <StatusBar style="dark" />
       <Background name="register-bg" />
       <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
@@ -141,7 +138,7 @@ export default function Login({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: WP(8), paddingTop: WP(16), paddingBottom: WP(64) },
+  page: { paddingBottom: WP(64) },
   heading: { marginBottom: WP(6) },
   forgot: { alignSelf: 'flex-end', marginTop: WP(3) },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: WP(6) },

@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
-import { Background, FieldLabel, KeyboardPage, PrimaryButton } from '../../components';
+import { Background } from '../../components/Background';
+import { FieldLabel } from '../../components/FieldLabel';
+import { KeyboardPage } from '../../components/KeyboardPage';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { firstField } from '../../components/firstField';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
@@ -39,63 +41,60 @@ export default function ResetForgotPassword(_props: Props) {
   };
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
-      <KeyboardPage contentContainerStyle={styles.content}>
-        <Background name="register-bg" />
-        <Text style={Styles.Heading} accessibilityRole="header">
-          {strings.reset_password_heading}
-        </Text>
+    <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.content]}>
+      <Background name="register-bg" />
+      <Text style={Styles.Heading} accessibilityRole="header">
+        {strings.reset_password_heading}
+      </Text>
 
-        <View style={styles.fields}>
-          <FieldLabel text={strings.new_password_label} />
-          <TextInput
-            style={Styles.Input}
-            value={newpass}
-            onChangeText={setNewpass}
-            secureTextEntry
-            keyboardType="ascii-capable"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="next"
-            {...firstField}
-            submitBehavior="submit"
-            onSubmitEditing={() => confirmRef.current?.focus()}
-            accessibilityLabel={strings.new_password_label}
-          />
-          <FieldLabel text={strings.confirm_password_label} />
-          <TextInput
-            ref={confirmRef}
-            style={Styles.Input}
-            value={confirmPass}
-            onChangeText={setConfirmPass}
-            secureTextEntry
-            keyboardType="ascii-capable"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="done"
-            onSubmitEditing={onResetPassword}
-            accessibilityLabel={strings.confirm_password_label}
-          />
-        </View>
+      <View style={styles.fields}>
+        <FieldLabel text={strings.new_password_label} />
+        <TextInput
+          style={Styles.Input}
+          value={newpass}
+          onChangeText={setNewpass}
+          secureTextEntry
+          keyboardType="ascii-capable"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          {...firstField}
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          accessibilityLabel={strings.new_password_label}
+        />
+        <FieldLabel text={strings.confirm_password_label} />
+        <TextInput
+          ref={confirmRef}
+          style={Styles.Input}
+          value={confirmPass}
+          onChangeText={setConfirmPass}
+          secureTextEntry
+          keyboardType="ascii-capable"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={onResetPassword}
+          accessibilityLabel={strings.confirm_password_label}
+        />
+      </View>
 
-        <View style={styles.submitRow}>
-          <PrimaryButton
-            onPress={onResetPassword}
-            accessibilityLabel={strings.reset_password_heading}
-          />
-        </View>
-      </KeyboardPage>
-    </SafeAreaView>
+      <View style={styles.submitRow}>
+        <PrimaryButton
+          onPress={onResetPassword}
+          accessibilityLabel={strings.reset_password_heading}
+        />
+      </View>
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, paddingHorizontal: WP(6), paddingTop: WP(14), paddingBottom: WP(64) },
+  content: { paddingBottom: WP(64) },
   fields: { marginTop: WP(6) },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: WP(8) },
 });

@@ -3,16 +3,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import {
-  ChoiceButtons,
-  DobPicker,
-  FieldLabel,
-  GenderButtons,
-  KeyboardPage,
-  PrimaryButton,
-  fieldAccessibility,
-  formatDob,
-} from '../../components';
+import { ChoiceButtons } from '../../components/ChoiceButtons';
+import { formatDob } from '../../components/dob';
+import { DobPicker } from '../../components/DobPicker';
+import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
+import { GenderButtons } from '../../components/GenderButtons';
+import { KeyboardPage } from '../../components/KeyboardPage';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { strings } from '../../i18n';
 import type { AuthStackParamList, StepOneData } from '../../navigation/types';
 import { getCountries } from '../../services/operations';
@@ -41,7 +38,15 @@ export default function SignupStep1({ navigation }: Props) {
     dispatch(getCountries());
   }, [dispatch]);
 
-  const handlePersonalInfo = (value: 'yes' | 'no') => setAnswer(value);
+  // An error is about the field it was found in: a change of that field takes it away.
+  const handlePersonalInfo = (value: 'yes' | 'no') => {
+    setAnswer(value);
+    setEmployeeSelectionError(false);
+  };
+  const onChangeName = (text: string) => {
+    setName(text);
+    setNameError(false);
+  };
   const handleGender = (value: 'male' | 'female') => setGender(value);
   const setDate = (date: Date) => {
     setDOB(date);
@@ -64,7 +69,7 @@ export default function SignupStep1({ navigation }: Props) {
   };
 
   return (
-    <KeyboardPage contentContainerStyle={styles.page}>
+    <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <RegisterHeader step={1} />
 
       <FieldLabel
@@ -87,7 +92,7 @@ export default function SignupStep1({ navigation }: Props) {
       <TextInput
         style={Styles.Input}
         value={name ?? ''}
-        onChangeText={setName}
+        onChangeText={onChangeName}
         keyboardType="ascii-capable"
         returnKeyType="done"
         onSubmitEditing={processData}
@@ -118,12 +123,8 @@ export default function SignupStep1({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flexGrow: 1,
-    paddingHorizontal: '8%',
-    paddingTop: 24,
-    paddingBottom: 32,
-  },
+  // The back arrow sits at the top, nearer the edge than the other screens' headings.
+  page: { paddingTop: 24, paddingBottom: 32 },
   actions: {
     alignItems: 'flex-end',
     marginTop: 28,

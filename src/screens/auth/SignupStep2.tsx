@@ -2,9 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ChoiceButtons, FieldLabel, KeyboardPage } from '../../components';
+import { ChoiceButtons } from '../../components/ChoiceButtons';
+import { FieldLabel } from '../../components/FieldLabel';
+import { KeyboardPage } from '../../components/KeyboardPage';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
+import { Styles } from '../../theme';
 import { RegisterHeader } from './signup/RegisterHeader';
 import { EmployeeForm } from './signup/EmployeeForm';
 import { GuestForm } from './signup/GuestForm';
@@ -17,7 +20,7 @@ export default function SignupStep2({ route }: Props) {
   const handlePersonalInfo = (value: 'yes' | 'no') => setAnswer(value);
 
   return (
-    <KeyboardPage contentContainerStyle={styles.page}>
+    <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <RegisterHeader step={2} />
 
       <FieldLabel text={strings.ask_tolvar_employee} />
@@ -40,10 +43,6 @@ export default function SignupStep2({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flexGrow: 1,
-    paddingHorizontal: '8%',
-    paddingTop: 24,
-    paddingBottom: 8,
-  },
+  // The back arrow sits at the top, nearer the edge than the other screens' headings.
+  page: { paddingTop: 24, paddingBottom: 8 },
 });

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Background, PrimaryButton } from '../../components';
+import { Background } from '../../components/Background';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { getCountries, getSettings } from '../../services/operations';
@@ -42,7 +43,7 @@ export default function Welcome({ navigation }: Props) {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <Background name="register-mainbg" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[Styles.FormPage, styles.content]}>
         <Text style={styles.welcome}>{strings.welcome_to}</Text>
         <Image
           source={images.app_logo}
@@ -67,12 +68,23 @@ export default function Welcome({ navigation }: Props) {
   );
 }
 
+const LOGO_WIDTH = WP(40.9);
+/** The share of the logo picture's width left blank before its word. */
+const LOGO_INSET = 0.072;
+
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: WP(8), paddingTop: WP(16), paddingBottom: WP(10) },
+  content: { flexGrow: 0, paddingBottom: WP(10) },
   welcome: { fontFamily: font.regular, fontSize: WP(5), color: textColors.grey },
-  logo: { width: WP(40.9), height: WP(20.5), marginTop: WP(2) },
+  // The picture has a blank margin of its own before the word: the word starts on the text
+  // column, not the picture's edge.
+  logo: {
+    width: LOGO_WIDTH,
+    height: WP(20.5),
+    marginTop: WP(2),
+    marginLeft: -LOGO_WIDTH * LOGO_INSET,
+  },
   divider: { height: 1, backgroundColor: colors.yellow, marginVertical: WP(5) },
   intro: {
     fontFamily: font.light,

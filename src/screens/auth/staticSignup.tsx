@@ -2,7 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Background, ChoiceButtons, FieldLabel, StepBar } from '../../components';
+import { Background } from '../../components/Background';
+import { ChoiceButtons } from '../../components/ChoiceButtons';
+import { FieldLabel } from '../../components/FieldLabel';
+import { StepBar } from '../../components/StepBar';
 import { strings } from '../../i18n';
 import { WP } from '../../theme/units';
 import { Styles, images } from '../../theme';
@@ -34,7 +37,10 @@ export function StaticSignupPage({
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <Background name="register-bg" />
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[Styles.FormPage, styles.page]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={Styles.Heading} accessibilityRole="header">
           REGISTER NOW
         </Text>
@@ -67,7 +73,7 @@ export function StaticSignupPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  page: { flexGrow: 1, paddingHorizontal: WP(8), paddingTop: WP(12), paddingBottom: WP(20) },
+  page: { paddingBottom: WP(20) },
   send: { alignSelf: 'center', marginTop: WP(8) },
   sendImage: { width: WP(6), height: WP(28.3) },
 });

@@ -2,19 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from '../../platform/secureStorage';
 import { setLogSink } from '../../log';
 import { initialListState } from '../reducers/list';
-import { createStore } from '../store';
+import { makeStore } from '../../../test/store';
 
 const items = (secureStorage as unknown as { __items: Map<string, string> }).__items;
 
-async function started() {
-  const { store, persistor } = createStore();
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-  return store;
-}
+const started = () => makeStore();
 
 /** The persisted copy once it holds what `ready` looks for; it is written a little later. */
 async function storedBlob(

@@ -18,21 +18,6 @@ type StyleKey = keyof typeof Styles;
 const look = (key: StyleKey) => StyleSheet.flatten(Styles[key]) as TextStyle & ViewStyle;
 const wp = (percent: number) => Math.round((Dimensions.get('window').width * percent) / 100);
 
-describe('palette', () => {
-  it('holds exactly the eight colours of the form look', () => {
-    expect(colors).toEqual({
-      grey: '#808080',
-      blue: '#025d93',
-      yellow: '#fcdb00',
-      orange: '#ff8200',
-      lightBorder: '#ebebeb',
-      lightBlue: '#2bb3e6',
-      inputBg: '#f7f7f7',
-      dimgrey: '#aaaaaa',
-    });
-  });
-});
-
 /** WCAG 2.2 contrast of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
   const luminance = (hex: string) => {
@@ -133,17 +118,18 @@ describe('shared form sheet', () => {
     expect(look('AddressInput').textAlignVertical).toBe('top');
   });
 
+  // The fills by their values: the palette behind them is read through the roles that use it.
   it.each<[StyleKey, string]>([
-    ['Bar', colors.lightBorder],
-    ['active', colors.yellow],
-    ['Completed', colors.orange],
-    ['ButtonWithImage', colors.inputBg],
-    ['ButtonActive', colors.yellow],
-    ['GenderSelected', colors.yellow],
-    ['Button', colors.orange],
-    ['row', colors.yellow],
-    ['IDImage', colors.lightBorder],
-  ])('%s is filled with its palette colour', (key, color) => {
+    ['Bar', '#ebebeb'],
+    ['active', '#fcdb00'],
+    ['Completed', '#ff8200'],
+    ['ButtonWithImage', '#f7f7f7'],
+    ['ButtonActive', '#fcdb00'],
+    ['GenderSelected', '#fcdb00'],
+    ['Button', '#ff8200'],
+    ['row', '#fcdb00'],
+    ['IDImage', '#ebebeb'],
+  ])('%s is filled with its palette colour %s', (key, color) => {
     expect(look(key).backgroundColor).toBe(color);
   });
 

@@ -2,15 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  FieldLabel,
-  PhoneInput,
-  PrimaryButton,
-  SelectBox,
-  currentPlayerId,
-  fieldAccessibility,
-  usePlayerId,
-} from '../../../components';
+import { FieldLabel, fieldAccessibility } from '../../../components/FieldLabel';
+import { PhoneInput } from '../../../components/PhoneInput';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import { SelectBox } from '../../../components/SelectBox';
+import { currentPlayerId, usePlayerId } from '../../../components/usePlayerId';
 import { firstField } from '../../../components/firstField';
 import { strings } from '../../../i18n';
 import type { StepOneData } from '../../../navigation/types';
@@ -24,7 +20,7 @@ import type { AppDispatch, RootState } from '../../../state';
 import type { Id } from '../../../state/types';
 import { Styles } from '../../../theme';
 import { EmailErrorModal } from './EmailErrorModal';
-import { PhoneLabel, phoneHint } from './PhoneLabel';
+import { PhoneLabel, phoneErrors } from './PhoneLabel';
 import { allowedDomains, listedDomains, verifyEmailDomain } from './domains';
 import { usePhoneField } from './usePhoneField';
 
@@ -32,6 +28,20 @@ import { usePhoneField } from './usePhoneField';
 const PROVIDE_BUSINESS_EMAIL = 'provide business email';
 
 type Choice = Id | '';
+
+/** The fields that show an error of their own (the phone's line is the phone hook's). */
+type Field = 'email' | 'password' | 'employeeNumber' | 'country' | 'company' | 'department';
+/** A field's error text while it is shown; a field without an entry shows none. */
+type Errors = Partial<Record<Field, string>>;
+
+// The texts of the empty-field checks, in the order the form runs them.
+const REQUIRED: readonly [Exclude<Field, 'email'>, () => string][] = [
+  ['country', () => strings.country_input_alert],
+  ['company', () => strings.company_input_alert],
+  ['department', () => strings.department_input_alert],
+  ['employeeNumber', () => strings.employeeNo_input_alert],
+  ['password', () => strings.password_input_alert],
+];
 
 // This form holds its own push identifier for the app run, apart from the other sign-in forms.
 const PLAYER_ID_SCOPE = 'employee-signup';
@@ -58,18 +68,7 @@ export function EmployeeForm({
   const [department, setDepartmentValue] = useState<Choice | null>('');
   const phone = usePhoneField();
 
-  const [EmailError, setEmailError] = useState(false);
-  const [EmailErrorText, setEmailErrorText] = useState<string | null>(null);
-  const [countryError, setCountryError] = useState(false);
-  const [countryErrorText, setCountryErrorText] = useState<string | null>(null);
-  const [companyError, setCompanyError] = useState(false);
-  const [companyErrorText, setCompanyErrorText] = useState<string | null>(null);
-  const [departmentError, setDepartmentError] = useState(false);
-  const [departmentErrorText, setDepartmentErrorText] = useState<string | null>(null);
-  const [employeeNumberError, setEmployeeNumberError] = useState(false);
-  const [employeeNumberErrorText, setEmployeeNumberErrorText] = useState<string | null>(null);
-  const [passwordError, setPasswordError] = useState(false);
-  const [passwordErrorText, setPasswordErrorText] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Errors>({});
   const [isModalVisible, setModalVisible] = useState(false);
 
   const passwordRef = useRef<TextInput>(null);
@@ -77,8 +76,24 @@ export function EmployeeForm({
 
   const toggleModal = () => setModalVisible((v) => !v);
 
+  // An error is about the value it was found in: a change of that field takes it away.
+  const clearError = (field: Field) =>
+    setErrors((e) => {
+      if (!(field in e)) return e;
+      const rest = { ...e };
+      delete rest[field];
+      return rest;
+    });
+  const changed =
+    <T,>(field: Field, set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      clearError(field);
+    };
+
   const onCountrySelect = (value: Id | null) => {
     if (value === null) return;
+    clearError('country');
     dispatch(getCompaniesById(value));
     phone.applyCountry(value);
     setCountry(value);
@@ -86,6 +101,7 @@ export function EmployeeForm({
 
   const setDepartment = (value: Id | null) => {
     if (value === null) return;
+    clearError('company');
     setCompany(value);
     dispatch(getDepartmentById(value));
   };
@@ -94,43 +110,28 @@ export function EmployeeForm({
     if (phone.apiPhoneError) return;
     const digits = phone.digits;
 
-    const missing = {
+    const empty: Record<Exclude<Field, 'email'>, boolean> = {
       country: country === '',
-      phone: digits === '',
       company: company === '',
       department: department === '' || department === null,
       employeeNumber: employeeNumber === '',
       password: Password === '',
     };
-    if (Object.values(missing).some(Boolean)) {
-      if (missing.country) {
-        setCountryError(true);
-        setCountryErrorText(strings.country_input_alert);
-      }
-      if (missing.phone) phone.markPhoneMissing();
-      if (missing.company) {
-        setCompanyError(true);
-        setCompanyErrorText(strings.company_input_alert);
-      }
-      if (missing.department) {
-        setDepartmentError(true);
-        setDepartmentErrorText(strings.department_input_alert);
-      }
-      if (missing.employeeNumber) {
-        setEmployeeNumberError(true);
-        setEmployeeNumberErrorText(strings.employeeNo_input_alert);
-      }
-      if (missing.password) {
-        setPasswordError(true);
-        setPasswordErrorText(strings.password_input_alert);
-      }
+    const missingPhone = digits === '';
+    const missing = REQUIRED.filter(([field]) => empty[field]);
+    if (missing.length > 0 || missingPhone) {
+      // Errors set earlier stay; each empty field adds its own.
+      setErrors((e) => ({
+        ...e,
+        ...Object.fromEntries(missing.map(([field, text]) => [field, text()])),
+      }));
+      if (missingPhone) phone.markPhoneMissing();
       return;
     }
 
     if (buisnessEmail !== '') {
       if (!emailValidator(buisnessEmail)) {
-        setEmailError(true);
-        setEmailErrorText(PROVIDE_BUSINESS_EMAIL);
+        setErrors((e) => ({ ...e, email: PROVIDE_BUSINESS_EMAIL }));
         showToast(PROVIDE_BUSINESS_EMAIL);
         return;
       }
@@ -158,15 +159,11 @@ export function EmployeeForm({
 
   return (
     <View>
-      <FieldLabel
-        text={strings.bussiness_email_label}
-        error={EmailError && EmailErrorText}
-        errorBelow
-      />
+      <FieldLabel text={strings.bussiness_email_label} error={errors.email} errorBelow />
       <TextInput
         style={Styles.Input}
         value={buisnessEmail}
-        onChangeText={setBuisnessEmail}
+        onChangeText={changed('email', setBuisnessEmail)}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -174,76 +171,71 @@ export function EmployeeForm({
         {...firstField}
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        {...fieldAccessibility(strings.bussiness_email_label, EmailError && EmailErrorText)}
+        {...fieldAccessibility(strings.bussiness_email_label, errors.email)}
       />
 
-      <FieldLabel text={strings.Password_Label} error={passwordError && passwordErrorText} />
+      <FieldLabel text={strings.Password_Label} error={errors.password} />
       <TextInput
         ref={passwordRef}
         style={Styles.Input}
         value={Password}
-        onChangeText={setPassword}
+        onChangeText={changed('password', setPassword)}
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="done"
-        {...fieldAccessibility(strings.Password_Label, passwordError && passwordErrorText)}
+        {...fieldAccessibility(strings.Password_Label, errors.password)}
       />
 
-      <FieldLabel
-        text={strings.employee_no_label}
-        error={employeeNumberError && employeeNumberErrorText}
-      />
+      <FieldLabel text={strings.employee_no_label} error={errors.employeeNumber} />
       <TextInput
         style={Styles.Input}
         value={employeeNumber}
-        onChangeText={setEmployeeNumber}
+        onChangeText={changed('employeeNumber', setEmployeeNumber)}
         returnKeyType="done"
-        {...fieldAccessibility(
-          strings.employee_no_label,
-          employeeNumberError && employeeNumberErrorText,
-        )}
+        {...fieldAccessibility(strings.employee_no_label, errors.employeeNumber)}
       />
 
-      <FieldLabel text={strings.country_label} error={countryError && countryErrorText} />
+      <FieldLabel text={strings.country_label} error={errors.country} />
       <SelectBox
         items={countries}
         placeholder={strings.selectCountry}
         value={country === '' ? null : country}
         onValueChange={onCountrySelect}
         accessibilityLabel={strings.country_label}
-        error={countryError && countryErrorText}
+        error={errors.country}
       />
 
       <PhoneLabel phone={phone} />
       <PhoneInput
         countryCode={phone.countryCode}
         long={phone.formatPhoneNumber}
-        value={phone.formattedPhone ?? ''}
+        value={phone.formattedPhone}
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}
         editable={country !== ''}
+        // Its name stays the label's in browsers too: the phone line's texts change while typing.
         accessibilityLabel={strings.phone_number_label}
-        accessibilityHint={phoneHint(phone)}
+        accessibilityHint={phoneErrors(phone) ?? undefined}
       />
 
-      <FieldLabel text={strings.company_label} error={companyError && companyErrorText} />
+      <FieldLabel text={strings.company_label} error={errors.company} />
       <SelectBox
         items={companies}
         placeholder={strings.selectCompany}
         value={company === '' ? null : company}
         onValueChange={setDepartment}
         accessibilityLabel={strings.company_label}
-        error={companyError && companyErrorText}
+        error={errors.company}
       />
 
-      <FieldLabel text={strings.department_label} error={departmentError && departmentErrorText} />
+      <FieldLabel text={strings.department_label} error={errors.department} />
       <SelectBox
         items={departments}
         placeholder={strings.selectDepartment}
         value={department === '' ? null : department}
-        onValueChange={setDepartmentValue}
+        onValueChange={changed('department', setDepartmentValue)}
         accessibilityLabel={strings.department_label}
-        error={departmentError && departmentErrorText}
+        error={errors.department}
       />
 
       <View style={styles.actions}>

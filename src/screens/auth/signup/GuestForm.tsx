@@ -2,15 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  FieldLabel,
-  PhoneInput,
-  PrimaryButton,
-  SelectBox,
-  currentPlayerId,
-  fieldAccessibility,
-  usePlayerId,
-} from '../../../components';
+import { FieldLabel, fieldAccessibility } from '../../../components/FieldLabel';
+import { PhoneInput } from '../../../components/PhoneInput';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import { SelectBox } from '../../../components/SelectBox';
+import { currentPlayerId, usePlayerId } from '../../../components/usePlayerId';
 import { firstField } from '../../../components/firstField';
 import { strings } from '../../../i18n';
 import type { StepOneData } from '../../../navigation/types';
@@ -19,7 +15,7 @@ import { emailValidator } from '../../../services/utils';
 import type { AppDispatch, RootState } from '../../../state';
 import type { Id } from '../../../state/types';
 import { Styles } from '../../../theme';
-import { PhoneLabel, phoneHint } from './PhoneLabel';
+import { PhoneLabel, phoneErrors } from './PhoneLabel';
 import { usePhoneField } from './usePhoneField';
 
 type Choice = Id | '';
@@ -52,6 +48,16 @@ export function GuestForm({
   const [EmailErrorText, setEmailErrorText] = useState<string | null>(null);
   const [PasswordError, setPasswordError] = useState(false);
   const [PasswordErrorText, setPasswordErrorText] = useState<string | null>(null);
+
+  // An error is about the field it was found in: a change of that field takes it away.
+  const onChangeEmail = (text: string) => {
+    setEmailAddress(text);
+    setEmailError(false);
+  };
+  const onChangePassword = (text: string) => {
+    setPassword(text);
+    setPasswordError(false);
+  };
 
   const onCountrySelect = (value: Id | null) => {
     if (value === null) return;
@@ -106,7 +112,7 @@ export function GuestForm({
       <TextInput
         style={Styles.Input}
         value={emailAddress}
-        onChangeText={setEmailAddress}
+        onChangeText={onChangeEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -118,7 +124,7 @@ export function GuestForm({
       <TextInput
         style={Styles.Input}
         value={Password}
-        onChangeText={setPassword}
+        onChangeText={onChangePassword}
         secureTextEntry
         autoCapitalize="none"
         {...fieldAccessibility(strings.Password_Label, PasswordError && PasswordErrorText)}
@@ -137,12 +143,13 @@ export function GuestForm({
       <PhoneInput
         countryCode={phone.countryCode}
         long={phone.formatPhoneNumber}
-        value={phone.formattedPhone ?? ''}
+        value={phone.formattedPhone}
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}
         editable={country !== ''}
+        // Its name stays the label's in browsers too: the phone line's texts change while typing.
         accessibilityLabel={strings.phone_number_label}
-        accessibilityHint={phoneHint(phone)}
+        accessibilityHint={phoneErrors(phone) ?? undefined}
       />
 
       <FieldLabel text={strings.city_label} />

@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text } from 'react-native';
 
-import { BackArrow, Background, StepBar } from '../../../components';
+import { BackArrow } from '../../../components/BackArrow';
+import { Background } from '../../../components/Background';
+import { StepBar } from '../../../components/StepBar';
 import { strings } from '../../../i18n';
 import { Styles } from '../../../theme';
 

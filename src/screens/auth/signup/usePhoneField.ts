@@ -1,29 +1,21 @@
 import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { isPhoneComplete, phoneDigits } from '../../../components';
+import { usePhoneNumber } from '../../../components/usePhoneNumber';
 import { strings } from '../../../i18n';
 import { checkPhone } from '../../../services/operations';
 import type { AppDispatch, RootState } from '../../../state';
-import type { Id } from '../../../state/types';
-
-const LONG_MASK_TERRITORIES = ['CO', 'PK'];
 
 /**
- * The phone number of the two sign-up forms: the calling code and mask of the chosen country,
- * the completeness text, and the server's word on whether the number is already taken.
+ * The phone number of the two sign-up forms: the shared masked number, plus the server's word on
+ * whether the number is already taken, asked each time the input loses the focus.
  */
 export function usePhoneField() {
   const dispatch = useDispatch<AppDispatch>();
   const countries = useSelector((s: RootState) => s.list.countries);
   const apiResponse = useSelector((s: RootState) => s.ui.apiResponse);
-
-  const [countryCode, setCountryCode] = useState<string | null>(null);
-  const [formatPhoneNumber, setFormatPhoneNumber] = useState(false);
-  const [formattedPhone, setFormattedPhone] = useState<string | null>(null);
+  const phone = usePhoneNumber(countries);
   const [apiPhoneError, setApiPhoneError] = useState(false);
-  const [PhoneError, setPhoneError] = useState(false);
-  const [PhoneErrorText, setPhoneErrorText] = useState<string | null>(null);
 
   // Only a change of the flag to true counts: a "taken" answer left over from an earlier form
   // says nothing about the number typed here.
@@ -33,41 +25,14 @@ export function usePhoneField() {
     if (apiResponse) setApiPhoneError(true);
   }
 
-  /** The phone half of a country choice: calling code and mask follow the new country. */
-  const applyCountry = useCallback(
-    (value: Id) => {
-      setFormatPhoneNumber(false);
-      const chosen = countries.find((c) => String(c.id) === String(value));
-      if (chosen) {
-        setCountryCode(`+${chosen.calling_code ?? ''}`);
-        setFormatPhoneNumber(LONG_MASK_TERRITORIES.includes(chosen.territory_code ?? ''));
-      }
-    },
-    [countries],
-  );
-
+  const { handlePhoneChange: changeNumber, countryCode, digits } = phone;
   const handlePhoneChange = useCallback(
     (text: string) => {
       setApiPhoneError(false);
-      setFormattedPhone(text);
-      if (isPhoneComplete(text, formatPhoneNumber)) {
-        setPhoneError(false);
-        setPhoneErrorText('');
-      } else {
-        setPhoneError(true);
-        setPhoneErrorText(strings.enter_complete_phone);
-      }
+      changeNumber(text);
     },
-    [formatPhoneNumber],
+    [changeNumber],
   );
-
-  /** The sign-up found no digits: the phone's one error line says so until the next change. */
-  const markPhoneMissing = useCallback(() => {
-    setPhoneError(true);
-    setPhoneErrorText(strings.phone_error_alert);
-  }, []);
-
-  const digits = phoneDigits(formattedPhone ?? '');
 
   const onBlurPhone = useCallback(() => {
     const form = new FormData();
@@ -76,17 +41,12 @@ export function usePhoneField() {
   }, [countryCode, digits, dispatch]);
 
   return {
-    countryCode,
-    formatPhoneNumber,
-    formattedPhone,
-    apiPhoneError,
-    PhoneError,
-    PhoneErrorText,
-    /** The typed digits, without the mask's characters. */
-    digits,
-    applyCountry,
+    ...phone,
     handlePhoneChange,
+    apiPhoneError,
+    /** The label line's texts: completeness or "required" (smaller), and "already taken". */
+    phoneErrorText: phone.phoneError ? strings[phone.phoneError] : null,
+    takenText: apiPhoneError ? strings.phone_exists_error : null,
     onBlurPhone,
-    markPhoneMissing,
   };
 }

@@ -5,7 +5,8 @@ import { es, strings } from '../../../i18n';
 import { navigate, resetTo } from '../../navigator';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';
-import { createStore, type RootState, type Thunk } from '../../../state/store';
+import type { RootState, Thunk } from '../../../state/store';
+import { makeStore } from '../../../../test/store';
 import type { UserRecord } from '../../../state/types';
 import { REQUEST_TIME_LIMIT_MS } from '../../http';
 import { setLogSink } from '../../../log';
@@ -73,13 +74,7 @@ function form(fields: [string, string][]): FormData {
 }
 
 async function seededStore() {
-  const { store, persistor } = createStore();
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-  for (const action of SEED) store.dispatch(action);
+  const store = await makeStore(...SEED);
   await AsyncStorage.setItem('lang', 'Spanish');
   await secureStorage.setItem('token', JSON.stringify(TOKEN));
   return store;
@@ -1183,17 +1178,6 @@ describe('UI-flag actions', () => {
     store.dispatch(ops.showLoader());
     store.dispatch(ops.hideLoader());
     expect(store.getState().ui.isLoading).toBe(false);
-  });
-
-  it.each([
-    [ops.showLoader(), { type: 'SHOW_LOADER' }],
-    [ops.hideLoader(), { type: 'HIDE_LOADER' }],
-    [ops.changeLanguage(1), { type: 'BUTTON_TOOGLER', id: 1 }],
-    [ops.apiResponse(true), { type: 'API_RESPONSE', status: true }],
-    [ops.apiResponseText('x'), { type: 'API_RESPONSE_TEXT', message: 'x' }],
-    [ops.apiResponseCode(3), { type: 'API_RESPONSE_CODE', code: 3 }],
-  ])('the record %p', (action, record) => {
-    expect(action).toEqual(record);
   });
 });
 

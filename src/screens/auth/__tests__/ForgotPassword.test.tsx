@@ -121,6 +121,19 @@ describe('forgotPass by e-mail', () => {
     );
   });
 
+  it.each(['Enter valid email', 'Invalid Email Entered'])(
+    'the e-mail error "%s" goes as soon as the address changes, before any submit',
+    async (error) => {
+      await openForgot();
+      if (error === 'Invalid Email Entered') fireEvent.changeText(emailField(), 'someone');
+      await submit();
+      expect(screen.getByText(error)).toBeTruthy();
+      fireEvent.changeText(emailField(), 'someone@tolvar.com');
+      expect(screen.queryByText(error)).toBeNull();
+      expect(fetchDouble.requests).toHaveLength(0);
+    },
+  );
+
   it('an unknown address toasts and leaves the screen as it was', async () => {
     fetchDouble.queue(
       reply.json({ status: false, data: null, errors: { error: 'not found' }, code: 404 }),

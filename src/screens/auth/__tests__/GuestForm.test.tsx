@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { FetchDouble } from '../../../../test/fetchDouble';
 import { resetPlatformFakes } from '../../../platform/testing';
@@ -146,6 +146,31 @@ describe('the checks of the guest form', () => {
     expect(signUps(fetchDouble)).toHaveLength(0);
   });
 
+  test.each([
+    { field: EMAIL, clears: 'email required', stays: 'Password required' },
+    { field: 'Password', clears: 'Password required', stays: 'email required' },
+  ])(
+    'typing in $field takes "$clears" away and leaves "$stays"',
+    async ({ field, clears, stays }) => {
+      await openGuestForm();
+      await press('Sign up');
+      await type(field, 'x');
+      expect(screen.queryByText(clears)).not.toBeOnTheScreen();
+      expect(screen.getByText(stays)).toBeOnTheScreen();
+    },
+  );
+
+  test('"Email not valid" goes once the address is mended, and the sign-up then goes', async () => {
+    await openGuestForm();
+    await credentials('not-an-address');
+    await press('Sign up');
+    expect(screen.getByText('Email not valid')).toBeOnTheScreen();
+    await type(EMAIL, 'guest@example.org');
+    expect(screen.queryByText('Email not valid')).not.toBeOnTheScreen();
+    await press('Sign up');
+    expect(signUps(fetchDouble)).toHaveLength(1);
+  });
+
   test('while the loader flag is up the loader stands in the button’s place', async () => {
     const { store } = await openGuestForm();
     await credentials();
@@ -155,28 +180,5 @@ describe('the checks of the guest form', () => {
     await act(async () => store.dispatch({ type: 'HIDE_LOADER' }));
     await press('Sign up');
     expect(signUps(fetchDouble)).toHaveLength(1);
-  });
-});
-
-describe('the step-2 container', () => {
-  test.each([
-    { preset: 'yes', form: 'business email address (tolvar.com)', other: EMAIL },
-    { preset: 'no', form: EMAIL, other: 'business email address (tolvar.com)' },
-  ] as const)('the step-1 answer "$preset" presets the question and its form', async (c) => {
-    await openStepTwo({ is_employee: c.preset });
-    const chosen = c.preset === 'yes' ? 'Yes' : 'No';
-    expect(screen.getByRole('radio', { name: chosen })).toBeChecked();
-    expect(screen.getByLabelText(c.form)).toBeOnTheScreen();
-    expect(screen.queryByLabelText(c.other)).not.toBeOnTheScreen();
-  });
-
-  test('switching the answer shows the other form, and coming back finds it empty', async () => {
-    await openStepTwo({ is_employee: 'no' });
-    await type(EMAIL, 'guest@example.org');
-    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
-    expect(screen.queryByLabelText(EMAIL)).not.toBeOnTheScreen();
-    expect(screen.getByLabelText('EMPLOYEE NUMBER')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('radio', { name: 'No' }));
-    expect(screen.getByLabelText(EMAIL).props.value).toBe('');
   });
 });

@@ -1,12 +1,14 @@
 /**
- * A screen reader reads a field's error text with the field itself: a select box or a text
- * input carries the error as its hint while it is shown, beside its unchanged name.
+ * A screen reader reads a field's error text with the field itself, across the forms that show
+ * field errors: on phones a select box, a text input or a choice button carries the error as its
+ * hint beside its unchanged name; in browsers, which have no hints, the error is in the name.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FetchDouble, settle } from '../../../../test/fetchDouble';
 import { renderRoute } from '../../../../test/render';
 import { resetPlatformFakes } from '../../../platform/testing';
+import type * as FieldAccessibility from '../../../components/fieldAccessibility';
 import { openStepTwo, press, serviceAnswers, signupStore } from '../signup/__testing__/steps';
 
 jest.mock(
@@ -18,12 +20,30 @@ jest.mock(
   () => jest.requireActual('../../../platform/testing').fakeToast.module,
 );
 
+// Jest runs as iOS; the browser's variant is put in force for the rows that say so.
+let mockWeb = false;
+jest.mock('../../../components/fieldAccessibility', () => {
+  const phone = jest.requireActual<typeof FieldAccessibility>(
+    '../../../components/fieldAccessibility',
+  );
+  const web = jest.requireActual<typeof FieldAccessibility>(
+    '../../../components/fieldAccessibility.web',
+  );
+  return {
+    fieldAccessibility: (...args: Parameters<typeof FieldAccessibility.fieldAccessibility>) =>
+      (mockWeb ? web : phone).fieldAccessibility(...args),
+  };
+});
+
 let fetchDouble: FetchDouble;
 beforeEach(() => {
   resetPlatformFakes();
   fetchDouble = new FetchDouble().route(serviceAnswers()).install();
 });
-afterEach(() => fetchDouble.uninstall());
+afterEach(() => {
+  fetchDouble.uninstall();
+  mockWeb = false;
+});
 
 interface Announced {
   /** The field's name, as read before and after the error. */
@@ -88,3 +108,52 @@ test.each<{ family: string; open: () => Promise<unknown>; submit: string; fields
     if (role) expect(screen.getByRole(role, { name })).toBe(field);
   }
 });
+
+const ERROR = 'Employee selection required';
+
+test.each([
+  {
+    platform: 'phones',
+    web: false,
+    named: (answer: string) => ({ name: answer, hint: ERROR, invalid: undefined }),
+  },
+  {
+    platform: 'browsers',
+    web: true,
+    named: (answer: string) => ({ name: `${answer}, ${ERROR}`, hint: undefined, invalid: true }),
+  },
+])(
+  'on $platform, an empty Next on sign-up step 1 reads the employee question’s error with both answers',
+  async ({ web, named }) => {
+    mockWeb = web;
+    await renderRoute('signupstep1');
+    await act(settle);
+    const answers = () =>
+      screen.getAllByRole('radio').filter((r) => /^(Yes|No)\b/.test(r.props.accessibilityLabel));
+    const read = () =>
+      answers().map((r) => ({
+        name: r.props.accessibilityLabel,
+        hint: r.props.accessibilityHint,
+        invalid: r.props['aria-invalid'],
+      }));
+
+    expect(read()).toEqual([
+      { name: 'Yes', hint: undefined, invalid: undefined },
+      { name: 'No', hint: undefined, invalid: undefined },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(settle);
+
+    expect(screen.getByText(ERROR)).toBeTruthy();
+    expect(read()).toEqual([named('Yes'), named('No')]);
+    // The buttons still answer the question, and an answer takes the error away.
+    fireEvent.press(answers()[0]!);
+    expect(screen.getByRole('radio', { name: 'Yes' })).toBeChecked();
+    expect(screen.queryByText(ERROR)).not.toBeOnTheScreen();
+    expect(read()).toEqual([
+      { name: 'Yes', hint: undefined, invalid: undefined },
+      { name: 'No', hint: undefined, invalid: undefined },
+    ]);
+  },
+);

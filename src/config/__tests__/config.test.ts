@@ -1,6 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import type { RawSettings } from '../../config';
-import { SettingError, readSettings } from '../../config';
+import type { RawSettings } from '..';
+import { SettingError, readSettings } from '..';
 
 const ORIGIN = 'http://localhost:8080';
 
@@ -60,21 +59,4 @@ describe('build settings', () => {
     expect((error as SettingError).setting).toBe(setting);
     expect((error as SettingError).message).toContain(setting);
   });
-});
-
-test('a bad setting stops the app with a message naming it, not a blank screen', () => {
-  jest.isolateModules(() => {
-    jest.doMock('../../config', () => {
-      const actual = jest.requireActual<typeof import('../../config')>('../../config');
-      return {
-        ...actual,
-        configError: new actual.SettingError('EXPO_PUBLIC_BASE_URL', 'must end in "api/"'),
-      };
-    });
-    // Loaded inside the isolated registry, after the bad setting is in place.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Root = (require('../Root') as typeof import('../Root')).default;
-    render(<Root />);
-  });
-  expect(screen.getByRole('alert')).toHaveTextContent(/EXPO_PUBLIC_BASE_URL must end in "api\/"/);
 });

@@ -175,6 +175,29 @@ describe('the checks of the primary button', () => {
     expect(screen.getByText('Employee selection required')).toBeOnTheScreen();
   });
 
+  test.each([
+    {
+      change: 'typing a name',
+      clears: 'Name required',
+      act: () => fireEvent.changeText(screen.getByLabelText('NAME'), 'A'),
+    },
+    {
+      change: 'answering the question',
+      clears: 'Employee selection required',
+      act: () => fireEvent.press(screen.getByRole('radio', { name: 'No' })),
+    },
+  ])(
+    '$change takes its own error away at once, before any press',
+    async ({ clears, act: change }) => {
+      await openStepOne();
+      await next();
+      change();
+      expect(screen.queryByText(clears)).not.toBeOnTheScreen();
+      const other = ['Name required', 'Employee selection required'].find((t) => t !== clears)!;
+      expect(screen.getByText(other)).toBeOnTheScreen();
+    },
+  );
+
   test('a name typed and then erased is required again', async () => {
     const { currentRoute } = await openStepOne();
     fireEvent.press(screen.getByRole('radio', { name: 'No' }));

@@ -135,7 +135,6 @@ describe('the form', () => {
     await openLogin();
     const email = emailField();
     const password = passwordField();
-    expect(email.props.keyboardType).toBe('email-address');
     expect(email.props.autoCapitalize).toBe('none');
     expect(email.props.returnKeyType).toBe('next');
     expect(email.props.secureTextEntry).toBeFalsy();

@@ -97,11 +97,31 @@ describe('the empty-field checks', () => {
     expect(signUps(fetchDouble)).toHaveLength(0);
   });
 
-  test('an error text stays after the field is filled, until the form is left', async () => {
+  // The phone's line is covered with the phone number's own tests: typing replaces "required"
+  // with the completeness text.
+  test.each<Exclude<keyof typeof ERRORS, 'phone'>>([
+    'country',
+    'company',
+    'department',
+    'employeeNumber',
+    'password',
+  ])('changing the %s takes its error away and leaves the others', async (field) => {
     await openStepTwo();
     await press('Sign up');
-    await fill(['password']);
-    expect(screen.getByText(ERRORS.password)).toBeOnTheScreen();
+    await fill([field]);
+    expect(screen.queryByText(ERRORS[field])).not.toBeOnTheScreen();
+    for (const [other, text] of Object.entries(ERRORS)) {
+      if (other !== field) expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  test('a business e-mail mended after "provide business email" no longer shows it', async () => {
+    await openStepTwo();
+    await fill(ALL, { email: 'not-an-address' });
+    await press('Sign up');
+    expect(screen.getByText('provide business email')).toBeOnTheScreen();
+    await type(EMAIL, 'ana@tolvar.com');
+    expect(screen.queryByText('provide business email')).not.toBeOnTheScreen();
   });
 });
 

@@ -1,0 +1,13 @@
+import { createAnalyticsFor } from './core';
+import { hookErrorUtils, type ErrorUtilsLike } from './crashHooks';
+import type { AnalyticsFacility } from './types';
+
+export type { Analytics, AnalyticsConfig, AnalyticsFacility, AnalyticsLogLevel } from './types';
+
+export const createAnalytics: AnalyticsFacility['createAnalytics'] = (config) =>
+  createAnalyticsFor(config, {
+    name: 'android',
+    key: config.androidKey,
+    installCrashHandler: (report) =>
+      hookErrorUtils((globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils, report),
+  });
