@@ -47,6 +47,7 @@ const waiters = new Set<() => void>();
 const wake = () => waiters.forEach((w) => w());
 beforeEach(() => {
   jest.mocked(navigate).mockImplementation(wake);
+  jest.mocked(resetTo).mockImplementation(wake);
   jest.mocked(showToast).mockImplementation(wake);
 });
 
@@ -72,6 +73,16 @@ function movedTo(route: string): () => boolean {
   return () =>
     jest
       .mocked(navigate)
+      .mock.calls.slice(before)
+      .some(([r]) => r === route);
+}
+
+/** The outcome "the whole navigation replaced, landing on `route`", counted from now. */
+function replacedWith(route: string): () => boolean {
+  const before = jest.mocked(resetTo).mock.calls.length;
+  return () =>
+    jest
+      .mocked(resetTo)
       .mock.calls.slice(before)
       .some(([r]) => r === route);
 }
@@ -140,7 +151,7 @@ test('a guest signs up, signs in, reads news, and is sent back when the token ex
   // Past its lifetime the token is refused: the device is cleared and the user sent back.
   await AsyncStorage.setItem('lang', 'Spanish');
   now += 2 * HOUR;
-  await answered(store, () => store.dispatch(getNews(token)), movedTo('Auth'));
+  await answered(store, () => store.dispatch(getNews(token)), replacedWith('Login'));
   expect(showToast).toHaveBeenLastCalledWith('Session expired !');
   expect(resetTo).toHaveBeenLastCalledWith('Login');
   expect(await AsyncStorage.getItem('lang')).toBeNull();
@@ -200,7 +211,7 @@ test('a password reset revokes the old token: the next read sends the user back'
   expect(showToast).toHaveBeenLastCalledWith('Password reset successfully');
   expect(navigate).toHaveBeenLastCalledWith('Login');
 
-  await answered(store, () => store.dispatch(getNews(oldToken)), movedTo('Auth'));
+  await answered(store, () => store.dispatch(getNews(oldToken)), replacedWith('Login'));
   expect(showToast).toHaveBeenLastCalledWith('Session expired !');
   expect(resetTo).toHaveBeenLastCalledWith('Login');
   expect(await secureStorage.getItem('token')).toBeNull();
