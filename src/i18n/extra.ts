@@ -24,6 +24,13 @@ export const extraEn = {
   done_button: 'Done',
   confirm_button: 'Confirm',
   cancel_button: 'Cancel',
+
+  // The news header's picture buttons, the pager's arrows and the notification rows' state.
+  a11y_notifications: 'Notifications',
+  a11y_profile: 'Profile',
+  a11y_previous: 'Previous',
+  a11y_unread: 'Unread',
+  a11y_read: 'Read',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -46,6 +53,12 @@ export const extraEs: ExtraTable = {
   done_button: 'Listo',
   confirm_button: 'Confirmar',
   cancel_button: 'Cancelar',
+
+  a11y_notifications: 'Notificaciones',
+  a11y_profile: 'Perfil',
+  a11y_previous: 'Anterior',
+  a11y_unread: 'No leída',
+  a11y_read: 'Leída',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;
