@@ -1,19 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackArrow } from '../../components/BackArrow';
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/types';
+import { DetailsContent } from './details/content';
 import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
 
-// The HTML renderer and the web view come in their own chunk, the first time an item is opened.
-const DetailsContent = lazy(() => import('./details/DetailsContent'));
 
 /** A news item in full: the banner or its video, the body, and the link to the whole story. */
 export default function NewsDetails({ route }: Props) {
