@@ -232,7 +232,11 @@ function Arrow({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       hitSlop={WP(2)}
-      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowOff]}
+      style={[
+        styles.arrow,
+        side === 'left' ? styles.arrowLeft : styles.arrowRight,
+        disabled && styles.arrowOff,
+      ]}
     >
       <Image
         source={images[side === 'left' ? 'arrow-left' : 'arrow-right']}

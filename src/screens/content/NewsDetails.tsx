@@ -13,7 +13,6 @@ import { WP } from '../../theme/units';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
 
-
 /** A news item in full: the banner or its video, the body, and the link to the whole story. */
 export default function NewsDetails({ route }: Props) {
   const item = route.params?.item ?? {};

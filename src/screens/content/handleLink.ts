@@ -15,7 +15,8 @@ export async function handleLink(
   { mailToMailApp }: { mailToMailApp: boolean },
 ): Promise<void> {
   try {
-    if (!isSafeContentLink(url)) throw new Error(`not opened: "${url}" is not a web, mail or phone address`);
+    if (!isSafeContentLink(url))
+      throw new Error(`not opened: "${url}" is not a web, mail or phone address`);
     if (mailToMailApp && url.includes('mailto')) {
       await openURL(url);
       return;

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FetchDouble, reply, settle, type Reply, type SentRequest } from '../../../../test/fetchDouble';
+import {
+  FetchDouble,
+  reply,
+  settle,
+  type Reply,
+  type SentRequest,
+} from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { en, extra, setLanguage } from '../../../i18n';
 import type { ServerItem } from '../../../state/types';
@@ -24,11 +30,7 @@ const item = (id: number, lang: string, title: string): ServerItem => ({
   external_url: '',
 });
 
-const MIXED = [
-  item(1, 'en', 'Flu shots'),
-  item(2, 'es', 'Vacunas'),
-  item(3, 'en', 'Desk set-up'),
-];
+const MIXED = [item(1, 'en', 'Flu shots'), item(2, 'es', 'Vacunas'), item(3, 'en', 'Desk set-up')];
 
 let fetchDouble: FetchDouble;
 let news: ServerItem[];
@@ -41,7 +43,10 @@ function answer(req: SentRequest): Reply {
     case 'notifications':
       return reply.json({
         status: true,
-        data: newCount === undefined ? { unread: [], read: [] } : { new_count: newCount, unread: [], read: [] },
+        data:
+          newCount === undefined
+            ? { unread: [], read: [] }
+            : { new_count: newCount, unread: [], read: [] },
       });
     case 'news/general':
     case 'news/tolvar-employee':
@@ -66,18 +71,26 @@ afterEach(() => {
 });
 
 async function openNews(isEmployee = 1) {
-  const store = await makeStore({ type: 'ADD_USER', user: { id: 4, token: 'tok-4', is_employee: isEmployee } });
+  const store = await makeStore({
+    type: 'ADD_USER',
+    user: { id: 4, token: 'tok-4', is_employee: isEmployee },
+  });
   const utils = await renderRoute('News', { store });
   await act(settle);
   return utils;
 }
 
 /** The page a screen reader reaches: the others are hidden. */
-const shownPages = () => screen.queryAllByRole('button', { name: /^(Flu shots|Vacunas|Desk set-up)$/ });
+const shownPages = () =>
+  screen.queryAllByRole('button', { name: /^(Flu shots|Vacunas|Desk set-up)$/ });
 
 describe('on focus', () => {
   it.each([
-    ['an employee: notifications, employee news, feeling options', 1, ['notifications', 'news/tolvar-employee', 'guest/s1-options']],
+    [
+      'an employee: notifications, employee news, feeling options',
+      1,
+      ['notifications', 'news/tolvar-employee', 'guest/s1-options'],
+    ],
     ['a guest: notifications, general news', 0, ['notifications', 'news/general']],
   ])('%s', async (_case, employee, paths) => {
     await openNews(employee);

@@ -78,10 +78,18 @@ const pictureUris = () =>
 
 describe('the banner', () => {
   it.each([
-    ['a video, even with pictures', { embeded_video: '<iframe src="https://v.example/1"></iframe>' }, null],
+    [
+      'a video, even with pictures',
+      { embeded_video: '<iframe src="https://v.example/1"></iframe>' },
+      null,
+    ],
     ['a banner picture', {}, 'https://cdn.example/banner.jpg'],
     ['no banner picture: the item picture', { banner_image: '' }, 'https://cdn.example/meadow.jpg'],
-    ['a banner picture absent altogether', { banner_image: undefined }, 'https://cdn.example/meadow.jpg'],
+    [
+      'a banner picture absent altogether',
+      { banner_image: undefined },
+      'https://cdn.example/meadow.jpg',
+    ],
   ])('%s', async (_case, change, banner) => {
     await openDetails({ ...ITEM, ...change });
     if (banner === null) {
@@ -107,7 +115,10 @@ describe('the body', () => {
     const strong = screen.getByText('five small habits');
     expect(StyleSheet.flatten(strong.props.style).fontSize).toBe(WP(3.6));
     // The figure with a source is a picture; the one without leaves an empty area, no broken one.
-    expect(pictureUris()).toEqual(['https://cdn.example/banner.jpg', 'https://cdn.example/plate.jpg']);
+    expect(pictureUris()).toEqual([
+      'https://cdn.example/banner.jpg',
+      'https://cdn.example/plate.jpg',
+    ]);
     expect(screen.getByLabelText('A plate')).toBeTruthy();
     expect(screen.queryByLabelText('No source')).toBeNull();
     expect(screen.getByTestId('figure-empty')).toBeTruthy();
@@ -142,9 +153,21 @@ describe('the body', () => {
 describe('handleLink', () => {
   it.each([
     ['a web page', 'https://example.com/a', true, ['https://example.com/a'], []],
-    ['a web page, no in-app browser', 'https://example.com/a', false, [], ['https://example.com/a']],
+    [
+      'a web page, no in-app browser',
+      'https://example.com/a',
+      false,
+      [],
+      ['https://example.com/a'],
+    ],
     ['an e-mail address', 'mailto:a@b.co', true, [], ['mailto:a@b.co']],
-    ['"mailto" only in the query', 'https://x.example/?to=mailto:a@b.co', true, [], ['https://x.example/?to=mailto:a@b.co']],
+    [
+      '"mailto" only in the query',
+      'https://x.example/?to=mailto:a@b.co',
+      true,
+      [],
+      ['https://x.example/?to=mailto:a@b.co'],
+    ],
     ['a javascript: link', 'javascript:alert(1)', true, [], []],
     ['a javascript: link holding "mailto"', 'javascript:alert("mailto")', false, [], []],
     ['a data: address', 'data:text/html,<b>x</b>', false, [], []],
@@ -156,8 +179,20 @@ describe('handleLink', () => {
   });
 
   it.each([
-    ['an e-mail address goes to the in-app browser first', 'mailto:a@b.co', true, ['mailto:a@b.co'], []],
-    ['a web page without an in-app browser', 'https://example.com/r', false, [], ['https://example.com/r']],
+    [
+      'an e-mail address goes to the in-app browser first',
+      'mailto:a@b.co',
+      true,
+      ['mailto:a@b.co'],
+      [],
+    ],
+    [
+      'a web page without an in-app browser',
+      'https://example.com/r',
+      false,
+      [],
+      ['https://example.com/r'],
+    ],
     ['a javascript: address is not opened', 'javascript:alert(1)', true, [], []],
   ])('resources, %s', async (_case, url, available, inBrowser, inLinking) => {
     fakeBrowser.setAvailable(available);
@@ -176,8 +211,18 @@ describe('handleLink', () => {
 describe('the video frame on phones', () => {
   it.each([
     ['its own page', { url: 'about:blank', isTopFrame: true }, true, []],
-    ['the player inside it', { url: 'https://www.youtube-nocookie.com/embed/x', isTopFrame: false }, true, []],
-    ['a move of the page elsewhere', { url: 'https://www.youtube.com/watch?v=x', isTopFrame: true }, false, ['https://www.youtube.com/watch?v=x']],
+    [
+      'the player inside it',
+      { url: 'https://www.youtube-nocookie.com/embed/x', isTopFrame: false },
+      true,
+      [],
+    ],
+    [
+      'a move of the page elsewhere',
+      { url: 'https://www.youtube.com/watch?v=x', isTopFrame: true },
+      false,
+      ['https://www.youtube.com/watch?v=x'],
+    ],
   ])('%s', async (_case, request, loads, inBrowser) => {
     expect(shouldLoadInFrame(request)).toBe(loads);
     await act(settle);

@@ -41,14 +41,19 @@ async function openNotifications(answer: unknown = { status: true, data: RECORD 
   fetchDouble.route((req) =>
     path(req) === 'notifications' ? reply.json(answer) : reply.json({ status: true, data: null }),
   );
-  const store = await makeStore({ type: 'ADD_USER', user: { id: 4, token: 'tok-4', is_employee: 0 } });
+  const store = await makeStore({
+    type: 'ADD_USER',
+    user: { id: 4, token: 'tok-4', is_employee: 0 },
+  });
   const utils = await renderRoute('Notification', { store });
   await act(settle);
   return utils;
 }
 
 const unreadTitles = () =>
-  screen.queryAllByRole('button', { name: /^Unread\./ }).map((b) => titleOf(b.props.accessibilityLabel));
+  screen
+    .queryAllByRole('button', { name: /^Unread\./ })
+    .map((b) => titleOf(b.props.accessibilityLabel));
 const readTitles = () =>
   screen.queryAllByLabelText(/^Read\./).map((r) => titleOf(r.props.accessibilityLabel));
 const titleOf = (label: string) => label.split('. ')[1];
@@ -126,7 +131,11 @@ describe('the lists', () => {
 
 describe('without rows', () => {
   it.each([
-    ['both lists empty: neither rows nor the text', { status: true, data: { new_count: 0, unread: [], read: [] } }, false],
+    [
+      'both lists empty: neither rows nor the text',
+      { status: true, data: { new_count: 0, unread: [], read: [] } },
+      false,
+    ],
     ['no record once loading has ended: the text', { status: false }, true],
   ])('%s', async (_case, answer, text) => {
     await openNotifications(answer);
@@ -148,7 +157,10 @@ describe('without rows', () => {
 describe('movedToRead', () => {
   it('leaves the record it was given as it was', () => {
     const lists = { unread: [note(1, 'a'), note(2, 'b')], read: [] };
-    const frozen = Object.freeze({ unread: Object.freeze([...lists.unread]), read: Object.freeze([]) });
+    const frozen = Object.freeze({
+      unread: Object.freeze([...lists.unread]),
+      read: Object.freeze([]),
+    });
     const next = movedToRead(frozen as never, 0);
     expect(next.unread!.map((n) => n.id)).toEqual([2]);
     expect(next.read!.map((n) => n.id)).toEqual([1]);

@@ -18,7 +18,13 @@ jest.mock(
   () => jest.requireActual('../../../platform/testing').fakeLinking.module,
 );
 
-const resource = (id: number, lang: string, title: string, created_at: string, url = `https://r.example/${id}`): ServerItem => ({
+const resource = (
+  id: number,
+  lang: string,
+  title: string,
+  created_at: string,
+  url = `https://r.example/${id}`,
+): ServerItem => ({
   id,
   lang,
   title,
@@ -52,7 +58,10 @@ afterEach(() => {
 });
 
 async function openResources(isEmployee = 0) {
-  const store = await makeStore({ type: 'ADD_USER', user: { id: 4, token: 'tok-4', is_employee: isEmployee } });
+  const store = await makeStore({
+    type: 'ADD_USER',
+    user: { id: 4, token: 'tok-4', is_employee: isEmployee },
+  });
   const utils = await renderRoute('Resources', { store });
   await act(settle);
   return utils;
@@ -83,7 +92,11 @@ it('one row per resource in the language in force, its date day first', async ()
 
 it.each([
   ['an empty list: "No Resouces"', [], true],
-  ['every entry in the other language: an empty list', [resource(2, 'es', 'Dormir bien', '2020-12-01')], false],
+  [
+    'every entry in the other language: an empty list',
+    [resource(2, 'es', 'Dormir bien', '2020-12-01')],
+    false,
+  ],
 ])('%s', async (_case, list, text) => {
   answer = list;
   await openResources();

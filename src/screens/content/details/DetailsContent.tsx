@@ -21,7 +21,9 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
   const description = textOf(item, 'description');
   const external = textOf(item, 'external_url');
   // `image` stands in only where there is no banner of its own.
-  const picture = isPresent(item, 'banner_image') ? textOf(item, 'banner_image') : textOf(item, 'image');
+  const picture = isPresent(item, 'banner_image')
+    ? textOf(item, 'banner_image')
+    : textOf(item, 'image');
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

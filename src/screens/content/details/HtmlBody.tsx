@@ -16,8 +16,7 @@ interface HtmlElement {
 
 const isElement = (n: HtmlNode): n is HtmlNode & HtmlElement =>
   'name' in n && 'attribs' in n && 'children' in n;
-const isText = (n: HtmlNode): n is HtmlNode & { data: string } =>
-  n.type === 'text' && 'data' in n;
+const isText = (n: HtmlNode): n is HtmlNode & { data: string } => n.type === 'text' && 'data' in n;
 
 /** Never drawn: the body is shown, not run, and these hold no reading text. */
 const SKIPPED = new Set([
@@ -233,7 +232,9 @@ function block(el: HtmlElement, ctx: Ctx, key: string, textStyle?: TextStyle): R
               <Text style={[styles.text, textStyle, styles.marker]}>
                 {el.name === 'ol' ? `${i + 1}.` : '•'}
               </Text>
-              <View style={styles.itemBody}>{blocks(li.children, ctx, `${key}.${i}`, textStyle)}</View>
+              <View style={styles.itemBody}>
+                {blocks(li.children, ctx, `${key}.${i}`, textStyle)}
+              </View>
             </View>
           ))}
         </View>

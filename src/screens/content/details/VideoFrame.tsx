@@ -9,7 +9,9 @@ import type { VideoFrameProps } from './videoTypes';
  * elsewhere (a link tapped in the player) opens in the in-app browser instead, so the banner
  * never turns into a browser of its own.
  */
-export function shouldLoadInFrame(request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean }): boolean {
+export function shouldLoadInFrame(
+  request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean },
+): boolean {
   if (request.isTopFrame === false) return true;
   if (/^(about|data):/i.test(request.url)) return true;
   void handleNewsLink(request.url);
