@@ -52,8 +52,7 @@ export default function News({ navigation }: Props) {
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   // The language is read once: a change of language restarts the app.
   const [lang] = useState(() => strings.getLanguage());
-  // Kept here, not in the pager, which the loader replaces at every focus: coming back from an
-  // item shows the page it was opened from.
+  // Kept here, not in the pager, which is drawn anew when the list is emptied and filled again.
   const [page, setPage] = useState(0);
 
   const token = user?.token;
@@ -76,15 +75,22 @@ export default function News({ navigation }: Props) {
   const pages = useMemo(() => inLanguage(Array.isArray(news) ? news : EMPTY, lang), [news, lang]);
   const hasDot = typeof newCount === 'number' ? newCount !== 0 : Boolean(newCount);
 
+  const loader = (
+    <View style={[styles.centre, styles.cover]}>
+      <Lumper />
+    </View>
+  );
   let body;
-  if (isLoading) {
+  if (Array.isArray(news) && news.length > 0) {
+    // The loader covers the pager rather than removing it, so the page in view stays in view.
     body = (
-      <View style={styles.centre}>
-        <Lumper />
-      </View>
+      <>
+        <Pager pages={pages} index={page} onIndex={setPage} hidden={isLoading} />
+        {isLoading && loader}
+      </>
     );
-  } else if (Array.isArray(news) && news.length > 0) {
-    body = <Pager pages={pages} index={page} onIndex={setPage} />;
+  } else if (isLoading) {
+    body = loader;
   } else {
     body = (
       <View style={styles.centre}>
@@ -133,10 +139,13 @@ function Pager({
   pages,
   index,
   onIndex: setIndex,
+  hidden,
 }: {
   pages: ServerItem[];
   index: number;
   onIndex: (index: number) => void;
+  /** Under the loader: out of sight and out of reach of screen readers. */
+  hidden: boolean;
 }) {
   const list = useRef<FlatList<ServerItem>>(null);
   const [size, setSize] = useState(() => ({ width: WP(100), height: HP(100) }));
@@ -147,13 +156,39 @@ function Pager({
     if (width > 0 && height > 0 && (width !== size.width || height !== size.height))
       setSize({ width, height });
   };
+  // While another screen covers this one the browser may scroll the hidden list back to its
+  // start: those scrolls are not the user's, and on return the page in view is put back.
+  const away = useRef<number | null>(null);
+  const shown = useRef(current);
+  const select = (at: number) => {
+    shown.current = at;
+    setIndex(at);
+  };
+  useFocusEffect(
+    useCallback(() => {
+      let frame: number | undefined;
+      const at = away.current;
+      if (at !== null) {
+        frame = requestAnimationFrame(() => {
+          list.current?.scrollToOffset({ offset: at * size.width, animated: false });
+          away.current = null;
+        });
+      }
+      return () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        away.current = shown.current;
+      };
+    }, [size.width]),
+  );
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (away.current !== null) return;
     const at = Math.round(e.nativeEvent.contentOffset.x / size.width);
-    if (at !== index && at >= 0 && at < pages.length) setIndex(at);
+    if (at !== index && at >= 0 && at < pages.length) select(at);
   };
   const go = (to: number) => {
     if (to < 0 || to >= pages.length) return;
-    setIndex(to);
+    select(to);
     list.current?.scrollToIndex({ index: to, animated: true });
   };
 
@@ -173,7 +208,7 @@ function Pager({
   });
 
   return (
-    <View style={styles.pager} onLayout={onLayout}>
+    <View style={styles.pager} onLayout={onLayout} aria-hidden={hidden}>
       <FlatList
         ref={list}
         data={pages}
@@ -250,6 +285,15 @@ function Arrow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    zIndex: 1,
+  },
   empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: '#000' },
   pager: { flex: 1, backgroundColor: '#000' },
   header: {

@@ -27,11 +27,7 @@ export const NewsPage = memo(function NewsPage({
   const title = textOf(item, 'title');
   const image = textOf(item, 'image');
   return (
-    <View
-      style={{ width, height }}
-      accessibilityElementsHidden={!current}
-      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
-    >
+    <View style={{ width, height }} aria-hidden={!current}>
       {image !== '' && (
         <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       )}
