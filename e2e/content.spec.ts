@@ -3,6 +3,7 @@ import {
   test,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -90,6 +91,16 @@ async function stubOtherSites(context: BrowserContext, baseURL: string | undefin
   );
 }
 
+/**
+ * A tap where the thing is drawn, as a finger taps. A locator's click first scrolls whatever
+ * holds the element, and the app's frame (which hides a toast below its edge) would scroll too.
+ */
+async function tap(page: Page, target: Locator) {
+  await expect(target).toBeInViewport();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
 
 test('an employee reads the news, an item in full with its links, and the notifications', async ({
@@ -117,7 +128,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   await expect(second).toBeVisible();
   await expect(first).toBeHidden();
 
-  await second.click();
+  await tap(page, second);
   await expect(page.getByRole('heading', { name: 'News Details' })).toBeVisible();
   await expect(page.getByRole('heading', { name: news[1]!.title })).toBeVisible();
   await expect(
@@ -130,6 +141,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 700);
   await expect(page.getByRole('link', { name: 'PAHO site' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'News Details' })).toBeInViewport();
   await shot(page, 'news-details-body');
 
   const opened = context.waitForEvent('page');
@@ -147,7 +159,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   expect(video).toBeGreaterThan(1);
   for (let i = 1; i < video; i++)
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByRole('button', { name: news[video]!.title, exact: true }).click();
+  await tap(page, page.getByRole('button', { name: news[video]!.title, exact: true }));
   const frame = page.locator(`iframe[title="${news[video]!.title}"]`);
   await expect(frame).toBeAttached();
   const sandbox = (await frame.getAttribute('sandbox')) ?? '';
