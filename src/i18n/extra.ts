@@ -37,6 +37,13 @@ export const extraEn = {
 
   // Check-in: the server did not accept a check-in; the user stays on the step to send again.
   checkin_not_sent: 'Your check-in could not be sent. Please check your answers and try again.',
+
+  // The news header's picture buttons, the pager's arrows and the notification rows' state.
+  a11y_notifications: 'Notifications',
+  a11y_profile: 'Profile',
+  a11y_previous: 'Previous',
+  a11y_unread: 'Unread',
+  a11y_read: 'Read',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -67,6 +74,12 @@ export const extraEs: ExtraTable = {
   recovery_mail_sent: 'Revisa tu correo: te enviamos un enlace para elegir una nueva contraseña.',
 
   checkin_not_sent: 'No se pudo enviar su registro. Revise sus respuestas e inténtelo de nuevo.',
+
+  a11y_notifications: 'Notificaciones',
+  a11y_profile: 'Perfil',
+  a11y_previous: 'Anterior',
+  a11y_unread: 'No leída',
+  a11y_read: 'Leída',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

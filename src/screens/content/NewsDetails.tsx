@@ -1,3 +1,58 @@
-import { placeholder } from '../../navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default placeholder('NewsDetails');
+import { BackArrow } from '../../components/BackArrow';
+import { Lumper } from '../../components/Lumper';
+import { strings } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/types';
+import { DetailsContent } from './details/content';
+import { font } from '../../theme/fonts';
+import { WP } from '../../theme/units';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
+
+/** A news item in full: the banner or its video, the body, and the link to the whole story. */
+export default function NewsDetails({ route }: Props) {
+  const item = route.params?.item ?? {};
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <Lumper />
+          </View>
+        }
+      >
+        <DetailsContent item={item} />
+      </Suspense>
+      <View style={styles.header}>
+        <BackArrow style={styles.back} />
+        <Text style={styles.heading} accessibilityRole="header">
+          {strings.news_detail_header}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: WP(13.2),
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: WP(4),
+    zIndex: 2,
+  },
+  back: { alignSelf: 'center' },
+  heading: { fontFamily: font.semibold, fontSize: WP(4.6), color: '#000' },
+});

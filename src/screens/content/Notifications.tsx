@@ -1,3 +1,233 @@
-import { placeholder } from '../../navigation/Placeholder';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-export default placeholder('Notification');
+import { Lumper } from '../../components/Lumper';
+import { strings } from '../../i18n';
+import { getNotifications, updateNotification } from '../../services/operations';
+import type { AppDispatch, RootState } from '../../state';
+import type { NotificationsAnswer, ServerItem } from '../../state/types';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { images } from '../../theme/images';
+import { WP } from '../../theme/units';
+import { keyOf, textOf } from './fields';
+import { timeAgo } from './dates';
+import { TitleBar } from './TitleBar';
+
+type Kind = 'unread' | 'read';
+
+export interface ShownLists {
+  unread: ServerItem[] | null;
+  read: ServerItem[] | null;
+}
+
+const asList = (v: unknown): ServerItem[] | null =>
+  Array.isArray(v) ? (v.filter((n) => n !== null && typeof n === 'object') as ServerItem[]) : null;
+
+/** The two lists of the stored record; null without a record. */
+export function listsOf(record: NotificationsAnswer | null | undefined): ShownLists | null {
+  if (!record) return null;
+  return { unread: asList(record.unread), read: asList(record.read) };
+}
+
+/**
+ * The unread notification at `position` moved to the end of the read list. The store's record is
+ * frozen and stays as the server sent it: the move lives in the screen's own copy until the next
+ * fetch brings the server's record.
+ */
+export function movedToRead(lists: ShownLists, position: number): ShownLists {
+  const unread = lists.unread ?? [];
+  const moved = unread[position];
+  if (!moved) return lists;
+  return {
+    unread: unread.filter((_, i) => i !== position),
+    read: [...(lists.read ?? []), moved],
+  };
+}
+
+/** The user's notifications, unread above read; a tap on an unread one marks it as read. */
+export default function Notifications() {
+  const dispatch = useDispatch<AppDispatch>();
+  const token = useSelector((s: RootState) => s.auth.user?.token);
+  const record = useSelector((s: RootState) => s.auth.fetchedNotification);
+  const isLoading = useSelector((s: RootState) => s.ui.isLoading);
+  const [shown, setShown] = useState(() => ({ from: record, lists: listsOf(record) }));
+  const [pulled, setPulled] = useState(false);
+
+  // A record fetched from the server replaces what was shown, moves included.
+  let lists = shown.lists;
+  if (shown.from !== record) {
+    lists = listsOf(record);
+    setShown({ from: record, lists });
+  }
+
+  useEffect(() => {
+    if (token) dispatch(getNotifications(token));
+    // Once, when the bell opens the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The pull's spinner lasts as long as the fetch it started.
+  if (pulled && !isLoading) setPulled(false);
+
+  const refresh = () => {
+    if (!token) return;
+    setPulled(true);
+    dispatch(getNotifications(token));
+  };
+
+  const markRead = (notification: ServerItem, position: number) => {
+    setShown((s) => (s.lists ? { ...s, lists: movedToRead(s.lists, position) } : s));
+    if (token) dispatch(updateNotification(token, { id: notification.id as number }));
+  };
+
+  let body;
+  if (lists) {
+    const now = new Date();
+    const sections: { key: Kind; data: ServerItem[] }[] = [];
+    if (lists.unread) sections.push({ key: 'unread', data: lists.unread });
+    if (lists.read) sections.push({ key: 'read', data: lists.read });
+    const renderItem: SectionListRenderItem<ServerItem, { key: Kind }> = ({
+      item,
+      index,
+      section,
+    }) => (
+      <Row
+        item={item}
+        kind={section.key}
+        ago={timeAgo(item.created_at, now)}
+        onPress={section.key === 'unread' ? () => markRead(item, index) : undefined}
+      />
+    );
+    body = (
+      <SectionList
+        sections={sections}
+        keyExtractor={(item, index) => keyOf(item, index)}
+        renderItem={renderItem}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        refreshControl={<RefreshControl refreshing={pulled && isLoading} onRefresh={refresh} />}
+      />
+    );
+  } else if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <Lumper />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.none}>No Notifications to show</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <TitleBar title={strings.notificaton_header} back />
+      {body}
+    </View>
+  );
+}
+
+const Row = memo(function Row({
+  item,
+  kind,
+  ago,
+  onPress,
+}: {
+  item: ServerItem;
+  kind: Kind;
+  ago: string;
+  onPress?: () => void;
+}) {
+  const title = textOf(item, 'title');
+  const description = textOf(item, 'description');
+  const unread = kind === 'unread';
+  const label = [unread ? strings.a11y_unread : strings.a11y_read, title, description, ago]
+    .filter((t) => t !== '')
+    .join('. ');
+  const content = (
+    <>
+      <View style={styles.envelope}>
+        <Image
+          source={images[unread ? 'mail' : 'mail-read']}
+          style={styles.mail}
+          resizeMode="contain"
+        />
+        {unread && <View style={styles.dot} />}
+      </View>
+      <View style={styles.texts}>
+        {ago !== '' && <Text style={styles.time}>{ago}</Text>}
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
+    </>
+  );
+  if (onPress) {
+    return (
+      <Pressable
+        style={[styles.row, styles.unread]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.read]} accessible accessibilityLabel={label}>
+      {content}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { color: '#555555', fontFamily: font.regular, fontSize: WP(4), lineHeight: WP(5) },
+  list: { paddingTop: WP(4), paddingBottom: WP(4) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: WP(5),
+    paddingHorizontal: WP(5),
+    marginBottom: 2,
+  },
+  unread: { backgroundColor: '#fff1e3' },
+  read: { backgroundColor: '#f2f2f2' },
+  envelope: { width: WP(10), height: WP(8), marginRight: WP(4), marginTop: WP(1) },
+  mail: { width: WP(10), height: WP(8) },
+  dot: {
+    position: 'absolute',
+    top: -WP(1),
+    right: -WP(1),
+    width: WP(3.2),
+    height: WP(3.2),
+    borderRadius: WP(1.6),
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: colors.orange,
+  },
+  texts: { flex: 1 },
+  time: { fontFamily: font.regular, fontSize: WP(2.8), color: '#777777', marginBottom: WP(1) },
+  title: { fontFamily: font.semibold, fontSize: WP(3.6), color: '#000', marginBottom: WP(1) },
+  description: { fontFamily: font.regular, fontSize: WP(3.3), color: '#333333' },
+});

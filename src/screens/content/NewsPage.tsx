@@ -1,0 +1,81 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ServerItem } from '../../state/types';
+import { font } from '../../theme/fonts';
+import { WP } from '../../theme/units';
+import { textOf } from './fields';
+
+export interface NewsPageProps {
+  item: ServerItem;
+  width: number;
+  height: number;
+  /** Only the page in view is read out; the others are hidden from screen readers. */
+  current: boolean;
+  onOpen: (item: ServerItem) => void;
+}
+
+/** One page of the pager: the picture over the whole page, the headline band at its foot. */
+export const NewsPage = memo(function NewsPage({
+  item,
+  width,
+  height,
+  current,
+  onOpen,
+}: NewsPageProps) {
+  const title = textOf(item, 'title');
+  const image = textOf(item, 'image');
+  return (
+    <View style={{ width, height }} aria-hidden={!current}>
+      {image !== '' && (
+        <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      )}
+      <Pressable
+        style={styles.band}
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <LinearGradient
+          colors={['transparent', 'rgba(0,0,0,0.2)']}
+          locations={[0, 0.8]}
+          style={StyleSheet.absoluteFill}
+        />
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.snapshot} numberOfLines={2}>
+          {textOf(item, 'snapshot')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+// White on a picture: a soft shadow keeps it readable where the picture is light.
+const onPicture = {
+  color: '#fff',
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 5,
+} as const;
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: WP(72),
+    paddingHorizontal: 20,
+    paddingBottom: WP(8),
+    justifyContent: 'flex-end',
+  },
+  title: {
+    ...onPicture,
+    fontFamily: font.semibold,
+    fontSize: WP(7.2),
+    lineHeight: WP(9),
+    marginBottom: WP(2),
+  },
+  snapshot: { ...onPicture, fontFamily: font.regular, fontSize: WP(3.6), lineHeight: 23 },
+});

@@ -1,0 +1,53 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../../i18n';
+import { font } from '../../theme/fonts';
+import { images } from '../../theme/images';
+import { WP } from '../../theme/units';
+
+/** The brand blue at 90 % opacity. */
+export const TITLE_BAR_COLOR = 'rgba(2, 93, 147, 0.9)';
+
+/** The blue bar over the notifications and the resources: a centred title, maybe a way back. */
+export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <View style={styles.bar}>
+      {back && (
+        <Pressable
+          onPress={() => navigation?.canGoBack() && navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={strings.a11y_back}
+          hitSlop={WP(3)}
+          style={styles.back}
+        >
+          <Image source={images['back-arrow']} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+      )}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: WP(13.2),
+    backgroundColor: TITLE_BAR_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: {
+    position: 'absolute',
+    left: WP(4),
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  arrow: { width: WP(6), height: WP(6) },
+  title: { color: '#fff', fontFamily: font.semibold, fontSize: WP(4.6) },
+});

@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  FetchDouble,
+  reply,
+  settle,
+  type Reply,
+  type SentRequest,
+} from '../../../../test/fetchDouble';
+import { makeStore, renderRoute } from '../../../../test/render';
+import { en, extra, setLanguage } from '../../../i18n';
+import type { ServerItem } from '../../../state/types';
+
+jest.setTimeout(30000);
+
+// The web view has no native side under Jest; the items here have no video.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const item = (id: number, lang: string, title: string): ServerItem => ({
+  id,
+  lang,
+  title,
+  snapshot: `Summary of ${title}`,
+  image: `https://cdn.example/${id}.jpg`,
+  banner_image: '',
+  embeded_video: '',
+  created_at: 'March 3, 2025',
+  description: `<p>Body of ${title}</p>`,
+  external_url: '',
+});
+
+const MIXED = [item(1, 'en', 'Flu shots'), item(2, 'es', 'Vacunas'), item(3, 'en', 'Desk set-up')];
+
+let fetchDouble: FetchDouble;
+let news: ServerItem[];
+let newCount: number | undefined;
+
+const path = (r: SentRequest) => new URL(r.url).pathname.replace(/^\/api\//, '');
+
+function answer(req: SentRequest): Reply {
+  switch (path(req)) {
+    case 'notifications':
+      return reply.json({
+        status: true,
+        data:
+          newCount === undefined
+            ? { unread: [], read: [] }
+            : { new_count: newCount, unread: [], read: [] },
+      });
+    case 'news/general':
+    case 'news/tolvar-employee':
+      return reply.json({ status: true, data: news });
+    case 'guest/s1-options':
+      return reply.json({ status: true, data: { s1_options: [] } });
+    default:
+      return reply.json({ status: false }, 404);
+  }
+}
+
+beforeEach(async () => {
+  // Each test starts on a device with nothing stored.
+  await AsyncStorage.clear();
+  news = MIXED;
+  newCount = 0;
+  fetchDouble = new FetchDouble().route(answer).install();
+});
+afterEach(() => {
+  fetchDouble.uninstall();
+  setLanguage('en');
+});
+
+async function openNews(isEmployee = 1) {
+  const store = await makeStore({
+    type: 'ADD_USER',
+    user: { id: 4, token: 'tok-4', is_employee: isEmployee },
+  });
+  const utils = await renderRoute('News', { store });
+  await act(settle);
+  return utils;
+}
+
+/** The page a screen reader reaches: the others are hidden. */
+const shownPages = () =>
+  screen.queryAllByRole('button', { name: /^(Flu shots|Vacunas|Desk set-up)$/ });
+
+describe('on focus', () => {
+  it.each([
+    [
+      'an employee: notifications, employee news, feeling options',
+      1,
+      ['notifications', 'news/tolvar-employee', 'guest/s1-options'],
+    ],
+    ['a guest: notifications, general news', 0, ['notifications', 'news/general']],
+  ])('%s', async (_case, employee, paths) => {
+    await openNews(employee);
+    expect(fetchDouble.requests.map(path)).toEqual(paths);
+    expect(fetchDouble.requests[0]!.headers.Authorization).toBe('Bearer tok-4');
+  });
+});
+
+describe('the pager', () => {
+  it('shows only the pages in the language in force, one at a time, and pages on', async () => {
+    await openNews();
+    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Flu shots']);
+    const previous = screen.getByRole('button', { name: extra.en.a11y_previous });
+    expect(previous.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_next }));
+    await act(settle);
+    // The Spanish item is skipped: the second page is the second English item.
+    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Desk set-up']);
+    expect(screen.queryByText('Vacunas')).toBeNull();
+  });
+
+  it('in Spanish shows the Spanish pages only', async () => {
+    setLanguage('es');
+    await openNews();
+    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Vacunas']);
+    expect(screen.queryByText('Flu shots')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list: "No News "', [], true],
+    ['every item in the other language: an empty pager', [item(2, 'es', 'Vacunas')], false],
+  ])('%s', async (_case, list, noNewsText) => {
+    news = list;
+    await openNews();
+    expect(screen.queryByText('No News ') !== null).toBe(noNewsText);
+    expect(shownPages()).toHaveLength(0);
+  });
+
+  it('the loader replaces the pager while an operation runs', async () => {
+    const { store } = await openNews();
+    expect(shownPages()).toHaveLength(1);
+    act(() => {
+      store.dispatch({ type: 'SHOW_LOADER' });
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(shownPages()).toHaveLength(0);
+    act(() => {
+      store.dispatch({ type: 'HIDE_LOADER' });
+    });
+    expect(shownPages()).toHaveLength(1);
+  });
+
+  it('a tap on the band opens the item in full, and the back arrow returns', async () => {
+    const { currentRoute } = await openNews();
+    fireEvent.press(shownPages()[0]!);
+    await act(settle);
+    expect(currentRoute()).toBe('NewsDetails');
+    expect(await screen.findByText('Body of Flu shots')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_back }));
+    await act(settle);
+    expect(currentRoute()).toBe('News');
+  });
+});
+
+describe('the bell', () => {
+  it.each([
+    ['3 new: a dot', 3, true],
+    ['0 new: no dot', 0, false],
+    ['no count: no dot', undefined, false],
+  ])('%s', async (_case, count, dot) => {
+    newCount = count;
+    await openNews();
+    expect(screen.queryByTestId('bell-dot') !== null).toBe(dot);
+  });
+
+  it('opens the notifications', async () => {
+    const { currentRoute } = await openNews();
+    fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_notifications }));
+    await act(settle);
+    expect(currentRoute()).toBe('Notification');
+    expect(screen.getByRole('header', { name: en.notificaton_header })).toBeTruthy();
+  });
+});

@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
+import { makeStore, renderRoute } from '../../../../test/render';
+import { extra, setLanguage } from '../../../i18n';
+import type { NotificationsAnswer } from '../../../state/types';
+import { movedToRead } from '../Notifications';
+
+jest.setTimeout(30000);
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+const note = (id: number, title: string, created_at = minutesAgo(5)) => ({
+  id,
+  title,
+  description: `About ${title}`,
+  created_at,
+});
+
+const RECORD: NotificationsAnswer = {
+  new_count: 4,
+  unread: [note(11, 'One'), note(12, 'Two'), note(13, 'Three'), note(14, 'Four')],
+  read: [note(21, 'Old A', minutesAgo(60 * 26)), note(22, 'Old B', minutesAgo(60 * 50))],
+};
+
+let fetchDouble: FetchDouble;
+const path = (r: SentRequest) => new URL(r.url).pathname.replace(/^\/api\//, '');
+
+beforeEach(async () => {
+  // Each test starts on a device with nothing stored.
+  await AsyncStorage.clear();
+  fetchDouble = new FetchDouble().install();
+});
+afterEach(() => {
+  fetchDouble.uninstall();
+  setLanguage('en');
+});
+
+async function openNotifications(answer: unknown = { status: true, data: RECORD }) {
+  fetchDouble.route((req) =>
+    path(req) === 'notifications' ? reply.json(answer) : reply.json({ status: true, data: null }),
+  );
+  const store = await makeStore({
+    type: 'ADD_USER',
+    user: { id: 4, token: 'tok-4', is_employee: 0 },
+  });
+  const utils = await renderRoute('Notification', { store });
+  await act(settle);
+  return utils;
+}
+
+const unreadTitles = () =>
+  screen
+    .queryAllByRole('button', { name: /^Unread\./ })
+    .map((b) => titleOf(b.props.accessibilityLabel));
+const readTitles = () =>
+  screen.queryAllByLabelText(/^Read\./).map((r) => titleOf(r.props.accessibilityLabel));
+const titleOf = (label: string) => label.split('. ')[1];
+
+describe('the lists', () => {
+  it('unread above read, in the server order, with times in words', async () => {
+    await openNotifications();
+    expect(fetchDouble.requests.map(path)).toEqual(['notifications']);
+    expect(unreadTitles()).toEqual(['One', 'Two', 'Three', 'Four']);
+    expect(readTitles()).toEqual(['Old A', 'Old B']);
+    expect(screen.getAllByText('5 minutes ago')).toHaveLength(4);
+    expect(screen.getByText('1 day ago')).toBeTruthy();
+  });
+
+  it('times stay in English when the app is in Spanish', async () => {
+    setLanguage('es');
+    await openNotifications();
+    expect(screen.getAllByText('5 minutes ago')).toHaveLength(4);
+  });
+
+  it('a tap on the third unread one moves it to the end of the read list and sends its id', async () => {
+    await openNotifications();
+    fireEvent.press(screen.getByRole('button', { name: /^Unread\. Three\./ }));
+    await act(settle);
+    expect(unreadTitles()).toEqual(['One', 'Two', 'Four']);
+    expect(readTitles()).toEqual(['Old A', 'Old B', 'Three']);
+    const sent = fetchDouble.last();
+    expect(path(sent)).toBe('notifications/update');
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toEqual({ id: 13 });
+  });
+
+  it('the move stays when the server refuses it, until the next fetch', async () => {
+    await openNotifications();
+    fetchDouble.queue(reply.json({ status: false }, 500));
+    fireEvent.press(screen.getByRole('button', { name: /^Unread\. One\./ }));
+    await act(settle);
+    expect(readTitles()).toEqual(['Old A', 'Old B', 'One']);
+  });
+
+  it('a tap on a read one does nothing', async () => {
+    await openNotifications();
+    const sent = fetchDouble.requests.length;
+    fireEvent.press(screen.getByLabelText(/^Read\. Old A\./));
+    await act(settle);
+    expect(fetchDouble.requests).toHaveLength(sent);
+    expect(readTitles()).toEqual(['Old A', 'Old B']);
+  });
+
+  it('a fetched record replaces the one shown', async () => {
+    const { store } = await openNotifications();
+    fireEvent.press(screen.getByRole('button', { name: /^Unread\. One\./ }));
+    act(() => {
+      store.dispatch({
+        type: 'FETCH_NOTIFICATION',
+        payload: { new_count: 1, unread: [note(31, 'Fresh')], read: [] },
+      });
+    });
+    expect(unreadTitles()).toEqual(['Fresh']);
+    expect(readTitles()).toEqual([]);
+  });
+
+  it('the back arrow returns to the news', async () => {
+    fetchDouble.route(() => reply.json({ status: true, data: [] }));
+    const store = await makeStore({ type: 'ADD_USER', user: { id: 4, token: 'tok-4' } });
+    const { currentRoute } = await renderRoute('News', { store });
+    fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_notifications }));
+    await act(settle);
+    expect(currentRoute()).toBe('Notification');
+    fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_back }));
+    await act(settle);
+    expect(currentRoute()).toBe('News');
+  });
+});
+
+describe('without rows', () => {
+  it.each([
+    [
+      'both lists empty: neither rows nor the text',
+      { status: true, data: { new_count: 0, unread: [], read: [] } },
+      false,
+    ],
+    ['no record once loading has ended: the text', { status: false }, true],
+  ])('%s', async (_case, answer, text) => {
+    await openNotifications(answer);
+    expect(unreadTitles()).toEqual([]);
+    expect(screen.queryByText('No Notifications to show') !== null).toBe(text);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('no record while loading: the loader', async () => {
+    const { store } = await openNotifications({ status: false });
+    act(() => {
+      store.dispatch({ type: 'SHOW_LOADER' });
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No Notifications to show')).toBeNull();
+  });
+});
+
+describe('movedToRead', () => {
+  it('leaves the record it was given as it was', () => {
+    const lists = { unread: [note(1, 'a'), note(2, 'b')], read: [] };
+    const frozen = Object.freeze({
+      unread: Object.freeze([...lists.unread]),
+      read: Object.freeze([]),
+    });
+    const next = movedToRead(frozen as never, 0);
+    expect(next.unread!.map((n) => n.id)).toEqual([2]);
+    expect(next.read!.map((n) => n.id)).toEqual([1]);
+    expect(frozen.unread).toHaveLength(2);
+  });
+});
