@@ -2,12 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import NewsDetails from '../screens/content/NewsDetails';
 import type { RootState } from '../state';
+import { MainTabs, NewsDetails, ProfileStack, prefetchAreas } from './areas';
 import { AuthStack } from './AuthStack';
-import { MainTabs } from './MainTabs';
-import { ProfileStack } from './ProfileStack';
-import { navigationRef } from './rootNavigation';
+import { navigationBecameReady, navigationRef } from './rootNavigation';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,7 +33,15 @@ export function RootNavigator({
   initialState?: InitialState;
 }) {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} initialState={initialState}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        navigationBecameReady();
+        prefetchAreas();
+        onReady?.();
+      }}
+      initialState={initialState}
+    >
       <RootStack />
     </NavigationContainer>
   );

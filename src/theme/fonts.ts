@@ -1,7 +1,6 @@
 import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { useFonts } from 'expo-font';
 
 /**
  * Font roles. Each value is a face the app carries (Inter, under the SIL Open Font License),
@@ -22,12 +21,3 @@ export const fontAssets: Record<string, number> = {
   [font.regular]: Inter_400Regular,
   [font.light]: Inter_300Light,
 };
-
-/**
- * True once the app's faces can be drawn. A failed load also counts as ready: text then shows
- * in the system face instead of the app showing nothing at all.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontAssets);
-  return loaded || error != null;
-}

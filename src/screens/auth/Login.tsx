@@ -4,14 +4,11 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import {
-  Background,
-  FieldLabel,
-  KeyboardPage,
-  PrimaryButton,
-  currentPlayerId,
-  usePlayerId,
-} from '../../components';
+import { Background } from '../../components/Background';
+import { FieldLabel } from '../../components/FieldLabel';
+import { KeyboardPage } from '../../components/KeyboardPage';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { currentPlayerId, usePlayerId } from '../../components/usePlayerId';
 import { strings } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
 import type { AuthStackParamList } from '../../navigation/types';
@@ -20,7 +17,7 @@ import { login } from '../../services/operations';
 import { showToast } from '../../services/toast';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles } from '../../theme';
+import { Styles } from '../../theme/styles';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 

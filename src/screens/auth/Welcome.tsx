@@ -4,15 +4,22 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Background, PrimaryButton } from '../../components';
+import { Background } from '../../components/Background';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { getCountries, getSettings } from '../../services/operations';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles, colors, font, images } from '../../theme';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { images } from '../../theme/images';
+import { Styles } from '../../theme/styles';
 
-/** How long the welcome screen stays blank after it is first shown, in ms. */
+/**
+ * For this long after it is first shown the welcome's button does nothing, so a tap meant for
+ * the splash cannot lead on; the screen itself is drawn at once.
+ */
 export const WELCOME_BLANK_MS = 500;
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
@@ -28,8 +35,6 @@ export default function Welcome({ navigation }: Props) {
     const timer = setTimeout(() => setIsMounted(true), WELCOME_BLANK_MS);
     return () => clearTimeout(timer);
   }, [dispatch]);
-
-  if (!isMounted) return <View style={styles.blank} />;
 
   // A held record speaks for itself, even with an empty text; the app's own words stand in
   // only while the server has given no record for the language in force.
@@ -58,7 +63,9 @@ export default function Welcome({ navigation }: Props) {
         <View style={styles.row}>
           <Text style={styles.continue}>{strings.continue_registration}</Text>
           <PrimaryButton
-            onPress={() => navigation.navigate('Login')}
+            onPress={() => {
+              if (isMounted) navigation.navigate('Login');
+            }}
             accessibilityLabel={strings.continue_registration}
           />
         </View>
@@ -68,7 +75,6 @@ export default function Welcome({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: WP(8), paddingTop: WP(16), paddingBottom: WP(10) },
   welcome: { fontFamily: font.regular, fontSize: WP(5), color: colors.grey },
