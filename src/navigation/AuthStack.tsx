@@ -1,19 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import LaunchDecider from '../root/LaunchDecider';
+import CodeVerification from '../screens/auth/CodeVerification';
+import ForgotPassword from '../screens/auth/ForgotPassword';
+import ForgotVerification from '../screens/auth/ForgotVerification';
+import GeneralUserSignupStep2 from '../screens/auth/GeneralUserSignupStep2';
+import IdVerification from '../screens/auth/IdVerification';
 import Login from '../screens/auth/Login';
+import ResetForgotPassword from '../screens/auth/ResetForgotPassword';
+import SignupStep1 from '../screens/auth/SignupStep1';
+import SignupStep2 from '../screens/auth/SignupStep2';
+import UserSignupStep2 from '../screens/auth/UserSignupStep2';
 import Welcome from '../screens/auth/Welcome';
-// The screens after the welcome and the login come with the sign-up area.
-import {
-  CodeVerification,
-  ForgotPassword,
-  ForgotVerification,
-  GeneralUserSignupStep2,
-  IdVerification,
-  ResetForgotPassword,
-  SignupStep1,
-  SignupStep2,
-  UserSignupStep2,
-} from './areas';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

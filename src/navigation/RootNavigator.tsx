@@ -2,9 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
+import NewsDetails from '../screens/content/NewsDetails';
 import type { RootState } from '../state';
-import { MainTabs, NewsDetails, ProfileStack, prefetchAreas } from './areas';
 import { AuthStack } from './AuthStack';
+import { MainTabs } from './MainTabs';
+import { ProfileStack } from './ProfileStack';
 import { navigationBecameReady, navigationRef } from './rootNavigation';
 import type { RootStackParamList } from './types';
 
@@ -37,7 +39,6 @@ export function RootNavigator({
       ref={navigationRef}
       onReady={() => {
         navigationBecameReady();
-        prefetchAreas();
         onReady?.();
       }}
       initialState={initialState}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { hostColors, hostFonts } from '../hostLook';
@@ -38,7 +38,8 @@ const config: ToastConfig = {
 export function ToastHost({ onMounted }: { onMounted?: () => void }) {
   // The library's own host registers itself before this effect runs, so a toast asked for
   // before the host existed can be drawn from here.
-  useEffect(() => onMounted?.(), [onMounted]);
+  const [mountedCall] = useState(() => onMounted);
+  useEffect(() => mountedCall?.(), [mountedCall]);
   return <Toast config={config} position="bottom" bottomOffset={96} />;
 }
 

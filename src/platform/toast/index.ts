@@ -1,9 +1,14 @@
-import { showInHost } from './ToastHost';
+import * as host from './ToastHost';
+import { provideToastHost, withToastHost } from './slot';
 import type { ToastFacility } from './types';
 
 export type { ToastFacility } from './types';
 
-/** Phones draw the toast in the host that PlatformHosts mounts. */
+// The toast library comes with the code that shows toasts (the screens and their operations),
+// not with the first page; its host is drawn at the first toast.
+provideToastHost(host);
+
+/** Draws the toast in the host, which the first toast has mounted. */
 export const showToastMessage: ToastFacility['showToastMessage'] = (message, long) => {
-  showInHost(message, long === true);
+  withToastHost((h) => h.showInHost(message, long === true));
 };
