@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -16,24 +16,15 @@ import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { Styles } from '../../theme/styles';
 
-/**
- * For this long after it is first shown the welcome's button does nothing, so a tap meant for
- * the splash cannot lead on; the screen itself is drawn at once.
- */
-export const WELCOME_BLANK_MS = 500;
-
 type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
 
 export default function Welcome({ navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const appSettings = useSelector((s: RootState) => s.list.appSettings);
-  const [isMounted, setIsMounted] = useState(false);
 
   useEffect(() => {
     dispatch(getSettings());
     dispatch(getCountries());
-    const timer = setTimeout(() => setIsMounted(true), WELCOME_BLANK_MS);
-    return () => clearTimeout(timer);
   }, [dispatch]);
 
   // A held record speaks for itself, even with an empty text; the app's own words stand in
@@ -63,9 +54,7 @@ export default function Welcome({ navigation }: Props) {
         <View style={styles.row}>
           <Text style={styles.continue}>{strings.continue_registration}</Text>
           <PrimaryButton
-            onPress={() => {
-              if (isMounted) navigation.navigate('Login');
-            }}
+            onPress={() => navigation.navigate('Login')}
             accessibilityLabel={strings.continue_registration}
           />
         </View>

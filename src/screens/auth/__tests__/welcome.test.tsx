@@ -53,15 +53,10 @@ async function pass(ms: number) {
 const continueButton = () => screen.queryByRole('button', { name: en.continue_registration });
 
 describe('welcome', () => {
-  it('is drawn whole at once; its button leads on only after 500 ms', async () => {
+  it('is drawn whole, and can be pressed, the moment it is shown', async () => {
     const { currentRoute } = await openWelcome();
     expect(screen.getByText(en.welcome_to)).toBeTruthy();
     expect(screen.getByTestId('intro-text')).toHaveTextContent(en.app_definition);
-    await pass(499);
-    fireEvent.press(continueButton()!);
-    await act(async () => {});
-    expect(currentRoute()).toBe('signup');
-    await pass(1);
     fireEvent.press(continueButton()!);
     await act(async () => {});
     expect(currentRoute()).toBe('Login');

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -65,5 +65,23 @@ describe('web fonts', () => {
     expect(tables.get(tags[0] as number)?.equals(packs)).toBe(true);
     expect(tables.get(tags[1] as number)?.equals(noise)).toBe(true);
     expect(woff.readUInt32BE(44 + 20 + 8)).toBe(noise.length); // stored, not deflated
+  });
+});
+
+describe("the page's own splash", () => {
+  it.each(['app_logo', 'SplashLogo'].flatMap((n) => ['', '@2x', '@3x'].map((d) => `${n}${d}.png`)))(
+    "public/splash/%s is the app's picture of that name",
+    (file) => {
+      const served = readFileSync(path.join(root, 'public', 'splash', file));
+      expect(served.equals(readFileSync(path.join(root, 'assets', 'images', file)))).toBe(true);
+    },
+  );
+
+  it('names every picture it shows from public/splash', () => {
+    const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+    const named = [...html.matchAll(/\/splash\/([\w@.]+\.png)/g)].map((m) => m[1] as string);
+    expect(named.length).toBeGreaterThan(0);
+    for (const file of named)
+      expect(() => statSync(path.join(root, 'public', 'splash', file))).not.toThrow();
   });
 });
