@@ -5,8 +5,9 @@ import { join, relative } from 'node:path';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
+// BENCH_LUMARO_DIR measures another copy of the app (an older commit, say) against the blank.
 export const TARGETS = [
-  ['Lumaro', '.'],
+  ['Lumaro', process.env.BENCH_LUMARO_DIR ?? '.'],
   ['blank', 'bench/blank-app'],
 ];
 
