@@ -132,3 +132,22 @@ test('text is drawn at once in the system face while the app faces are on their 
   expect(new Set(displays)).toEqual(new Set(['swap']));
   expect(errors).toEqual([]);
 });
+
+test('a failed fetch of the screens says so, and trying again brings the welcome', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  let refuse = true;
+  await page.route(/RootNavigator-[0-9a-f]+\.js$/, (route: Route) =>
+    refuse ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Lumaro could not be loaded. Check the connection and try again.',
+  );
+  refuse = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Continue to Registration')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  expect(errors).toEqual([]);
+});
