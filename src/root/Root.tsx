@@ -11,14 +11,9 @@ import { ConfigError } from './ConfigError';
 import { configError } from '../config';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
+import { loadNavigation, type Navigation } from './loadNavigation';
 import { Splash } from './Splash';
 import { setUpOnFirstShow } from './startup';
-
-type Navigation = typeof import('../navigation/RootNavigator');
-
-// The navigators and every screen behind them are not part of the first download: they are
-// fetched once the splash is on screen, while its two seconds run.
-const loadNavigation = (): Promise<Navigation> => import('../navigation/RootNavigator');
 
 function Navigators() {
   const [navigation, setNavigation] = useState<Navigation | null>(null);
