@@ -53,9 +53,16 @@ function chromiumPath() {
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
 }
 
-// Notes, on the page's own clock, when the welcome's text is first in the page.
+// Notes, on the page's own clock, when the root has first drawn (the page's own splash is
+// gone then) and when the welcome's text is first in the page.
 const WATCH_WELCOME = `
+  let sawPageSplash = false;
   new MutationObserver((_, obs) => {
+    const pageSplash = document.getElementById('lumaro-splash');
+    if (pageSplash) sawPageSplash = true;
+    const root = document.getElementById('root');
+    if (window.__rootAt === undefined && root && root.firstChild && (sawPageSplash ? !pageSplash : true))
+      window.__rootAt = performance.now();
     if (document.body && document.body.innerText.includes('Continue to Registration')) {
       window.__welcomeAt = performance.now();
       obs.disconnect();
@@ -81,6 +88,7 @@ async function load(browser, url, cpuRate, withWelcome) {
       timeout: 60_000,
     });
     result.welcomeAfterSplash = (await at.jsonValue()) - result.paint;
+    result.rootDraw = await page.evaluate(() => window.__rootAt ?? NaN);
     result.fontBytes = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -126,6 +134,10 @@ try {
     console.log(`  blank app's text painted  ${ms(blank).padStart(9)}`);
     console.log(
       `  ratio                     ${(lumaro / blank).toFixed(2).padStart(9)}   (goal: at most 1.50)`,
+    );
+    const rootDraw = median(figures.Lumaro.map((f) => f.rootDraw));
+    console.log(
+      `  the root's own first draw ${ms(rootDraw).padStart(9)}   (${(rootDraw / blank).toFixed(2)}x the blank's text; the page drew the splash before)`,
     );
     console.log(
       `  welcome after the splash  ${ms(median(figures.Lumaro.map((f) => f.welcomeAfterSplash))).padStart(9)}   (the splash's own wait is 2000 ms)`,
