@@ -1,5 +1,5 @@
-// The gesture layer must load before anything that draws.
-import 'react-native-gesture-handler';
+// The gesture layer must load before anything that draws (phones only; see the folder).
+import './src/root/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 // Loading the root creates the store and starts the restore of the persisted slices.

@@ -1,10 +1,10 @@
 export { en, type StringKey, type StringTable } from './en';
-export { es } from './es';
 export { extra, type ExtraKey, type ExtraTable } from './extra';
 export {
   INITIAL_LANGUAGE,
   getLanguage,
   isLanguageCode,
+  loadLanguage,
   setLanguage,
   strings,
   t,

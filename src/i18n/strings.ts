@@ -1,6 +1,6 @@
 import { en, type StringKey, type StringTable } from './en';
-import { es } from './es';
-import { extraEn, extraEs, type ExtraKey, type ExtraTable } from './extra';
+import { extraEn, type ExtraKey, type ExtraTable } from './extra';
+import { loadSpanish, spanishAtOnce } from './spanish';
 
 export type LanguageCode = 'en' | 'es';
 export type AnyStringKey = StringKey | ExtraKey;
@@ -16,11 +16,23 @@ export function isLanguageCode(x: unknown): x is LanguageCode {
   return typeof x === 'string' && (LANGUAGES as readonly string[]).includes(x);
 }
 
-// Each language is one complete set; a lookup reads only the set in force, never another.
-const tables: Readonly<Record<LanguageCode, StringTable & ExtraTable>> = {
+type Table = StringTable & ExtraTable;
+
+// Each language is one complete set; a lookup reads only the set in force, never another. A
+// set that is not here yet (Spanish, on the web, until it is asked for) cannot be put in force.
+const tables: Record<LanguageCode, Table | null> = {
   en: { ...en, ...extraEn },
-  es: { ...es, ...extraEs },
+  es: spanishAtOnce,
 };
+const english = tables.en as Table;
+
+/** Fetches a language's set if it is not here yet; answers once it can be put in force. */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  if (tables[code]) return Promise.resolve();
+  return loadSpanish().then((table) => {
+    tables.es = table;
+  });
+}
 
 /** English until a stored choice is applied at start. */
 export const INITIAL_LANGUAGE: LanguageCode = 'en';
@@ -34,16 +46,24 @@ export function getLanguage(): LanguageCode {
 /** Puts a language in force; anything but `en` or `es` leaves the language unchanged. */
 export function setLanguage(code: LanguageCode): void {
   if (!isLanguageCode(code) || code === current) return;
+  if (!tables[code]) {
+    // Put in force as soon as its set has arrived; until then the texts stay as they are.
+    loadLanguage(code).then(
+      () => setLanguage(code),
+      () => undefined,
+    );
+    return;
+  }
   current = code;
 }
 
 export function t(key: AnyStringKey): string {
-  return tables[current][key];
+  return (tables[current] ?? english)[key];
 }
 
 function buildStrings(): Strings {
   const holder = {};
-  for (const key of Object.keys(tables.en) as AnyStringKey[]) {
+  for (const key of Object.keys(english) as AnyStringKey[]) {
     // A getter, so a screen reading `strings.x` at draw time gets the language in force then.
     Object.defineProperty(holder, key, { enumerable: true, get: () => t(key) });
   }

@@ -8,7 +8,7 @@ import { AuthStack } from './AuthStack';
 import { useAddresses } from './linking';
 import { MainTabs } from './MainTabs';
 import { ProfileStack } from './ProfileStack';
-import { navigationRef } from './rootNavigation';
+import { navigationBecameReady, navigationRef } from './rootNavigation';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,7 +39,10 @@ export function RootNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={onReady}
+      onReady={() => {
+        navigationBecameReady();
+        onReady?.();
+      }}
       initialState={initialState}
       {...addresses}
     >

@@ -40,6 +40,22 @@ export const ROUTE_PATHS: Record<AnyRouteName, readonly string[]> = {
   ResetPass: ['Profile', 'ResetPass'],
 };
 
+const waitingForReady: (() => void)[] = [];
+
+/**
+ * Runs `move` once the container can move. The start's decision may be taken before the
+ * navigators have even arrived; it must not be dropped then.
+ */
+export function whenNavigationReady(move: () => void): void {
+  if (navigationRef.isReady()) move();
+  else waitingForReady.push(move);
+}
+
+/** Called by the container when it is ready. */
+export function navigationBecameReady(): void {
+  for (const move of waitingForReady.splice(0)) move();
+}
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Route names of every navigator from the root down to the focused screen. */

@@ -1,6 +1,6 @@
 import { AlertHost } from './alert/AlertHost';
 import { PushBannerHost } from './push/PushBannerHost';
-import { ToastHost } from './toast/ToastHost';
+import { ToastSlot } from './toast/ToastSlot';
 
 /**
  * The web draws what the phones' system draws: the dialog of `showAlert` and the banner of a
@@ -10,7 +10,7 @@ export function PlatformHosts() {
   return (
     <>
       <PushBannerHost />
-      <ToastHost />
+      <ToastSlot />
       <AlertHost />
     </>
   );

@@ -1,16 +1,52 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { RootNavigator } from '../navigation/RootNavigator';
 import { PlatformHosts } from '../platform/PlatformHosts';
 import { persistor, store } from '../state';
-import { useAppFonts } from '../theme/fonts';
+import { useAppFonts } from '../theme/fontLoading';
 import { ConfigError } from './ConfigError';
 import { configError } from '../config';
 import { AppFrame } from './frame';
+import { startLaunch } from './launch';
+import { loadNavigation, type Navigation } from './loadNavigation';
+import { Splash } from './Splash';
 import { setUpOnFirstShow } from './startup';
+
+function Navigators() {
+  const [navigation, setNavigation] = useState<Navigation | null>(null);
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    loadNavigation().then(setNavigation, () => setFailed(true));
+  }, []);
+  useEffect(load, [load]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    load();
+  }, [load]);
+  if (navigation) return <navigation.RootNavigator />;
+  return failed ? <LoadFailed onRetry={retry} /> : <Splash />;
+}
+
+/** The navigators could not be fetched (no connection): say so and offer to try again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text accessibilityRole="alert" style={styles.failedText}>
+        Lumaro could not be loaded. Check the connection and try again.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 function App() {
   const fontsLoaded = useAppFonts();
@@ -22,9 +58,13 @@ function App() {
       <AppFrame>
         <SafeAreaView style={styles.fill}>
           <Provider store={store}>
-            {/* Nothing is shown until the persisted slices are back. */}
-            <PersistGate persistor={persistor} loading={null}>
-              {fontsLoaded ? <RootNavigator /> : null}
+            {/* Until the persisted slices are back, only the splash is drawn. */}
+            <PersistGate
+              persistor={persistor}
+              loading={<Splash />}
+              onBeforeLift={() => startLaunch(store)}
+            >
+              {fontsLoaded ? <Navigators /> : <Splash />}
             </PersistGate>
           </Provider>
         </SafeAreaView>
@@ -45,4 +85,16 @@ export default function Root() {
   return <App />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
+  failedText: { fontSize: 16, color: '#025d93', marginBottom: 16, textAlign: 'center' },
+  retry: {
+    alignSelf: 'center',
+    backgroundColor: '#ff8200',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

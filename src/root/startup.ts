@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import { setLanguage } from '../i18n';
+import { loadLanguage, setLanguage } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { push } from '../platform/push';
 import type { ForegroundEvent } from '../platform/push/types';
@@ -46,8 +46,13 @@ export function applyStoredLanguage(): Promise<void> {
   return storage.getItem('lang').then(
     (value) => {
       consoleWarn('lang:', value);
-      if (value === 'Spanish') setLanguage('es');
-      else if (value === 'English') setLanguage('en');
+      // The Spanish set may still have to be fetched: it is put in force once it is here.
+      if (value === 'Spanish')
+        return loadLanguage('es').then(
+          () => setLanguage('es'),
+          (e: unknown) => consoleLogger('error:', e),
+        );
+      if (value === 'English') setLanguage('en');
     },
     (e: unknown) => consoleLogger('error:', e),
   );

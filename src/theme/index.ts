@@ -1,5 +1,6 @@
 export { colors, textColors, type ColorName } from './colors';
-export { font, fontAssets, useAppFonts, type FontRole } from './fonts';
+export { font, fontAssets, type FontRole } from './fonts';
+export { useAppFonts } from './fontLoading';
 export { Styles } from './styles';
 export {
   ACTIVE_CELL_BG_COLOR,

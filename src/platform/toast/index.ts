@@ -1,19 +1,14 @@
-import Toast from 'react-native-toast-message';
+import * as host from './ToastHost';
+import { provideToastHost, withToastHost } from './slot';
 import type { ToastFacility } from './types';
-import { TOAST_TYPE } from './ToastHost';
 
 export type { ToastFacility } from './types';
 
-// The phone's own toast durations (Android's LENGTH_SHORT and LENGTH_LONG).
-const SHORT_TOAST_MS = 2000;
-const LONG_TOAST_MS = 3500;
+// The toast library comes with the code that shows toasts (the screens and their operations),
+// not with the first page; its host is drawn at the first toast.
+provideToastHost(host);
 
-/** Phones and web alike draw the toast in the host that PlatformHosts mounts. */
+/** Draws the toast in the host, which the first toast has mounted. */
 export const showToastMessage: ToastFacility['showToastMessage'] = (message, long) => {
-  Toast.show({
-    type: TOAST_TYPE,
-    text1: message,
-    position: 'bottom',
-    visibilityTime: long === true ? LONG_TOAST_MS : SHORT_TOAST_MS,
-  });
+  withToastHost((h) => h.showInHost(message, long === true));
 };

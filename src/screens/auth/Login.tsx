@@ -18,7 +18,7 @@ import { login } from '../../services/operations';
 import { showToast } from '../../services/toast';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles } from '../../theme';
+import { Styles } from '../../theme/styles';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -11,26 +11,21 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { getCountries, getSettings } from '../../services/operations';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles, colors, font, images, textColors } from '../../theme';
-
-/** How long the welcome screen stays blank after it is first shown, in ms. */
-export const WELCOME_BLANK_MS = 500;
+import { colors, textColors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { images } from '../../theme/images';
+import { Styles } from '../../theme/styles';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
 
 export default function Welcome({ navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const appSettings = useSelector((s: RootState) => s.list.appSettings);
-  const [isMounted, setIsMounted] = useState(false);
 
   useEffect(() => {
     dispatch(getSettings());
     dispatch(getCountries());
-    const timer = setTimeout(() => setIsMounted(true), WELCOME_BLANK_MS);
-    return () => clearTimeout(timer);
   }, [dispatch]);
-
-  if (!isMounted) return <View style={styles.blank} />;
 
   // A held record speaks for itself, even with an empty text; the app's own words stand in
   // only while the server has given no record for the language in force.
@@ -73,7 +68,6 @@ const LOGO_WIDTH = WP(40.9);
 const LOGO_INSET = 0.072;
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 0, paddingBottom: WP(10) },
   welcome: { fontFamily: font.regular, fontSize: WP(5), color: textColors.grey },

@@ -53,15 +53,13 @@ async function pass(ms: number) {
 const continueButton = () => screen.queryByRole('button', { name: en.continue_registration });
 
 describe('welcome', () => {
-  it('shows nothing and offers nothing to press for 500 ms, then the whole screen', async () => {
-    await openWelcome();
-    await pass(499);
-    expect(screen.queryByText(en.welcome_to)).toBeNull();
-    expect(screen.queryByText(en.app_definition)).toBeNull();
-    expect(continueButton()).toBeNull();
-    await pass(1);
+  it('is drawn whole, and can be pressed, the moment it is shown', async () => {
+    const { currentRoute } = await openWelcome();
     expect(screen.getByText(en.welcome_to)).toBeTruthy();
-    expect(continueButton()).toBeTruthy();
+    expect(screen.getByTestId('intro-text')).toHaveTextContent(en.app_definition);
+    fireEvent.press(continueButton()!);
+    await act(async () => {});
+    expect(currentRoute()).toBe('Login');
   });
 
   it('asks the server for the settings and the countries when first shown', async () => {

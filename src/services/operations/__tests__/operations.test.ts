@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FetchDouble, reply, settle, type Reply } from '../../../../test/fetchDouble';
 import { BASE_URL } from '../../../config';
-import { es, strings } from '../../../i18n';
+import { strings } from '../../../i18n';
+import { es } from '../../../i18n/es';
 import { navigate, resetTo } from '../../navigator';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';

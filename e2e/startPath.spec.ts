@@ -1,0 +1,153 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
+
+const CHUNK = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+const chunkName = (url: string) =>
+  new URL(url).pathname
+    .split('/')
+    .pop()!
+    .replace(/-[0-9a-f]+\.js$/, '');
+
+/** The scripts the page asks for, by chunk name, in order. */
+function watchChunks(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (CHUNK.test(r.url())) seen.push(chunkName(r.url()));
+  });
+  return seen;
+}
+
+/** A slow phone connection: 400 ms round trips, 50 KB/s down, 25 KB/s up. */
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 25 * 1024,
+  });
+}
+
+const splash = (page: Page) => page.getByRole('img', { name: 'Lumaro' }).first();
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
+
+test('the root draws the splash before the navigators have arrived', async ({ page }) => {
+  const errors = watchErrors(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  // The navigators' chunk is held back until the splash has been seen.
+  await page.route(/RootNavigator-[0-9a-f]+\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  const chunks = watchChunks(page);
+  await page.goto('/');
+  // The page's own copy of the splash is gone once the root has drawn: the pictures stay.
+  await expect(page.locator('#lumaro-splash')).toHaveCount(0);
+  await expect(splash(page)).toBeVisible();
+  expect(chunks).toContain('RootNavigator');
+  await expect(page.getByText('Continue to Registration')).toHaveCount(0);
+  release();
+  await expect(page.getByText('Continue to Registration')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a slow connection', () => {
+  test.setTimeout(120_000);
+
+  test('the sign-up form comes from its later chunk', async ({ page }) => {
+    const errors = watchErrors(page);
+    await throttle(page);
+    const chunks = watchChunks(page);
+    await page.goto('/');
+    const first = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+    );
+    // The first page load names neither the screens' chunk nor a shared one.
+    expect(first.map(chunkName)).not.toContain('RootNavigator');
+    expect(first.map(chunkName)).not.toContain('__common');
+    await page.getByRole('button', { name: 'Continue to Registration' }).click({ timeout: 60_000 });
+    await page
+      .getByRole('link', { name: "Don't have account? Sign Up" })
+      .or(page.getByRole('button', { name: "Don't have account? Sign Up" }))
+      .first()
+      .click();
+    await expect(page.getByText('REGISTER NOW')).toBeVisible();
+    expect(chunks).toContain('RootNavigator');
+    await page.screenshot({ path: 'e2e/screenshots/signup-slow.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('a signed-in start reaches the main tabs from the later chunk', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    const { token, user } = await registerGuest(request, {
+      email: uniqueEmail('slow', 'example.com'),
+      password: 'secret1',
+    });
+    await signInOnDevice(page, token, user);
+    await throttle(page);
+    const chunks = watchChunks(page);
+    await page.goto('/');
+    await expect(tab(page, 'News')).toBeVisible({ timeout: 60_000 });
+    expect(chunks).toContain('RootNavigator');
+    // English is in force: the Spanish set is not fetched.
+    expect(chunks).not.toContain('spanishTable');
+    expect(errors).toEqual([]);
+  });
+});
+
+test('the Spanish set is fetched when Spanish is in force', async ({ page, request }) => {
+  const { token, user } = await registerGuest(request, {
+    email: uniqueEmail('es', 'example.com'),
+    password: 'secret1',
+  });
+  await signInOnDevice(page, token, user, 'Spanish');
+  const chunks = watchChunks(page);
+  await page.goto('/');
+  await expect(tab(page, 'Noticias')).toBeVisible();
+  expect(chunks).toContain('spanishTable');
+});
+
+test('text is drawn at once in the system face while the app faces are on their way', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const fonts: string[] = [];
+  // The faces never arrive: the welcome must be drawn all the same.
+  await page.route(/\.(woff2?|ttf|otf)$/, (route) => {
+    fonts.push(new URL(route.request().url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Continue to Registration')).toBeVisible();
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.every((f) => f.endsWith('.woff'))).toBe(true);
+  const displays = await page.evaluate(() => [...document.fonts].map((f) => f.display));
+  expect(displays.length).toBeGreaterThan(0);
+  expect(new Set(displays)).toEqual(new Set(['swap']));
+  expect(errors).toEqual([]);
+});
+
+test('a failed fetch of the screens says so, and trying again brings the welcome', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  let refuse = true;
+  await page.route(/RootNavigator-[0-9a-f]+\.js$/, (route: Route) =>
+    refuse ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Lumaro could not be loaded. Check the connection and try again.',
+  );
+  refuse = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Continue to Registration')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,2 @@
+// Nothing on the web uses the gesture layer; loading it would only add to the first download.
+export {};

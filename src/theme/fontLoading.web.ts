@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { font } from './fonts';
+
+/** The faces as compressed web fonts, made from the same open font files (public/fonts). */
+export const WEB_FONT_DIR = '/fonts/';
+const STYLE_ID = 'lumaro-fonts';
+
+/** One rule per face; `swap` draws text at once in the system face until the face is there. */
+export function fontFaceRules(dir: string = WEB_FONT_DIR): string {
+  return Object.values(font)
+    .map(
+      (face) =>
+        `@font-face{font-family:"${face}";src:url("${dir}${face}.woff") format("woff");` +
+        'font-display:swap}',
+    )
+    .join('\n');
+}
+
+function installFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = fontFaceRules();
+  document.head.appendChild(style);
+  // Fetched now, during the splash, which has no text: by the welcome they are usually there.
+  for (const face of Object.values(font)) document.fonts?.load(`16px "${face}"`).catch(() => {});
+}
+
+/** The web never waits for the faces: the first draw happens at once. */
+export function useAppFonts(): boolean {
+  useEffect(installFaces, []);
+  return true;
+}
