@@ -10,7 +10,6 @@ import { makeStore, renderRoute } from '../../../../test/render';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { secureStorage } from '../../../platform/secureStorage';
 import { showToast } from '../../toast';
-import { getNews } from '..';
 
 jest.mock('../../toast', () => ({ showToast: jest.fn() }));
 jest.setTimeout(30_000);
@@ -45,16 +44,12 @@ test('a restored user whose sign-in has expired lands on the login, with no way 
   const store = await makeStore();
   expect(store.getState().auth.user).toMatchObject({ token: 'tok-old' });
 
+  // The launch decider opens the news, whose first read with the old token is refused.
   await renderRoute('decider', { store });
   await act(async () => {
-    await settle();
+    await settle(20);
   });
-  expect(navigationRef.getCurrentRoute()?.name).toBe('News');
-
-  await act(async () => {
-    store.dispatch(getNews('tok-old'));
-    await settle();
-  });
+  expect(net.requests.some((r) => r.headers.Authorization === 'Bearer tok-old')).toBe(true);
 
   expect(showToast).toHaveBeenCalledWith('Session expired !');
   expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
