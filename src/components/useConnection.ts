@@ -8,10 +8,15 @@ export function useOnline(): boolean {
 }
 
 /**
- * Runs `refresh` each time the screen gains the focus, and once more each time the connection
- * comes back while it has the focus; screens behind it wait for their own focus. `refresh`
- * should keep its identity between draws (a `useCallback`), or it runs again at each draw.
+ * Runs `refresh` once each time the connection comes back while the screen has the focus;
+ * screens behind it are left alone. `refresh` should keep its identity between draws (a
+ * `useCallback`).
  */
+export function useRefreshOnReconnect(refresh: () => void): void {
+  useFocusEffect(useCallback(() => onReconnect(refresh), [refresh]));
+}
+
+/** Runs `refresh` each time the screen gains the focus, and as `useRefreshOnReconnect` does. */
 export function useFocusRefresh(refresh: () => void): void {
   useFocusEffect(
     useCallback(() => {

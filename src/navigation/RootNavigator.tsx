@@ -1,7 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { OfflineBanner } from '../components/OfflineBanner';
 import NewsDetails from '../screens/content/NewsDetails';
 import type { RootState } from '../state';
 import { AuthStack } from './AuthStack';
@@ -13,15 +16,25 @@ import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The signed-in screens say at their top when the device has no connection.
+function signedIn({ children }: { children: ReactElement }) {
+  return (
+    <View style={styles.fill}>
+      <OfflineBanner />
+      {children}
+    </View>
+  );
+}
+
 function RootStack() {
   // Redrawn when the signed-in user changes; the navigation state is kept across the redraw.
   useSelector((s: RootState) => s.auth.user);
   return (
     <Stack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Auth" component={AuthStack} />
-      <Stack.Screen name="MainApp" component={MainTabs} />
-      <Stack.Screen name="NewsDetails" component={NewsDetails} />
-      <Stack.Screen name="Profile" component={ProfileStack} />
+      <Stack.Screen name="MainApp" component={MainTabs} layout={signedIn} />
+      <Stack.Screen name="NewsDetails" component={NewsDetails} layout={signedIn} />
+      <Stack.Screen name="Profile" component={ProfileStack} layout={signedIn} />
     </Stack.Navigator>
   );
 }
@@ -50,3 +63,5 @@ export function RootNavigator({
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

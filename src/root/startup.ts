@@ -6,6 +6,7 @@ import type { ForegroundEvent } from '../platform/push/types';
 import { storage } from '../platform/storage';
 import { consoleLogger, consoleWarn } from '../log';
 import { config } from '../config';
+import { watchTheConnection } from '../services/connection';
 import { onNotificationOpened } from './notificationOpened';
 
 /** A notification in the foreground: the user decides whether it is shown as usual. */
@@ -67,4 +68,5 @@ export function setUpOnFirstShow(): void {
   setUpPush();
   installBackHandler();
   void applyStoredLanguage();
+  watchTheConnection();
 }

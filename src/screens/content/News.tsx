@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useFocusRefresh } from '../../components/useConnection';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -57,7 +58,8 @@ export default function News({ navigation }: Props) {
 
   const token = user?.token;
   const employee = isEmployee(user);
-  useFocusEffect(
+  // On every focus, and again when the connection comes back while the news is in front.
+  useFocusRefresh(
     useCallback(() => {
       if (!user || !token) return;
       dispatch(getNotifications(token));

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -24,6 +24,7 @@ import { WP } from '../../theme/units';
 import { keyOf, textOf } from './fields';
 import { timeAgo } from './dates';
 import { TitleBar } from './TitleBar';
+import { useRefreshOnReconnect } from '../../components/useConnection';
 
 type Kind = 'unread' | 'read';
 
@@ -77,6 +78,11 @@ export default function Notifications() {
     // Once, when the bell opens the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const refetch = useCallback(() => {
+    if (token) dispatch(getNotifications(token));
+  }, [dispatch, token]);
+  useRefreshOnReconnect(refetch);
 
   // The pull's spinner lasts as long as the fetch it started.
   if (pulled && !isLoading) setPulled(false);

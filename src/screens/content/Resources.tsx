@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useRefreshOnReconnect } from '../../components/useConnection';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -53,6 +54,7 @@ export default function Resources() {
       setIsMounted(true);
     }, [fetchResources]),
   );
+  useRefreshOnReconnect(fetchResources);
 
   const resources = Array.isArray(stored) ? stored : EMPTY;
   const rows = useMemo(() => inLanguage(resources, lang), [resources, lang]);

@@ -28,6 +28,7 @@ import { viewTexts } from './texts';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
 import { DEFAULT_SPANS, POSITION_SPANS, positionOf, readPoint, searchPoints } from './points';
+import { useRefreshOnReconnect } from '../../components/useConnection';
 
 /** The camera move to a picked point. */
 export function cameraTo(point: Point): PointCamera | null {
@@ -93,6 +94,11 @@ export default function PointsScreen() {
     fetched.current = true;
     dispatch(getPoints(token));
   }, [dispatch, token]);
+  // What was missed offline is fetched once the connection is back.
+  const refetch = useCallback(() => {
+    if (token) dispatch(getPoints(token));
+  }, [dispatch, token]);
+  useRefreshOnReconnect(refetch);
 
   const onMapReady = useCallback(() => {
     mapReady.current = true;
