@@ -24,6 +24,9 @@ export const extraEn = {
   done_button: 'Done',
   confirm_button: 'Confirm',
   cancel_button: 'Cancel',
+
+  // The profile picture is a button that takes a new one with the camera.
+  a11y_new_profile_picture: 'Take a new profile picture',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -46,6 +49,8 @@ export const extraEs: ExtraTable = {
   done_button: 'Listo',
   confirm_button: 'Confirmar',
   cancel_button: 'Cancelar',
+
+  a11y_new_profile_picture: 'Tomar una nueva foto de perfil',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;
