@@ -155,6 +155,14 @@ export async function openProfile(user: UserRecord | null, ...more: AppAction[])
   return result;
 }
 
+/** Opens the profile on one of its tabs, by a tap on its title. */
+export async function openProfileTab(tab: string, user: UserRecord, ...more: AppAction[]) {
+  const result = await openProfile(user, ...more);
+  fireEvent.press(screen.getByRole('tab', { name: tab }));
+  await act(() => settle());
+  return result;
+}
+
 /** Chooses an entry of a select box: opens it, turns the wheel to the entry (0 is the placeholder). */
 export async function choose(label: string, value: number | null, index: number) {
   fireEvent.press(screen.getByRole('combobox', { name: label }));
@@ -163,7 +171,9 @@ export async function choose(label: string, value: number | null, index: number)
     .find((el: ReactTestInstance) => el.props.testID === 'ios_picker');
   if (!wheel) throw new Error(`no wheel for ${label}`);
   fireEvent(wheel, 'change', { nativeEvent: { newValue: value, newIndex: index } });
-  fireEvent.press(screen.getByTestId('done_button'));
+  // A pick that sends an update puts the loader in the tab's place, and the sheet goes with it.
+  const done = screen.queryByTestId('done_button');
+  if (done) fireEvent.press(done);
   await act(() => settle());
 }
 

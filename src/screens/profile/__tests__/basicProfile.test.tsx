@@ -211,12 +211,12 @@ describe('the loader', () => {
     const { store } = await openProfile(EMPLOYEE);
     fireEvent.changeText(screen.getByLabelText(NAME), 'Ana B');
     fireEvent.changeText(screen.getByLabelText(EMPLOYEE_NO), 'E-9');
-    await act(async () => {
+    act(() => {
       store.dispatch({ type: 'SHOW_LOADER' });
     });
     expect(screen.queryByLabelText(NAME)).toBeNull();
     expect(screen.getAllByTestId('lumper').length).toBeGreaterThan(0);
-    await act(async () => {
+    act(() => {
       store.dispatch({ type: 'HIDE_LOADER' });
     });
     expect(shown(NAME)).toBe('Ana B');
