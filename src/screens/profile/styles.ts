@@ -71,6 +71,8 @@ export const Styles = StyleSheet.create({
     width: WP(33),
     height: WP(33),
     borderRadius: WP(16.5),
+    overflow: 'hidden',
+    resizeMode: 'cover',
     backgroundColor: 'white',
   },
 
@@ -83,12 +85,12 @@ export const Styles = StyleSheet.create({
   },
   Tab: {
     width: 'auto',
-    paddingHorizontal: WP(4),
+    paddingHorizontal: WP(3),
   },
   TabLabel: {
     fontFamily: font.semibold,
-    fontSize: WP(3.4),
-    letterSpacing: 0.5,
+    fontSize: WP(3.1),
+    letterSpacing: 0.3,
   },
   TabIndicator: {
     backgroundColor: colors.yellow,
