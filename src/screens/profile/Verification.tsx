@@ -81,7 +81,7 @@ export default function Verification() {
     picture = (
       <Image
         source={images.image}
-        style={styles.picture}
+        style={styles.placeholder}
         resizeMode="contain"
         accessible
         accessibilityRole="image"
@@ -151,12 +151,15 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 0 },
   label: { fontFamily: font.light, fontSize: WP(3.6), color: colors.grey },
   frame: {
+    alignItems: 'center',
+    justifyContent: 'center',
     width: '100%',
     height: WP(70),
     marginTop: WP(4),
     backgroundColor: colors.lightBorder,
   },
   picture: { width: '100%', height: '100%' },
+  placeholder: { width: WP(24), height: WP(24) },
   buttons: { flexDirection: 'row', marginTop: WP(4), gap: WP(2) },
   button: {
     flexDirection: 'row',
