@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { FetchDouble, settle } from '../../../../test/fetchDouble';
 import { en, es, extra, setLanguage } from '../../../i18n';
+import { navigationRef } from '../../../navigation/rootNavigation';
 import { storage } from '../../../platform/storage';
 import { secureStorage } from '../../../platform/secureStorage';
 import { fakePicker, resetPlatformFakes } from '../../../platform/testing';
@@ -128,12 +129,16 @@ describe('sign-out', () => {
 
     expect(store.getState().auth.user).toBeNull();
     expect(currentRoute()).toBe('Login');
+    // Nothing is left beneath the login to go back to.
+    const root = navigationRef.getRootState();
+    expect(root.routes.map((r) => r.name)).toEqual(['Auth']);
+    expect(root.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(await secureStorage.getItem('token')).toBeNull();
     const left = await storage.getAllKeys();
     // The store writes its emptied copy again after the sign-out; nothing else may remain.
     expect(left.filter((k) => k !== 'root')).toEqual([]);
-    const root = await storage.getItem('root');
-    if (root !== null) expect(root).not.toContain('Ana Ruiz');
+    const stored = await storage.getItem('root');
+    if (stored !== null) expect(stored).not.toContain('Ana Ruiz');
     expect(screen.queryByText(en.edit_profile_header)).toBeNull();
   });
 });
