@@ -336,7 +336,9 @@ test('sign-out lands on the login; Back does not reach the profile; a reload sho
   );
   await page.goBack().catch(() => undefined);
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toHaveCount(0);
-  await page.goto('/');
+  // No token is left: the app starts again on the welcome screen.
+  if (page.url().startsWith('http')) await page.reload();
+  else await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue to Registration' })).toBeVisible();
   expect(errors).toEqual([]);
 });

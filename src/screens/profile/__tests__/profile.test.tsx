@@ -131,8 +131,8 @@ describe('sign-out', () => {
     expect(currentRoute()).toBe('Login');
     // Nothing is left beneath the login to go back to.
     const root = navigationRef.getRootState();
-    expect(root.routes.map((r) => r.name)).toEqual(['Auth']);
-    expect(root.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(root?.routes.map((r) => r.name)).toEqual(['Auth']);
+    expect(root?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(await secureStorage.getItem('token')).toBeNull();
     const left = await storage.getAllKeys();
     // The store writes its emptied copy again after the sign-out; nothing else may remain.
