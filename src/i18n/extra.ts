@@ -44,6 +44,9 @@ export const extraEn = {
   a11y_previous: 'Previous',
   a11y_unread: 'Unread',
   a11y_read: 'Read',
+
+  // The profile picture is a button that takes a new one with the camera.
+  a11y_new_profile_picture: 'Take a new profile picture',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -80,6 +83,8 @@ export const extraEs: ExtraTable = {
   a11y_previous: 'Anterior',
   a11y_unread: 'No leída',
   a11y_read: 'Leída',
+
+  a11y_new_profile_picture: 'Tomar una nueva foto de perfil',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

@@ -1,3 +1,117 @@
-import { placeholder } from '../../navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-export default placeholder('ResetPass');
+import { BackArrow } from '../../components/BackArrow';
+import { Background } from '../../components/Background';
+import { FieldLabel } from '../../components/FieldLabel';
+import { KeyboardPage } from '../../components/KeyboardPage';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { strings } from '../../i18n';
+import type { ProfileStackParamList } from '../../navigation/types';
+import { resetPassword } from '../../services/operations';
+import { showToast } from '../../services/toast';
+import type { AppDispatch, RootState } from '../../state';
+import { Styles as FormStyles } from '../../theme';
+import { WP } from '../../theme/units';
+import { Styles } from './styles';
+
+type Props = NativeStackScreenProps<ProfileStackParamList, 'ResetPass'>;
+
+/** The change of password: the current one, the new one and its repetition. */
+export default function ResetPass(_props: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const token = useSelector((s: RootState) => s.auth.user?.token);
+  const [currentPass, setCurrentPass] = useState('');
+  const [newpass, setNewpass] = useState('');
+  const [confirmPass, setConfirmPass] = useState('');
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const onResetPassword = () => {
+    if (currentPass === '' || newpass === '' || confirmPass === '') {
+      showToast(strings.enterAllFieldsError);
+      return;
+    }
+    // Passwords are compared exactly as typed: case counts and nothing is trimmed.
+    if (newpass !== confirmPass) {
+      showToast(strings.passwordMismatchError);
+      return;
+    }
+    if (!token) return;
+    dispatch(resetPassword({ current_password: currentPass, new_password: newpass }, token));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Background name="register-bg" />
+      <KeyboardPage style={styles.transparent} contentContainerStyle={styles.page}>
+        <BackArrow />
+        <Text style={[FormStyles.Heading, styles.heading]} accessibilityRole="header">
+          {strings.reset_password_heading}
+        </Text>
+
+        <FieldLabel text={strings.current_password_label} />
+        <TextInput
+          style={Styles.Input}
+          value={currentPass}
+          onChangeText={setCurrentPass}
+          secureTextEntry
+          keyboardType="ascii-capable"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newRef.current?.focus()}
+          accessibilityLabel={strings.current_password_label}
+        />
+
+        <FieldLabel text={strings.new_password_label} />
+        <TextInput
+          ref={newRef}
+          style={Styles.Input}
+          value={newpass}
+          onChangeText={setNewpass}
+          secureTextEntry
+          keyboardType="ascii-capable"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          accessibilityLabel={strings.new_password_label}
+        />
+
+        <FieldLabel text={strings.confirm_password_label} />
+        <TextInput
+          ref={confirmRef}
+          style={Styles.Input}
+          value={confirmPass}
+          onChangeText={setConfirmPass}
+          secureTextEntry
+          keyboardType="ascii-capable"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          accessibilityLabel={strings.confirm_password_label}
+        />
+
+        <View style={styles.actions}>
+          <PrimaryButton
+            onPress={onResetPassword}
+            accessibilityLabel={strings.reset_password_heading}
+          />
+        </View>
+      </KeyboardPage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  transparent: { backgroundColor: 'transparent' },
+  page: { flexGrow: 1, paddingHorizontal: '8%', paddingTop: WP(8), paddingBottom: WP(40) },
+  heading: { marginTop: WP(4), marginBottom: WP(4) },
+  actions: { alignItems: 'flex-end', marginTop: WP(8) },
+});

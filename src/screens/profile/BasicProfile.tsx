@@ -1,0 +1,258 @@
+import { useState } from 'react';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { DobPicker } from '../../components/DobPicker';
+import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
+import { GenderButtons, type Gender } from '../../components/GenderButtons';
+import { Lumper } from '../../components/Lumper';
+import { PhoneInput } from '../../components/PhoneInput';
+import {
+  applyPhoneMask,
+  isLongPhoneTerritory,
+  isPhoneComplete,
+  phoneDigits,
+  phoneMaskOf,
+} from '../../components/phone';
+import { getLanguage, strings, type LanguageCode } from '../../i18n';
+import { navigate } from '../../navigation/rootNavigation';
+import { chooseLanguage } from '../../services/language';
+import { updateProfile } from '../../services/operations';
+import type { AppDispatch, RootState } from '../../state';
+import type { Country, ProfileChange, UserRecord } from '../../state/types';
+import { images, type ImageName } from '../../theme';
+import { FIRST_DOB, LAST_DOB, formatProfileDob, readStoredDob } from './dateOfBirth';
+import { Styles } from './styles';
+
+// The service words these errors in English whatever the language.
+const NAME_REQUIRED = 'name required';
+const PHONE_INCOMPLETE = 'Enter complete phone number';
+const PHONE_REQUIRED = 'Phone No required';
+const EMPLOYEE_NUMBER_REQUIRED = 'employee number required';
+
+/** The language buttons, English then Spanish, each named in its own language. */
+const LANGUAGE_OPTIONS: readonly { id: LanguageCode; title: string; icon: ImageName }[] = [
+  { id: 'en', title: 'English', icon: 'language-en' },
+  { id: 'es', title: 'Español', icon: 'language-es' },
+];
+
+const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+interface PhoneState {
+  /** "+" and the country's calling code, or "0" while the user's country is not known. */
+  countryCode: string;
+  long: boolean;
+  /** The field's text, with the mask's punctuation. */
+  shown: string;
+  found: boolean;
+  touched: boolean;
+}
+
+/** The phone field as the user's country shows it: the stored number's last 10 or 7 characters. */
+function phoneStateOf(user: UserRecord | null, countries: readonly Country[]): PhoneState {
+  const country = user ? countries.find((c) => sameId(c.id, user.country_id)) : undefined;
+  if (!country) return { countryCode: '0', long: false, shown: '', found: false, touched: false };
+  const long = isLongPhoneTerritory(country.territory_code);
+  const taken = (user?.user_info?.phone ?? '').slice(long ? -10 : -7);
+  return {
+    countryCode: `+${country.calling_code ?? ''}`,
+    long,
+    shown: applyPhoneMask(taken, phoneMaskOf(long).mask),
+    found: true,
+    touched: false,
+  };
+}
+
+const asGender = (v: unknown): Gender | null => (v === 'male' || v === 'female' ? v : null);
+
+/** Name, phone, employee number, date of birth, gender and language, each saved on its own. */
+export function BasicProfile() {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((s: RootState) => s.auth.user);
+  const isLoading = useSelector((s: RootState) => s.ui.isLoading);
+  const countries = useSelector((s: RootState) => s.list.countries);
+  const info = user?.user_info;
+
+  const [Name, setName] = useState(() => user?.name ?? '');
+  // The user's country decides the calling code and the mask. Countries that arrive after the
+  // tab is first shown are still looked through, until the user has typed a number of their own.
+  const [phone, setPhone] = useState<PhoneState>(() => phoneStateOf(user, countries));
+  const [seenCountries, setSeenCountries] = useState(countries);
+  if (countries !== seenCountries) {
+    setSeenCountries(countries);
+    if (!phone.found && !phone.touched) setPhone(phoneStateOf(user, countries));
+  }
+  const { countryCode, long: formatNumberWithServiceCode, shown: PhoneFormatted } = phone;
+  const [EmployeeNumber, setEmployeeNumber] = useState(() => info?.employee_number ?? '');
+  const [Dob, setDob] = useState<Date | null>(() => readStoredDob(info?.date_of_birth));
+  const [gender, setGender] = useState<Gender | null>(() => asGender(info?.gender));
+  const [language] = useState<LanguageCode>(getLanguage);
+  const [nameErrorMsg, setNameErrorMsg] = useState('');
+  const [phoneErrorMsg, setPhoneErrorMsg] = useState('');
+  const [EmployeeNumberErrorMsg, setEmployeeNumberErrorMsg] = useState('');
+
+  const send = (change: ProfileChange) => {
+    if (user?.token) dispatch(updateProfile(change, user.token));
+  };
+
+  const handleNamechange = () => {
+    // Blanks alone are no name: the server would refuse them without the user seeing why.
+    if (Name.trim() === '') {
+      setName(user?.name ?? '');
+      setNameErrorMsg(NAME_REQUIRED);
+      return;
+    }
+    if (Name === user?.name) return;
+    setNameErrorMsg('');
+    send({ table: 'users', key: 'name', value: Name });
+  };
+
+  const handlePhoneChange = (text: string) => {
+    setPhone((p) => ({ ...p, shown: text, touched: true }));
+    setPhoneErrorMsg(isPhoneComplete(text, formatNumberWithServiceCode) ? '' : PHONE_INCOMPLETE);
+  };
+
+  const handlePhoneNochange = () => {
+    const digits = phoneDigits(PhoneFormatted);
+    if (digits === '') {
+      setPhoneErrorMsg(PHONE_REQUIRED);
+      return;
+    }
+    const value = countryCode + digits;
+    if (value === info?.phone) return;
+    setPhoneErrorMsg('');
+    send({ table: 'user_profiles', key: 'phone', value });
+  };
+
+  const handleEmployeeNochange = () => {
+    if (EmployeeNumber.trim() === '') {
+      setEmployeeNumberErrorMsg(EMPLOYEE_NUMBER_REQUIRED);
+      return;
+    }
+    if (EmployeeNumber === info?.employee_number) return;
+    setEmployeeNumberErrorMsg('');
+    send({ table: 'user_profiles', key: 'employee_number', value: EmployeeNumber });
+  };
+
+  const handleDateOfBirthchange = (date: Date) => {
+    setDob(date);
+    send({ table: 'user_profiles', key: 'date_of_birth', value: formatProfileDob(date) });
+  };
+
+  const handleGender = (picked: Gender) => {
+    if (picked === info?.gender) return;
+    send({ table: 'user_profiles', key: 'gender', value: picked });
+    setGender(picked);
+  };
+
+  const toggleLanguage = (code: LanguageCode) => {
+    void chooseLanguage(code);
+  };
+
+  if (isLoading) {
+    return (
+      <View style={Styles.TabLoader}>
+        <Lumper />
+      </View>
+    );
+  }
+
+  return (
+    <View style={Styles.TabPage}>
+      <FieldLabel text={strings.name_label} error={nameErrorMsg} />
+      <TextInput
+        style={Styles.Input}
+        value={Name}
+        onChangeText={setName}
+        onBlur={handleNamechange}
+        keyboardType="ascii-capable"
+        returnKeyType="done"
+        {...fieldAccessibility(strings.name_label, nameErrorMsg)}
+      />
+
+      <FieldLabel text={strings.phone_number_label} error={phoneErrorMsg} />
+      <PhoneInput
+        countryCode={countryCode}
+        long={formatNumberWithServiceCode}
+        value={PhoneFormatted}
+        onChangeText={handlePhoneChange}
+        onBlur={handlePhoneNochange}
+        editable
+        showCountryCode={false}
+        {...fieldAccessibility(strings.phone_number_label, phoneErrorMsg)}
+      />
+
+      {user?.is_employee ? (
+        <>
+          <FieldLabel text={strings.employee_no_label} error={EmployeeNumberErrorMsg} />
+          <TextInput
+            style={Styles.Input}
+            value={EmployeeNumber}
+            onChangeText={setEmployeeNumber}
+            onBlur={handleEmployeeNochange}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            {...fieldAccessibility(strings.employee_no_label, EmployeeNumberErrorMsg)}
+          />
+        </>
+      ) : null}
+
+      <FieldLabel text={strings.dob_label} />
+      <DobPicker
+        value={Dob}
+        onChange={handleDateOfBirthchange}
+        format={formatProfileDob}
+        placeholder="Select..."
+        minimumDate={FIRST_DOB}
+        maximumDate={LAST_DOB}
+        initialDate={LAST_DOB}
+        confirm
+        accessibilityLabel={strings.dob_label}
+      />
+
+      <FieldLabel text={strings.gender_label} />
+      <GenderButtons
+        value={gender}
+        onChange={handleGender}
+        accessibilityLabel={strings.gender_label}
+      />
+
+      <FieldLabel text={strings.language_label} />
+      <View
+        style={Styles.LanguageRow}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={strings.language_label}
+      >
+        {LANGUAGE_OPTIONS.map((option) => {
+          const chosen = option.id === language;
+          return (
+            <Pressable
+              key={option.id}
+              onPress={() => toggleLanguage(option.id)}
+              accessibilityRole="radio"
+              accessibilityLabel={option.title}
+              accessibilityState={{ checked: chosen, selected: chosen }}
+              aria-checked={chosen}
+              style={[Styles.LanguageBtn, chosen && Styles.LanguageSelected]}
+            >
+              <Image source={images[option.icon]} style={Styles.LanguageImage} />
+              <Text style={[Styles.LanguageText, chosen && Styles.LanguageTextSelected]}>
+                {option.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Pressable
+        onPress={() => navigate('ResetPass')}
+        accessibilityRole="link"
+        accessibilityLabel={strings.reset_password_link}
+        hitSlop={8}
+        style={{ alignSelf: 'flex-start' }}
+      >
+        <Text style={Styles.ResetLink}>{strings.reset_password_link}</Text>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,270 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
+import { en, getLanguage, setLanguage } from '../../../i18n';
+import { storage } from '../../../platform/storage';
+import { fakeRestart, fakeToast, resetPlatformFakes } from '../../../platform/testing';
+import type { UserRecord } from '../../../state/types';
+import {
+  COUNTRIES,
+  EMPLOYEE,
+  GUEST,
+  TOKEN,
+  leave,
+  openProfile,
+  press,
+  serviceAnswers,
+  shown,
+  typeAndLeave,
+  updates,
+  clearDevice,
+} from '../__testing__/steps';
+
+jest.setTimeout(30000);
+jest.mock(
+  '../../../platform/restart',
+  () => jest.requireActual('../../../platform/testing').fakeRestart.module,
+);
+jest.mock(
+  '../../../platform/toast',
+  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+);
+
+let fetchDouble: FetchDouble;
+beforeEach(async () => {
+  await clearDevice();
+  resetPlatformFakes();
+  fetchDouble = new FetchDouble().route(serviceAnswers()).install();
+});
+afterEach(() => {
+  fetchDouble.uninstall();
+  setLanguage('en');
+});
+
+const NAME = en.name_label;
+const PHONE = en.phone_number_label;
+const EMPLOYEE_NO = en.employee_no_label;
+
+const withInfo = (user: UserRecord, info: Record<string, unknown>): UserRecord => ({
+  ...user,
+  user_info: { ...user.user_info, ...info },
+});
+
+describe('name', () => {
+  it('leaving it unchanged sends nothing and shows no error', async () => {
+    await openProfile(EMPLOYEE);
+    await leave(NAME);
+    expect(updates(fetchDouble)).toEqual([]);
+    expect(screen.queryByText('name required')).toBeNull();
+  });
+
+  test.each(['', '   '])(
+    'leaving it as %p puts the stored name back, shows "name required" and sends nothing',
+    async (typed) => {
+      await openProfile(EMPLOYEE);
+      await typeAndLeave(NAME, typed);
+      expect(shown(NAME)).toBe('Ana Ruiz');
+      expect(screen.getByText('name required')).toBeTruthy();
+      expect(updates(fetchDouble)).toEqual([]);
+    },
+  );
+
+  it('a new name is sent as typed with the token; the store takes it once the server confirms', async () => {
+    const { store } = await openProfile(EMPLOYEE);
+    await typeAndLeave(NAME, 'Ana María Ruiz ');
+    expect(updates(fetchDouble)).toEqual([
+      { table: 'users', key: 'name', value: 'Ana María Ruiz ' },
+    ]);
+    expect(fetchDouble.last().headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(store.getState().auth.user?.name).toBe('Ana María Ruiz ');
+  });
+
+  it('a refused save keeps the typed name but not the store; saving it again sends it again', async () => {
+    fetchDouble.route(serviceAnswers({ update: () => reply.json({ message: 'no' }, 500) }));
+    const { store } = await openProfile(EMPLOYEE);
+    await typeAndLeave(NAME, 'Ana B');
+    expect(fakeToast.messages()).toContain('Unable to update profile !');
+    expect(store.getState().auth.user?.name).toBe('Ana Ruiz');
+    expect(shown(NAME)).toBe('Ana B');
+    await leave(NAME);
+    expect(updates(fetchDouble)).toHaveLength(2);
+  });
+});
+
+describe('phone', () => {
+  test.each<[string, UserRecord, string]>([
+    ['Colombia: the last ten under the long mask', EMPLOYEE, '(300) 123-4567'],
+    ['Spain: the last seven under the short mask', GUEST, '555-0000'],
+    ['an unknown country: nothing', { ...GUEST, country_id: 99 }, ''],
+  ])('%s', async (_case, user, expected) => {
+    await openProfile(user);
+    expect(shown(PHONE)).toBe(expected);
+  });
+
+  test.each<[string, UserRecord, string, string]>([
+    ['with the calling code and digits only', EMPLOYEE, '3109876543', '+573109876543'],
+    ['an incomplete number as typed', GUEST, '555123', '+34555123'],
+    [
+      'with "0" in front when the country is unknown',
+      { ...GUEST, country_id: 99 },
+      '5551234',
+      '05551234',
+    ],
+  ])('a changed number is sent %s', async (_case, user, typed, value) => {
+    await openProfile(user);
+    await typeAndLeave(PHONE, typed);
+    expect(updates(fetchDouble)).toEqual([{ table: 'user_profiles', key: 'phone', value }]);
+  });
+
+  it('six digits under the seven-digit mask show "Enter complete phone number"', async () => {
+    await openProfile(GUEST);
+    fireEvent.changeText(screen.getByLabelText(PHONE), '555123');
+    await act(() => settle());
+    expect(screen.getByText('Enter complete phone number')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(PHONE), '5551234');
+    await act(() => settle());
+    expect(screen.queryByText('Enter complete phone number')).toBeNull();
+  });
+
+  it('the stored number left as it is sends nothing; an emptied one shows "Phone No required"', async () => {
+    await openProfile(EMPLOYEE);
+    await leave(PHONE);
+    await typeAndLeave(PHONE, '');
+    expect(screen.getByText('Phone No required')).toBeTruthy();
+    expect(updates(fetchDouble)).toEqual([]);
+  });
+
+  it('countries that arrive after the tab is shown still give the mask and the calling code', async () => {
+    // The professional tab asks for them; the first answer fails.
+    fetchDouble.route((req) =>
+      req.url.includes('guest/countries') ? reply.json({}, 500) : serviceAnswers()(req),
+    );
+    const { store } = await openProfile(null, { type: 'ADD_USER', user: EMPLOYEE });
+    expect(shown(PHONE)).toBe('');
+    await act(async () => {
+      store.dispatch({ type: 'FETCH_COUNTRIES', countries: COUNTRIES });
+    });
+    expect(shown(PHONE)).toBe('(300) 123-4567');
+  });
+});
+
+describe('employee number', () => {
+  it('emptied: "employee number required", the field stays empty, nothing sent', async () => {
+    await openProfile(EMPLOYEE);
+    await typeAndLeave(EMPLOYEE_NO, '');
+    expect(screen.getByText('employee number required')).toBeTruthy();
+    expect(shown(EMPLOYEE_NO)).toBe('');
+    expect(updates(fetchDouble)).toEqual([]);
+  });
+
+  it('a changed number is sent and clears the error; the unchanged one sends nothing', async () => {
+    await openProfile(EMPLOYEE);
+    await typeAndLeave(EMPLOYEE_NO, '');
+    await typeAndLeave(EMPLOYEE_NO, 'E-1001');
+    await typeAndLeave(EMPLOYEE_NO, 'E-2002');
+    expect(updates(fetchDouble)).toEqual([
+      { table: 'user_profiles', key: 'employee_number', value: 'E-2002' },
+    ]);
+    expect(screen.queryByText('employee number required')).toBeNull();
+  });
+
+  it('guests have no employee number row', async () => {
+    await openProfile(GUEST);
+    expect(screen.queryByLabelText(EMPLOYEE_NO)).toBeNull();
+  });
+});
+
+describe('date of birth', () => {
+  test.each([
+    ['the profile form', '05 Mar, 1990', '05 Mar, 1990'],
+    ["the sign-up's form", 'Mar 5, 1990', '05 Mar, 1990'],
+    ['the text "null"', 'null', 'Select...'],
+    ['none', null, 'Select...'],
+    ['an unreadable text', '1990-13-45', 'Select...'],
+    ['a day that does not exist', '31 Feb, 1990', 'Select...'],
+  ] as const)('stored as %s (%p): the field shows %p', async (_case, stored, expected) => {
+    await openProfile(withInfo(EMPLOYEE, { date_of_birth: stored }));
+    expect(screen.getByRole('button', { name: en.dob_label }).props.accessibilityValue).toEqual({
+      text: expected,
+    });
+    expect(screen.queryByText(/Invalid Date/)).toBeNull();
+  });
+});
+
+describe('gender', () => {
+  it('a tap on the stored gender sends nothing; the other sends one update and shows at once', async () => {
+    await openProfile(EMPLOYEE);
+    await press('Female', 'radio');
+    expect(updates(fetchDouble)).toEqual([]);
+    await press('Male', 'radio');
+    expect(updates(fetchDouble)).toEqual([
+      { table: 'user_profiles', key: 'gender', value: 'male' },
+    ]);
+    expect(screen.getByRole('radio', { name: 'Male' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+});
+
+describe('the loader', () => {
+  it('covers the tab while an operation runs and gives back the local values afterwards', async () => {
+    const { store } = await openProfile(EMPLOYEE);
+    fireEvent.changeText(screen.getByLabelText(NAME), 'Ana B');
+    fireEvent.changeText(screen.getByLabelText(EMPLOYEE_NO), 'E-9');
+    act(() => {
+      store.dispatch({ type: 'SHOW_LOADER' });
+    });
+    expect(screen.queryByLabelText(NAME)).toBeNull();
+    expect(screen.getAllByTestId('lumper').length).toBeGreaterThan(0);
+    act(() => {
+      store.dispatch({ type: 'HIDE_LOADER' });
+    });
+    expect(shown(NAME)).toBe('Ana B');
+    expect(shown(EMPLOYEE_NO)).toBe('E-9');
+  });
+
+  it('new store state does not overwrite what is typed', async () => {
+    const { store } = await openProfile(EMPLOYEE);
+    fireEvent.changeText(screen.getByLabelText(NAME), 'Ana B');
+    await act(async () => {
+      store.dispatch({
+        type: 'UPDATE_PROFILE',
+        payload: { table: 'user_profiles', key: 'phone', value: '+573000000000' },
+      });
+    });
+    expect(shown(NAME)).toBe('Ana B');
+    expect(shown(PHONE)).toBe('(300) 123-4567');
+  });
+});
+
+describe('language', () => {
+  test.each([
+    ['Español', 'Spanish', 'es'],
+    ['English', 'English', 'en'],
+  ] as const)(
+    '"%s" stores %p under `lang`, puts it in force and restarts',
+    async (button, word, code) => {
+      await openProfile(EMPLOYEE);
+      await press(button, 'radio');
+      expect(await storage.getItem('lang')).toBe(word);
+      expect(getLanguage()).toBe(code);
+      expect(fakeRestart.restarts()).toBe(1);
+      expect(updates(fetchDouble)).toEqual([]);
+    },
+  );
+
+  it('a failed write changes nothing and does not restart', async () => {
+    await openProfile(EMPLOYEE);
+    const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await press('Español', 'radio');
+    expect(getLanguage()).toBe('en');
+    expect(fakeRestart.restarts()).toBe(0);
+    write.mockRestore();
+  });
+});
+
+it('"Reset Password" opens the change of password', async () => {
+  const { currentRoute } = await openProfile(EMPLOYEE);
+  await press(en.reset_password_link, 'link');
+  expect(currentRoute()).toBe('ResetPass');
+});

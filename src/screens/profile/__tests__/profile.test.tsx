@@ -1,0 +1,145 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { FetchDouble, settle } from '../../../../test/fetchDouble';
+import { en, extra, setLanguage } from '../../../i18n';
+import { es } from '../../../i18n/es';
+import { navigationRef } from '../../../navigation/rootNavigation';
+import { storage } from '../../../platform/storage';
+import { secureStorage } from '../../../platform/secureStorage';
+import { fakePicker, resetPlatformFakes } from '../../../platform/testing';
+import { storeToStorage } from '../../../services/storageUtils';
+import { images } from '../../../theme';
+import {
+  EMPLOYEE,
+  GUEST,
+  TOKEN,
+  openProfile,
+  press,
+  serviceAnswers,
+  clearDevice,
+} from '../__testing__/steps';
+
+jest.setTimeout(30000);
+jest.mock(
+  '../../../platform/picker',
+  () => jest.requireActual('../../../platform/testing').fakePicker.module,
+);
+jest.mock(
+  '../../../platform/toast',
+  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+);
+
+let fetchDouble: FetchDouble;
+beforeEach(async () => {
+  await clearDevice();
+  resetPlatformFakes();
+  fetchDouble = new FetchDouble().route(serviceAnswers()).install();
+});
+afterEach(() => {
+  fetchDouble.uninstall();
+  setLanguage('en');
+});
+
+const tabTitles = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
+const picture = () => screen.getByTestId('profile-picture').props.source as unknown;
+
+describe('the tabs', () => {
+  test.each([
+    [
+      'an employee',
+      EMPLOYEE,
+      'en',
+      [en.basic_profile_title, en.professional_title, en.verification_title],
+    ],
+    ['a guest', GUEST, 'en', [en.basic_profile_title, en.professional_title]],
+    [
+      'an employee in Spanish',
+      EMPLOYEE,
+      'es',
+      [es.basic_profile_title, es.professional_title, es.verification_title],
+    ],
+    ['a guest in Spanish', GUEST, 'es', [es.basic_profile_title, es.professional_title]],
+  ] as const)('%s sees the titles of the tabs in order', async (_who, user, lang, titles) => {
+    setLanguage(lang);
+    await openProfile(user);
+    expect(tabTitles()).toEqual(titles);
+  });
+
+  it('a guest has no identity verification anywhere on the profile', async () => {
+    await openProfile(GUEST);
+    expect(screen.queryByText(en.id_verification_heading)).toBeNull();
+    expect(screen.queryByRole('button', { name: en.upload_camera_text })).toBeNull();
+    expect(screen.queryByLabelText(en.employee_no_label)).toBeNull();
+  });
+});
+
+describe('the profile picture', () => {
+  test.each([
+    ['male', images.maleIcon],
+    ['female', images.femaleIcon],
+    ['', images.femaleIcon],
+    [null, images.femaleIcon],
+  ])('without a stored picture, gender %p shows its default', async (gender, expected) => {
+    await openProfile({ ...EMPLOYEE, user_info: { ...EMPLOYEE.user_info, gender } });
+    expect(picture()).toBe(expected);
+  });
+
+  it('shows the stored picture', async () => {
+    await openProfile({ ...EMPLOYEE, profile_image: 'https://lumaro.example/uploads/me.jpg' });
+    expect(picture()).toEqual({ uri: 'https://lumaro.example/uploads/me.jpg' });
+  });
+
+  it('a tap takes a camera picture, shows it, uploads it as JPEG text and keeps it on show after the answer', async () => {
+    const { store } = await openProfile(EMPLOYEE);
+    fakePicker.pickPicture({ uri: 'file:///face.png', base64: 'iVBORw0KGgo=' });
+    await press(extra.en.a11y_new_profile_picture);
+    expect(fakePicker.requests.map((r) => r.source)).toEqual(['camera']);
+    expect(picture()).toEqual({ uri: 'file:///face.png' });
+    const upload = fetchDouble.last();
+    expect(upload.url).toMatch(/user\/profile\/image\/upload$/);
+    expect(upload.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(Object.entries(upload.body as object)).toEqual([
+      ['image', 'data:image/jpeg;base64,iVBORw0KGgo='],
+      ['profileType', 'profile'],
+    ]);
+    expect(store.getState().auth.user?.profile_image).toBe(
+      'https://lumaro.example/uploads/new.jpg',
+    );
+    expect(picture()).toEqual({ uri: 'file:///face.png' });
+  });
+
+  it('a cancelled camera changes nothing and sends nothing', async () => {
+    await openProfile(EMPLOYEE);
+    const before = fetchDouble.requests.length;
+    fakePicker.respondWith({ didCancel: true }, { errorCode: 'permission' });
+    await press(extra.en.a11y_new_profile_picture);
+    await press(extra.en.a11y_new_profile_picture);
+    expect(picture()).toBe(images.femaleIcon);
+    expect(fetchDouble.requests).toHaveLength(before);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes every stored key, the token in the secure store too, empties the user and lands on the login alone', async () => {
+    const { store, currentRoute } = await openProfile(EMPLOYEE);
+    await storeToStorage('token', TOKEN);
+    await storage.setItem('lang', 'Spanish');
+    await storage.setItem('token', JSON.stringify(TOKEN));
+    await press(en.sign_out_button);
+    await act(() => settle());
+
+    expect(store.getState().auth.user).toBeNull();
+    expect(currentRoute()).toBe('Login');
+    // Nothing is left beneath the login to go back to.
+    const root = navigationRef.getRootState();
+    expect(root?.routes.map((r) => r.name)).toEqual(['Auth']);
+    expect(root?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(await secureStorage.getItem('token')).toBeNull();
+    const left = await storage.getAllKeys();
+    // The store writes its emptied copy again after the sign-out; nothing else may remain.
+    expect(left.filter((k) => k !== 'root')).toEqual([]);
+    const stored = await storage.getItem('root');
+    if (stored !== null) expect(stored).not.toContain('Ana Ruiz');
+    expect(screen.queryByText(en.edit_profile_header)).toBeNull();
+  });
+});

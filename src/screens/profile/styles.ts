@@ -1,0 +1,145 @@
+import { StyleSheet } from 'react-native';
+
+import { WP } from '../../theme/units';
+import { Styles as FormStyles, colors, font } from '../../theme';
+
+/**
+ * The look of the profile screens. The form roles are the registration forms' own, so a field
+ * looks the same here as at sign-up; the rest is the profile's header, banner, tabs and links.
+ */
+export const Styles = StyleSheet.create({
+  Label: FormStyles.Label,
+  Input: FormStyles.Input,
+  AddressInput: FormStyles.AddressInput,
+  GenderButton: FormStyles.GenderButton,
+  GenderSelected: FormStyles.GenderSelected,
+  Button: FormStyles.Button,
+  ButtonImage: FormStyles.ButtonImage,
+  RegisterStepBG: FormStyles.RegisterStepBG,
+
+  Header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.blue,
+    paddingHorizontal: WP(4),
+    height: WP(14),
+  },
+  HeaderSide: {
+    minWidth: WP(20),
+  },
+  HeaderTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: font.semibold,
+    fontSize: WP(4.6),
+    color: 'white',
+  },
+  BackArrow: {
+    width: WP(5.5),
+    height: WP(5.5),
+    resizeMode: 'contain',
+  },
+  SignOut: {
+    fontFamily: font.semibold,
+    fontSize: WP(3.8),
+    color: colors.orange,
+    textAlign: 'right',
+  },
+
+  Banner: {
+    width: '100%',
+    height: WP(44.8),
+  },
+  BannerImage: {
+    width: '100%',
+    height: '100%',
+    resizeMode: 'cover',
+  },
+  PictureButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    bottom: -WP(8),
+    width: WP(40),
+    height: WP(40),
+    borderRadius: WP(20),
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  Picture: {
+    width: WP(33),
+    height: WP(33),
+    borderRadius: WP(16.5),
+    overflow: 'hidden',
+    resizeMode: 'cover',
+    backgroundColor: 'white',
+  },
+
+  TabBar: {
+    backgroundColor: 'white',
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+    marginTop: WP(10),
+  },
+  Tab: {
+    width: 'auto',
+    paddingHorizontal: WP(3),
+  },
+  TabLabel: {
+    fontFamily: font.semibold,
+    fontSize: WP(3.1),
+    letterSpacing: 0.3,
+  },
+  TabIndicator: {
+    backgroundColor: colors.yellow,
+    height: WP(1.5),
+  },
+
+  TabPage: {
+    paddingHorizontal: WP(8),
+    paddingTop: WP(2),
+    paddingBottom: WP(10),
+  },
+  TabLoader: {
+    minHeight: WP(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  LanguageRow: {
+    flexDirection: 'row',
+  },
+  LanguageBtn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: WP(12),
+    paddingHorizontal: WP(3),
+    marginRight: WP(3),
+    backgroundColor: colors.lightBorder,
+  },
+  LanguageSelected: {
+    backgroundColor: colors.yellow,
+  },
+  LanguageImage: {
+    width: 20,
+    height: 20,
+    marginRight: WP(2),
+    resizeMode: 'contain',
+  },
+  LanguageText: {
+    fontFamily: font.regular,
+    fontSize: WP(3.6),
+    color: 'black',
+  },
+  LanguageTextSelected: {
+    color: colors.blue,
+  },
+  ResetLink: {
+    fontFamily: font.semibold,
+    fontSize: WP(3.8),
+    color: colors.orange,
+    marginTop: WP(8),
+  },
+});
