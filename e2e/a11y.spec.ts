@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import {
   latestCode,
@@ -26,7 +26,8 @@ interface Finding {
 
 /** axe-core's findings on the page as it stands, with a line per element for the report. */
 async function audit(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: AXE });
+  // Evaluated from outside the page: the page's policy allows no inline script, rightly.
+  await page.evaluate(AXE);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
 import { button, fillStepOne } from './signup.steps';

@@ -1,24 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  latestCode,
-  registerGuest,
-  signInOnDevice,
-  uniqueDigits,
-  uniqueEmail,
-  watchErrors,
-} from './helpers';
-import { expectMainTabs, fillLogin, openLogin, registerEmployee } from './login.steps';
+import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
+import { FEELING, employeeOnCheckin, openCheckinTab, storedCheckIns } from './checkin.steps';
+import { expectMainTabs } from './login.steps';
 
 // Screenshots are for people to look at, not part of the checkout.
 const SHOTS = process.env.E2E_SHOTS ?? join(tmpdir(), 'lumaro-e2e-shots');
 mkdirSync(SHOTS, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
-const FEELING = 'What can we help you with today?';
 const CONTACT = 'Would you like to be contacted by someone?';
 const FEEDBACK = 'Any additional feedback';
 const THANKS =
@@ -43,48 +36,8 @@ async function servedInEnglish(request: APIRequestContext): Promise<Served> {
   };
 }
 
-/** A verified employee, signed in through the login form, on the check-in tab. */
-async function employeeOnCheckin(page: Page, request: APIRequestContext): Promise<string> {
-  const email = uniqueEmail('checkin.employee');
-  const { token } = await registerEmployee(request, {
-    email,
-    password: 'secret12',
-    digits: uniqueDigits(10),
-  });
-  const code = await latestCode(request, email);
-  const verified = await request.post('/api/user/verification', {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { verification_code: code },
-  });
-  expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
-
-  await page.goto('/');
-  await openLogin(page);
-  await fillLogin(page, email, 'secret12');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expectMainTabs(page);
-  await openCheckinTab(page);
-  await expect(page.getByRole('combobox', { name: FEELING })).toBeVisible();
-  return email;
-}
-
-async function openCheckinTab(page: Page) {
-  await page
-    .getByRole('tab', { name: 'Check In' })
-    .or(page.getByRole('button', { name: 'Check In' }))
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: 'Check In' }).last()).toBeVisible();
-}
-
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).last();
 const group = (page: Page, name: string) => page.getByRole('radiogroup', { name, exact: true });
-
-async function storedCheckIns(request: APIRequestContext, email: string) {
-  const res = await request.get(`/dev/checkins?email=${encodeURIComponent(email)}`);
-  expect(res.status()).toBe(200);
-  return (await res.json()) as Record<string, unknown>[];
-}
 
 test('an employee checks in on four screens and the server stores exactly that', async ({
   page,

@@ -5,7 +5,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
-} from '@playwright/test';
+} from './fixtures';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,6 +40,10 @@ async function listed(request: APIRequestContext, path: string, token: string): 
   const data = body.data as Listed[] | { unread: Listed[]; read: Listed[] };
   return Array.isArray(data) ? data : [...data.unread, ...data.read];
 }
+
+/** The name of a page or row: its title, then the rest of what it shows. */
+const titled = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\. |$)`);
 
 async function notifications(request: APIRequestContext, token: string) {
   const res = await request.get('/api/notifications', {
@@ -118,13 +122,13 @@ test('an employee reads the news, an item in full with its links, and the notifi
   expect(news.length).toBeGreaterThanOrEqual(3);
 
   await page.goto('/');
-  const first = page.getByRole('button', { name: news[0]!.title, exact: true });
+  const first = page.getByRole('button', { name: titled(news[0]!.title) });
   await expect(first).toBeVisible();
   await expect(page.getByTestId('bell-dot')).toBeVisible();
   await shot(page, 'news');
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
-  const second = page.getByRole('button', { name: news[1]!.title, exact: true });
+  const second = page.getByRole('button', { name: titled(news[1]!.title) });
   await expect(second).toBeVisible();
   await expect(first).toBeHidden();
 
@@ -159,7 +163,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   expect(video).toBeGreaterThan(1);
   for (let i = 1; i < video; i++)
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await tap(page, page.getByRole('button', { name: news[video]!.title, exact: true }));
+  await tap(page, page.getByRole('button', { name: titled(news[video]!.title) }));
   const frame = page.locator(`iframe[title="${news[video]!.title}"]`);
   await expect(frame).toBeAttached();
   const sandbox = (await frame.getAttribute('sandbox')) ?? '';
@@ -230,7 +234,7 @@ test('a guest reads the general news, and the resources with their dates', async
   expect((await notifications(request, token)).new_count).toBe(0);
 
   await page.goto('/');
-  await expect(page.getByRole('button', { name: news[0]!.title, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: titled(news[0]!.title) })).toBeVisible();
   await expect(page.getByTestId('bell-dot')).toHaveCount(0);
 
   await page
@@ -240,7 +244,7 @@ test('a guest reads the general news, and the resources with their dates', async
     .click();
   await expect(page.getByRole('heading', { name: 'Resources' })).toBeVisible();
   for (const r of resources) {
-    const row = page.getByRole('link', { name: r.title, exact: true });
+    const row = page.getByRole('link', { name: titled(r.title) });
     await expect(row).toBeVisible();
     // The day as the page's own clock reads the moment.
     const shown = await page.evaluate((at) => {
@@ -253,7 +257,7 @@ test('a guest reads the general news, and the resources with their dates', async
   await shot(page, 'resources');
 
   const opened = context.waitForEvent('page');
-  await page.getByRole('link', { name: resources[0]!.title, exact: true }).click();
+  await page.getByRole('link', { name: titled(resources[0]!.title) }).click();
   const tab = await opened;
   await tab.waitForLoadState();
   expect(tab.url()).toBe(resources[0]!.url);
@@ -275,12 +279,12 @@ test('after a change to Spanish and a restart, the Spanish news and resources sh
   );
 
   await page.goto('/');
-  await expect(page.getByRole('button', { name: en[0]!.title, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: titled(en[0]!.title) })).toBeVisible();
   // What the profile's language switch stores before it restarts the app.
   await page.evaluate(() => localStorage.setItem('lang', 'Spanish'));
   await page.reload();
-  await expect(page.getByRole('button', { name: es[0]!.title, exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: en[0]!.title, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: titled(es[0]!.title) })).toBeVisible();
+  await expect(page.getByRole('button', { name: titled(en[0]!.title) })).toHaveCount(0);
   await shot(page, 'news-es');
 
   await page
@@ -288,7 +292,7 @@ test('after a change to Spanish and a restart, the Spanish news and resources sh
     .or(page.getByRole('button', { name: 'Recursos' }))
     .first()
     .click();
-  await expect(page.getByRole('link', { name: resources[0]!.title, exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: titled(resources[0]!.title) })).toBeVisible();
   await shot(page, 'resources-es');
   expect(errors).toEqual([]);
 });

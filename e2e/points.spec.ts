@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { getDistance } from 'geolib';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -70,7 +70,8 @@ const axeSource = createRequire(__filename)('axe-core').source as string;
 
 /** What axe finds on the page that a screen-reader or keyboard user would trip over. */
 async function axeViolations(page: Page): Promise<{ passed: number; violations: string[] }> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated from outside the page: the page's policy allows no inline script, rightly.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -51,6 +51,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
     LUMARO_DB: ':memory:',
     LUMARO_DEV_OUTBOX: '1',
     LUMARO_WEB_DIR: dist,
+    // The journeys name their own client addresses (e2e/fixtures.ts) through the loopback.
+    LUMARO_TRUST_PROXY: '127.0.0.1',
   },
 });
 let code = 1;

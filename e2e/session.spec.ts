@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { registerGuest, uniqueEmail, watchErrors } from './helpers';
 import { expectMainTabs, fillLogin, openLogin } from './login.steps';
 

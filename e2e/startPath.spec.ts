@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
 
 const CHUNK = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
@@ -39,7 +39,7 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   // The navigators' chunk is held back until the splash has been seen.
-  await page.route(/RootNavigator-[0-9a-f]+\.js$/, async (route: Route) => {
+  await page.route(/navigators-[0-9a-f]+\.js$/, async (route: Route) => {
     await held;
     await route.continue();
   });
@@ -48,7 +48,7 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   // The page's own copy of the splash is gone once the root has drawn: the pictures stay.
   await expect(page.locator('#lumaro-splash')).toHaveCount(0);
   await expect(splash(page)).toBeVisible();
-  expect(chunks).toContain('RootNavigator');
+  expect(chunks).toContain('navigators');
   await expect(page.getByText('Continue to Registration')).toHaveCount(0);
   release();
   await expect(page.getByText('Continue to Registration')).toBeVisible();
@@ -67,7 +67,7 @@ test.describe('on a slow connection', () => {
       [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
     );
     // The first page load names neither the screens' chunk nor a shared one.
-    expect(first.map(chunkName)).not.toContain('RootNavigator');
+    expect(first.map(chunkName)).not.toContain('navigators');
     expect(first.map(chunkName)).not.toContain('__common');
     await page.getByRole('button', { name: 'Continue to Registration' }).click({ timeout: 60_000 });
     await page
@@ -76,7 +76,7 @@ test.describe('on a slow connection', () => {
       .first()
       .click();
     await expect(page.getByText('REGISTER NOW')).toBeVisible();
-    expect(chunks).toContain('RootNavigator');
+    expect(chunks).toContain('navigators');
     await page.screenshot({ path: 'e2e/screenshots/signup-slow.png' });
     expect(errors).toEqual([]);
   });
@@ -95,7 +95,7 @@ test.describe('on a slow connection', () => {
     const chunks = watchChunks(page);
     await page.goto('/');
     await expect(tab(page, 'News')).toBeVisible({ timeout: 60_000 });
-    expect(chunks).toContain('RootNavigator');
+    expect(chunks).toContain('navigators');
     // English is in force: the Spanish set is not fetched.
     expect(chunks).not.toContain('spanishTable');
     expect(errors).toEqual([]);
@@ -138,7 +138,7 @@ test('a failed fetch of the screens says so, and trying again brings the welcome
 }) => {
   const errors = watchErrors(page);
   let refuse = true;
-  await page.route(/RootNavigator-[0-9a-f]+\.js$/, (route: Route) =>
+  await page.route(/navigators-[0-9a-f]+\.js$/, (route: Route) =>
     refuse ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/');

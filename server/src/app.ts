@@ -52,6 +52,12 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Origins the page may load beside its own: map tiles, news video frames. */
   pageSources?: Partial<PageSources>;
+  /**
+   * Addresses of reverse proxies whose `X-Forwarded-For` names the client: behind a proxy every
+   * client would otherwise share its address, and with it every per-address limit. None unless
+   * given: a client's own header is never believed.
+   */
+  trustedProxies?: readonly string[];
 }
 
 /** Expo's live-reload server, on its default port; `npm run dev` opens the app there. */
@@ -154,6 +160,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         ? { serializers: { req: (req) => ({ method: req.method, url: maskedUrl(req.url) }) } }
         : false,
     bodyLimit: 1024 * 1024,
+    ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
   });
 
   const publicOrigin = (): string => {

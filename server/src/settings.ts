@@ -64,6 +64,23 @@ function defaultOrigin(host: string, port: number): string {
   return `http://${isIP(name) === 6 ? `[${name}]` : name}:${port}`;
 }
 
+/** Addresses or address ranges (`127.0.0.1`, `10.0.0.0/8`), comma-separated; none by default. */
+function readProxies(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value.split(',').map((v) => {
+    const entry = v.trim();
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const maxBits = family === 4 ? 32 : 128;
+    const bitsOk = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !bitsOk || extra !== undefined)
+      throw new Error(
+        `LUMARO_TRUST_PROXY must list addresses or ranges such as 127.0.0.1, not "${entry}".`,
+      );
+    return entry;
+  });
+}
+
 /** Reads the server's settings from the environment; a bad one throws a message naming it. */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const port = readPort(env.PORT);
@@ -101,6 +118,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
         env.LUMARO_CORS_ORIGINS,
         DEFAULT_CORS_ORIGINS,
       ),
+      trustedProxies: readProxies(env.LUMARO_TRUST_PROXY),
       pageSources: {
         tiles: readOrigin('LUMARO_TILE_ORIGIN', env.LUMARO_TILE_ORIGIN, DEFAULT_PAGE_SOURCES.tiles),
         video: readOrigin(

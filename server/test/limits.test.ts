@@ -10,6 +10,7 @@ import {
   employee,
   lastCode,
   makeServer,
+  multipart,
   MINUTE,
   postForm,
   postJson,
@@ -435,4 +436,41 @@ describe('the counters kept', () => {
     assert.equal(keys.filter((k) => k.startsWith('old:')).length, 0);
     assert.equal(keys.filter((k) => k.startsWith('new:')).length, 300);
   });
+});
+
+describe('clients behind a reverse proxy', () => {
+  const PROXY = '127.0.0.1';
+  /** A wrong password from a client that the proxy names in X-Forwarded-For. */
+  async function wrongFrom(server: TestServer, client: string): Promise<Answer> {
+    const { payload, boundary } = multipart({ email: EMPLOYEE.email, password: 'wrong-pass' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload,
+      remoteAddress: PROXY,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'x-forwarded-for': client,
+      },
+    });
+    return { statusCode: res.statusCode, headers: res.headers, body: res.json() } as Answer;
+  }
+
+  const cases: [string, readonly string[] | undefined, boolean][] = [
+    ['a trusted proxy: each client counts apart', [PROXY], false],
+    ['no trusted proxy: the header is the client’s own and is not believed', undefined, true],
+  ];
+  for (const [what, trustedProxies, sharedLock] of cases) {
+    it(what, async () => {
+      const server = makeServer(trustedProxies ? { trustedProxies } : {});
+      try {
+        await signUp(server.app, EMPLOYEE);
+        for (let i = 0; i < PAIR_LIMIT.max; i++) await wrongFrom(server, '198.51.100.1');
+        assert.equal(isLimited(await wrongFrom(server, '198.51.100.1')), true);
+        assert.equal(isLimited(await wrongFrom(server, '198.51.100.2')), sharedLock);
+      } finally {
+        await server.app.close();
+      }
+    });
+  }
 });

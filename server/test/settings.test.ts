@@ -76,6 +76,8 @@ describe('origins', () => {
       { LUMARO_TILE_ORIGIN: 'https://tile.example/{z}/{x}/{y}.png' },
     ],
     ['a video origin that is a policy keyword', { LUMARO_VIDEO_ORIGIN: "'unsafe-inline'" }],
+    ['a trusted proxy that is a name', { LUMARO_TRUST_PROXY: 'proxy.example' }],
+    ['a trusted range of 40 bits', { LUMARO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/40' }],
   ];
   for (const [what, env] of bad) {
     it(`refuses ${what}, naming the setting`, () => {
@@ -91,5 +93,11 @@ describe('origins', () => {
     });
     assert.equal(options.publicOrigin, 'https://lumaro.example');
     assert.deepEqual(options.corsOrigins, ['https://a.example', 'http://localhost:19006']);
+  });
+
+  it('trusts no proxy unless told, and the listed ones when told', () => {
+    assert.deepEqual(readSettings({}).options.trustedProxies, []);
+    const { options } = readSettings({ LUMARO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' });
+    assert.deepEqual(options.trustedProxies, ['127.0.0.1', '10.0.0.0/8']);
   });
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { SettingError } from '../config';
+import { colors } from '../theme/colors';
 
 /** A bad build setting stops the app here, naming the setting, instead of a blank screen. */
 export function ConfigError({ error }: { error: SettingError }) {
@@ -18,7 +19,7 @@ export function ConfigError({ error }: { error: SettingError }) {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 22, fontWeight: '600', color: '#025d93', marginBottom: 12 },
+  title: { fontSize: 22, fontWeight: '600', color: colors.blue, marginBottom: 12 },
   message: { fontSize: 16, color: '#b00020', marginBottom: 12 },
   hint: { fontSize: 14, color: '#555' },
 });

@@ -1,6 +1,5 @@
 import { navigate, navigationRef } from '../navigation/rootNavigation';
 import type { OpenedEvent } from '../platform/push/types';
-import { consoleLogger } from '../log';
 import { openNotification } from '../services/operations';
 import { retriveFromStorage } from '../services/storageUtils';
 import { persistor, store } from '../state';
@@ -41,7 +40,6 @@ function whenReady(app: App, then: () => void, waited = 0): void {
  */
 export function openedHandler(app: App): (event: OpenedEvent) => void {
   return (event) => {
-    consoleLogger('notification opened', event);
     whenReady(app, () =>
       // As for the launch decider, the stored token is what counts, not the user record's copy.
       retriveFromStorage('token', (token) => {

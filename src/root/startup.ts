@@ -2,12 +2,11 @@ import { BackHandler } from 'react-native';
 import { loadLanguage, setLanguage } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { push } from '../platform/push';
-import type { ForegroundEvent } from '../platform/push/types';
+import type { ForegroundEvent, OpenedEvent } from '../platform/push/types';
 import { storage } from '../platform/storage';
 import { consoleLogger, consoleWarn } from '../log';
 import { config } from '../config';
 import { watchTheConnection } from '../services/connection';
-import { onNotificationOpened } from './notificationOpened';
 
 /** A notification in the foreground: the user decides whether it is shown as usual. */
 export function onForegroundNotification(event: ForegroundEvent): void {
@@ -24,6 +23,27 @@ export function onForegroundNotification(event: ForegroundEvent): void {
   );
 }
 
+let openedListener: ((event: OpenedEvent) => void) | null = null;
+let pendingOpened: OpenedEvent | null = null;
+
+/**
+ * A notification the user opened. What it leads to needs the navigators, which the web fetches
+ * after the first draw: one opened before they are here waits for them.
+ */
+export function relayOpenedNotification(event: OpenedEvent): void {
+  consoleLogger('notification opened', event);
+  if (openedListener) openedListener(event);
+  else pendingOpened = event;
+}
+
+/** Called once the navigators are here, with what an opened notification leads to. */
+export function listenForOpenedNotifications(listener: (event: OpenedEvent) => void): void {
+  openedListener = listener;
+  const waiting = pendingOpened;
+  pendingOpened = null;
+  if (waiting) listener(waiting);
+}
+
 export function setUpPush(): void {
   push.setAppId(config.PUSH_APP_ID);
   push.setLogLevel(6, 0);
@@ -31,7 +51,7 @@ export function setUpPush(): void {
     consoleLogger('Prompt response:', response),
   );
   push.setNotificationWillShowInForegroundHandler(onForegroundNotification);
-  push.setNotificationOpenedHandler(onNotificationOpened);
+  push.setNotificationOpenedHandler(relayOpenedNotification);
 }
 
 /**

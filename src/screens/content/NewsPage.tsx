@@ -25,6 +25,7 @@ export const NewsPage = memo(function NewsPage({
   onOpen,
 }: NewsPageProps) {
   const title = textOf(item, 'title');
+  const snapshot = textOf(item, 'snapshot');
   const image = textOf(item, 'image');
   return (
     <View style={{ width, height }} aria-hidden={!current}>
@@ -35,7 +36,8 @@ export const NewsPage = memo(function NewsPage({
         style={styles.band}
         onPress={() => onOpen(item)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // The name holds what the band shows, the title first: a screen reader says what is seen.
+        accessibilityLabel={[title, snapshot].filter((t) => t !== '').join('. ')}
       >
         <LinearGradient
           colors={['transparent', 'rgba(0,0,0,0.2)']}
@@ -44,7 +46,7 @@ export const NewsPage = memo(function NewsPage({
         />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.snapshot} numberOfLines={2}>
-          {textOf(item, 'snapshot')}
+          {snapshot}
         </Text>
       </Pressable>
     </View>

@@ -99,6 +99,7 @@ const renderRow: ListRenderItem<ServerItem> = ({ item }) => <Row item={item} />;
 
 const Row = memo(function Row({ item }: { item: ServerItem }) {
   const title = textOf(item, 'title');
+  const description = textOf(item, 'description');
   const icon = textOf(item, 'icon');
   const date = dayMonthYear(item.created_at);
   return (
@@ -106,7 +107,8 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
       style={styles.row}
       onPress={() => void handleResourceLink(textOf(item, 'url'))}
       accessibilityRole="link"
-      accessibilityLabel={title}
+      // The name holds what the row shows, the title first: a screen reader says what is seen.
+      accessibilityLabel={[title, description, date].filter((t) => t !== '').join('. ')}
     >
       {icon !== '' ? (
         <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" />
@@ -116,7 +118,7 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description} numberOfLines={2}>
-          {textOf(item, 'description')}
+          {description}
         </Text>
         {date !== '' && <Text style={styles.date}>{date}</Text>}
       </View>

@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-
-// The screen, its distance library and its map come in chunks of their own, fetched when the
-// Locations tab is first opened: a visitor who never opens it downloads none of them.
-export default lazy(() => import('./PointsScreen'));
+// The screen travels with the other screens; only its map, with Leaflet and the country
+// outlines, is a chunk of its own (`PointsMapLoader.web.ts`). A chunk for the screen would share
+// the screens' widgets and operations, which Expo would then move into a chunk loaded at start.
+export { default } from './PointsScreen';

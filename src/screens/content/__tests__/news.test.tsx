@@ -102,20 +102,20 @@ describe('on focus', () => {
 describe('the pager', () => {
   it('shows only the pages in the language in force, one at a time, and pages on', async () => {
     await openNews();
-    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Flu shots']);
+    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Flu shots. Summary of Flu shots']);
     const previous = screen.getByRole('button', { name: extra.en.a11y_previous });
     expect(previous.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_next }));
     await act(settle);
     // The Spanish item is skipped: the second page is the second English item.
-    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Desk set-up']);
+    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Desk set-up. Summary of Desk set-up']);
     expect(screen.queryByText('Vacunas')).toBeNull();
   });
 
   it('in Spanish shows the Spanish pages only', async () => {
     setLanguage('es');
     await openNews();
-    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Vacunas']);
+    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Vacunas. Summary of Vacunas']);
     expect(screen.queryByText('Flu shots')).toBeNull();
   });
 

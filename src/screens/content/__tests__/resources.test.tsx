@@ -79,7 +79,11 @@ it.each([
 
 it('one row per resource in the language in force, its date day first', async () => {
   await openResources();
-  expect(rows()).toEqual(['Sleep well', 'Eat well', 'Bad link']);
+  expect(rows()).toEqual([
+    'Sleep well. About Sleep well. 01-12-2020',
+    'Eat well. About Eat well',
+    'Bad link. About Bad link. 08-04-2021',
+  ]);
   expect(screen.getByText('01-12-2020')).toBeTruthy();
   expect(screen.getByText('08-04-2021')).toBeTruthy();
   // An unreadable date shows no date at all.
@@ -87,7 +91,7 @@ it('one row per resource in the language in force, its date day first', async ()
   setLanguage('es');
   screen.unmount();
   await openResources();
-  expect(rows()).toEqual(['Dormir bien']);
+  expect(rows()).toEqual(['Dormir bien. About Dormir bien. 01-12-2020']);
 });
 
 it.each([

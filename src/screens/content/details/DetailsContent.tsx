@@ -9,8 +9,7 @@ import { images } from '../../../theme/images';
 import { WP } from '../../../theme/units';
 import { isPresent, textOf } from '../fields';
 import { handleNewsLink } from '../handleLink';
-import { HtmlBody } from './HtmlBody';
-import { VideoFrame } from './VideoFrame';
+import { HtmlBody, VideoFrame } from './parts';
 
 /**
  * Everything of the news details below its header. It holds the HTML renderer and the web view,

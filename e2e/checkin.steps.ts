@@ -1,0 +1,49 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { latestCode, uniqueDigits, uniqueEmail } from './helpers';
+import { expectMainTabs, fillLogin, openLogin, registerEmployee } from './login.steps';
+
+export const FEELING = 'What can we help you with today?';
+
+/** A verified employee, signed in through the login form, on the check-in tab. */
+export async function employeeOnCheckin(page: Page, request: APIRequestContext): Promise<string> {
+  const email = uniqueEmail('checkin.employee');
+  const { token } = await registerEmployee(request, {
+    email,
+    password: 'secret12',
+    digits: uniqueDigits(10),
+  });
+  const code = await latestCode(request, email);
+  const verified = await request.post('/api/user/verification', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { verification_code: code },
+  });
+  expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
+
+  await page.goto('/');
+  await openLogin(page);
+  await fillLogin(page, email, 'secret12');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectMainTabs(page);
+  await openCheckinTab(page);
+  await expect(page.getByRole('combobox', { name: FEELING })).toBeVisible();
+  return email;
+}
+
+export async function openCheckinTab(page: Page) {
+  await page
+    .getByRole('tab', { name: 'Check In' })
+    .or(page.getByRole('button', { name: 'Check In' }))
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Check In' }).last()).toBeVisible();
+}
+
+/** The check-ins the server holds for an account, through the development route. */
+export async function storedCheckIns(request: APIRequestContext, email: string) {
+  const res = await request.get(`/dev/checkins?email=${encodeURIComponent(email)}`);
+  expect(res.status()).toBe(200);
+  return (await res.json()) as Record<string, unknown>[];
+}
+

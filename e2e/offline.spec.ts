@@ -1,0 +1,111 @@
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+
+import { FEELING, employeeOnCheckin, openCheckinTab, storedCheckIns } from './checkin.steps';
+import { watchErrors } from './helpers';
+
+const BANNER = 'You are offline. Showing what was saved.';
+const OFFLINE_ACTION = 'You are offline. Try again when you are connected.';
+const THANKS =
+  'Thank you! Please check in with us as often as you wish. We appreciate your feedback.';
+
+const tab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).last();
+
+async function notificationsOf(request: APIRequestContext, token: string) {
+  const res = await request.get('/api/notifications', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (
+    (await res.json()) as {
+      data: { unread?: { id: number; title: string }[]; read?: { id: number; title: string }[] };
+    }
+  ).data;
+}
+
+test('an opened notification shows the notifications, that one read, over the news', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = await employeeOnCheckin(page, request);
+  const token = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('token') ?? '""') as string,
+  );
+
+  const sent = await request.post('/dev/push', {
+    data: { email, title: 'Your results are in', body: 'Open the app to read them' },
+  });
+  expect(((await sent.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+  await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
+  const marked = page.waitForResponse((r) => r.url().endsWith('/api/notifications/update'));
+  await page.getByRole('button', { name: /^Your results are in/ }).click();
+  expect((await marked).status()).toBe(200);
+
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByLabel(/^Read\. Your results are in\./)).toBeVisible();
+  const record = await notificationsOf(request, token);
+  expect(record.read?.map((n) => n.title)).toContain('Your results are in');
+  expect(record.unread?.map((n) => n.title) ?? []).not.toContain('Your results are in');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('offline, the saved screens show with a banner, a check-in waits, and goes once connected', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = await employeeOnCheckin(page, request);
+
+  await context.setOffline(true);
+  const banner = page.getByText(BANNER);
+  await expect(banner).toBeVisible();
+  for (const name of ['News', 'Resources', 'Locations']) {
+    await tab(page, name).click();
+    await expect(banner).toBeVisible();
+  }
+
+  // A check-in sent offline is not sent: the user is told, and every entry stays.
+  await openCheckinTab(page);
+  await expect(page.getByRole('combobox', { name: FEELING })).toBeVisible();
+  await next(page).click();
+  await next(page).click();
+  const feedback = 'Written on the train';
+  await page.getByLabel('Any additional feedback').fill(feedback);
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/checkin/create')) posted.push(r.url());
+  });
+  await next(page).click();
+  await expect(page.getByText(OFFLINE_ACTION)).toBeVisible();
+  await expect(page.getByLabel('Any additional feedback')).toHaveValue(feedback);
+  expect(posted).toEqual([]);
+
+  // Back online the banner goes and the same check-in goes through.
+  await context.setOffline(false);
+  await expect(banner).toBeHidden();
+  await next(page).click();
+  await expect(page.getByText(THANKS)).toBeVisible();
+  const stored = await storedCheckIns(request, email);
+  expect(stored.map((r) => r.additional_feedback)).toEqual([feedback]);
+
+  // The news in front refreshes once when the connection comes back.
+  await tab(page, 'News').click();
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/news\//.test(r.url())) reads.push(r.url());
+  });
+  await context.setOffline(false);
+  await expect(banner).toBeHidden();
+  await expect.poll(() => reads.length).toBe(1);
+  expect(errors).toEqual([]);
+});
