@@ -43,7 +43,7 @@ async function listed(request: APIRequestContext, path: string, token: string): 
 
 /** The name of a page or row: its title, then the rest of what it shows. */
 const titled = (title: string) =>
-  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\. |$)`);
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
 
 async function notifications(request: APIRequestContext, token: string) {
   const res = await request.get('/api/notifications', {

@@ -13,6 +13,7 @@ import {
   idCardPicture,
   openLogin,
   registerEmployee,
+  signInFromWelcome,
 } from './login.steps';
 
 test('first start: the splash for two seconds, the welcome with the server’s text, then login', async ({
@@ -53,12 +54,7 @@ test('sign-in by e-mail; a restart of the page goes straight to the main tabs', 
   const errors = watchErrors(page);
   const email = uniqueEmail('login.mail', 'example.com');
   await registerGuest(request, { email, password: 'secret12' });
-
-  await page.goto('/');
-  await openLogin(page);
-  await fillLogin(page, email, 'secret12');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expectMainTabs(page);
+  await signInFromWelcome(page, email, 'secret12');
 
   await page.reload();
   await expectMainTabs(page);

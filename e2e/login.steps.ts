@@ -100,3 +100,12 @@ export async function idCardPicture(): Promise<{ name: string; mimeType: string;
     .toBuffer();
   return { name: 'id-card.jpg', mimeType: 'image/jpeg', buffer };
 }
+
+/** The sign-in a person makes from a fresh start: welcome, login form, the main tabs. */
+export async function signInFromWelcome(page: Page, emailOrPhone: string, password: string) {
+  await page.goto('/');
+  await openLogin(page);
+  await fillLogin(page, emailOrPhone, password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expectMainTabs(page);
+}

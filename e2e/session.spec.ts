@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { registerGuest, uniqueEmail, watchErrors } from './helpers';
-import { expectMainTabs, fillLogin, openLogin } from './login.steps';
+import { expectMainTabs, fillLogin, signInFromWelcome } from './login.steps';
 
 test('a session the server has ended leads from the reopened app to the login, with no way back', async ({
   page,
@@ -10,11 +10,7 @@ test('a session the server has ended leads from the reopened app to the login, w
   const email = uniqueEmail('expired', 'example.com');
   await registerGuest(request, { email, password: 'secret12' });
 
-  await page.goto('/');
-  await openLogin(page);
-  await fillLogin(page, email, 'secret12');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expectMainTabs(page);
+  await signInFromWelcome(page, email, 'secret12');
 
   const ended = await request.post('/dev/expire-sessions', { data: { email } });
   expect(ended.status()).toBe(200);

@@ -31,6 +31,9 @@ export const extraEn = {
   // an action that needs the server.
   offline_banner: 'You are offline. Showing what was saved.',
   offline_action: 'You are offline. Try again when you are connected.',
+  // A part of a screen that comes later (the map, a news item's body) could not be fetched.
+  part_not_loaded: 'This part could not be loaded. It comes back once you are connected.',
+  try_again: 'Try again',
 
   // Back on the login after recovery by e-mail, whose message carries a link to the server's page.
   recovery_mail_sent: 'Look in your mailbox: we sent you a link to choose a new password.',
@@ -73,6 +76,8 @@ export const extraEs: ExtraTable = {
 
   offline_banner: 'Sin conexión. Se muestra lo guardado.',
   offline_action: 'Sin conexión. Inténtalo de nuevo cuando tengas conexión.',
+  part_not_loaded: 'Esta parte no se pudo cargar. Volverá cuando tengas conexión.',
+  try_again: 'Intentar de nuevo',
 
   recovery_mail_sent: 'Revisa tu correo: te enviamos un enlace para elegir una nueva contraseña.',
 

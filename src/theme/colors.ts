@@ -27,6 +27,9 @@ export const textColors = {
   dimgrey: '#717171',
   /** for `orange` (2.49:1): 4.50:1 on white, where its links stand. */
   orange: '#b95e00',
+  /** for `grey` and `dimgrey` on the lists' page grey `#f4f4f4`, where `grey`'s shade reads
+   * 4.44:1: 4.85:1 there. */
+  greyOnPage: '#6b6b6b',
   /** for the errors' red `#ff0000` (4.00:1): 4.85:1 and 4.53:1. */
   error: '#e50000',
   /** for the focused tab's label `#348C98` (3.92:1): 4.52:1 on the bar's white. */

@@ -35,9 +35,9 @@ export const NewsPage = memo(function NewsPage({
       <Pressable
         style={styles.band}
         onPress={() => onOpen(item)}
+        // Named by what it shows, the title first: a screen reader says what is seen, and a
+        // name given apart from the texts would hide the summary from it.
         accessibilityRole="button"
-        // The name holds what the band shows, the title first: a screen reader says what is seen.
-        accessibilityLabel={[title, snapshot].filter((t) => t !== '').join('. ')}
       >
         <LinearGradient
           colors={['transparent', 'rgba(0,0,0,0.2)']}

@@ -19,7 +19,7 @@ import { strings } from '../../i18n';
 import { getEmployeeResources, getGuestResources } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import type { ServerItem } from '../../state/types';
-import { colors } from '../../theme/colors';
+import { textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { HP, WP } from '../../theme/units';
@@ -106,9 +106,8 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
     <Pressable
       style={styles.row}
       onPress={() => void handleResourceLink(textOf(item, 'url'))}
+      // Named by what it shows, the title first: a screen reader says what is seen.
       accessibilityRole="link"
-      // The name holds what the row shows, the title first: a screen reader says what is seen.
-      accessibilityLabel={[title, description, date].filter((t) => t !== '').join('. ')}
     >
       {icon !== '' ? (
         <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" />
@@ -148,8 +147,8 @@ const styles = StyleSheet.create({
     fontFamily: font.regular,
     fontSize: WP(3),
     lineHeight: WP(4.4),
-    color: colors.grey,
+    color: textColors.greyOnPage,
   },
-  date: { fontFamily: font.regular, fontSize: WP(2.8), color: colors.dimgrey, marginTop: WP(1.5) },
+  date: { fontFamily: font.regular, fontSize: WP(2.8), color: textColors.greyOnPage, marginTop: WP(1.5) },
   arrow: { width: WP(4.5), height: WP(4.5), marginLeft: 'auto' },
 });

@@ -1,4 +1,2 @@
-import { lazy } from 'react';
-
 // Leaflet and the world's outlines come with this screen only, never in the first download.
-export default lazy(() => import('./PointsMap'));
+export const loadPointsMap = () => import('./PointsMap');

@@ -21,7 +21,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
 import { DirectionBlock } from './DirectionBlock';
-import PointsMap from './PointsMapLoader';
+import { loadPointsMap } from './PointsMapLoader';
 import { PointsList } from './PointsList';
 import { SearchBar } from './SearchBar';
 import { viewTexts } from './texts';
@@ -29,6 +29,7 @@ import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
 import { DEFAULT_SPANS, POSITION_SPANS, positionOf, readPoint, searchPoints } from './points';
 import { useRefreshOnReconnect } from '../../components/useConnection';
+import { LaterPartBoundary, useLaterPart } from '../../components/LaterPart';
 
 /** The camera move to a picked point. */
 export function cameraTo(point: Point): PointCamera | null {
@@ -50,6 +51,10 @@ export default function PointsScreen() {
   const [filteredData, setFilteredData] = useState<Point[]>([]);
   const [view, setView] = useState<'map' | 'list'>('map');
   const [userPosition, setUserPosition] = useState<LatLng | null>(null);
+
+  // The map comes in a chunk of its own; without a connection it comes once there is one.
+
+  const { Part: PointsMap, retry: retryMap } = useLaterPart(loadPointsMap);
 
   const map = useRef<PointsMapHandle>(null);
   const mapReady = useRef(false);
@@ -148,22 +153,24 @@ export default function PointsScreen() {
             </View>
           ) : (
             <View style={styles.mapArea}>
-              <Suspense
-                fallback={
-                  <View style={styles.loading}>
-                    <Lumper />
-                  </View>
-                }
-              >
-                <PointsMap
-                  ref={map}
-                  initialRegion={region}
-                  markers={markers}
-                  userPosition={userPosition}
-                  onMarkerPress={handleMarkerClick}
-                  onMapReady={onMapReady}
-                />
-              </Suspense>
+              <LaterPartBoundary retry={retryMap}>
+                <Suspense
+                  fallback={
+                    <View style={styles.loading}>
+                      <Lumper />
+                    </View>
+                  }
+                >
+                  <PointsMap
+                    ref={map}
+                    initialRegion={region}
+                    markers={markers}
+                    userPosition={userPosition}
+                    onMarkerPress={handleMarkerClick}
+                    onMapReady={onMapReady}
+                  />
+                </Suspense>
+              </LaterPartBoundary>
               <SearchBar
                 value={searchTerm}
                 onChangeText={handleSearch}

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -82,7 +83,14 @@ async function openNews(isEmployee = 1) {
 
 /** The page a screen reader reaches: the others are hidden. */
 const shownPages = () =>
-  screen.queryAllByRole('button', { name: /^(Flu shots|Vacunas|Desk set-up)$/ });
+  screen.queryAllByRole('button', { name: /^(Flu shots|Vacunas|Desk set-up)/ });
+
+/** What a page's band shows, its texts in order: its name for a screen reader. */
+const shownText = (el: ReactTestInstance) =>
+  el
+    .findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string')
+    .map((n) => n.props.children as string)
+    .join(' ');
 
 describe('on focus', () => {
   it.each([
@@ -102,20 +110,20 @@ describe('on focus', () => {
 describe('the pager', () => {
   it('shows only the pages in the language in force, one at a time, and pages on', async () => {
     await openNews();
-    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Flu shots. Summary of Flu shots']);
+    expect(shownPages().map(shownText)).toEqual(['Flu shots Summary of Flu shots']);
     const previous = screen.getByRole('button', { name: extra.en.a11y_previous });
     expect(previous.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_next }));
     await act(settle);
     // The Spanish item is skipped: the second page is the second English item.
-    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Desk set-up. Summary of Desk set-up']);
+    expect(shownPages().map(shownText)).toEqual(['Desk set-up Summary of Desk set-up']);
     expect(screen.queryByText('Vacunas')).toBeNull();
   });
 
   it('in Spanish shows the Spanish pages only', async () => {
     setLanguage('es');
     await openNews();
-    expect(shownPages().map((p) => p.props.accessibilityLabel)).toEqual(['Vacunas. Summary of Vacunas']);
+    expect(shownPages().map(shownText)).toEqual(['Vacunas Summary of Vacunas']);
     expect(screen.queryByText('Flu shots')).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -67,7 +68,14 @@ async function openResources(isEmployee = 0) {
   return utils;
 }
 
-const rows = () => screen.queryAllByRole('link').map((r) => r.props.accessibilityLabel as string);
+/** Each row's texts in order: what it shows, and its name for a screen reader. */
+const rows = () =>
+  screen.queryAllByRole('link').map((r: ReactTestInstance) =>
+    r
+      .findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string')
+      .map((n) => n.props.children as string)
+      .join(' '),
+  );
 
 it.each([
   ['an employee: the employee resources', 1, 'resources/tolvar-employee'],
@@ -80,9 +88,9 @@ it.each([
 it('one row per resource in the language in force, its date day first', async () => {
   await openResources();
   expect(rows()).toEqual([
-    'Sleep well. About Sleep well. 01-12-2020',
-    'Eat well. About Eat well',
-    'Bad link. About Bad link. 08-04-2021',
+    'Sleep well About Sleep well 01-12-2020',
+    'Eat well About Eat well',
+    'Bad link About Bad link 08-04-2021',
   ]);
   expect(screen.getByText('01-12-2020')).toBeTruthy();
   expect(screen.getByText('08-04-2021')).toBeTruthy();
@@ -91,7 +99,7 @@ it('one row per resource in the language in force, its date day first', async ()
   setLanguage('es');
   screen.unmount();
   await openResources();
-  expect(rows()).toEqual(['Dormir bien. About Dormir bien. 01-12-2020']);
+  expect(rows()).toEqual(['Dormir bien About Dormir bien 01-12-2020']);
 });
 
 it.each([

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { Suspense } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../../i18n';
@@ -9,7 +10,8 @@ import { images } from '../../../theme/images';
 import { WP } from '../../../theme/units';
 import { isPresent, textOf } from '../fields';
 import { handleNewsLink } from '../handleLink';
-import { HtmlBody, VideoFrame } from './parts';
+import { LaterPartBoundary, useLaterPart } from '../../../components/LaterPart';
+import { loadHtmlBody, loadVideoFrame } from './parts';
 
 /**
  * Everything of the news details below its header. It holds the HTML renderer and the web view,
@@ -23,11 +25,18 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
   const picture = isPresent(item, 'banner_image')
     ? textOf(item, 'banner_image')
     : textOf(item, 'image');
+  // Each comes in a chunk of its own; without a connection it comes once there is one.
+  const { Part: HtmlBody, retry: retryBody } = useLaterPart(loadHtmlBody);
+  const { Part: VideoFrame, retry: retryVideo } = useLaterPart(loadVideoFrame);
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
       {isPresent(item, 'embeded_video') ? (
-        <VideoFrame html={textOf(item, 'embeded_video')} style={styles.banner} title={title} />
+        <LaterPartBoundary retry={retryVideo}>
+          <Suspense fallback={<View style={styles.banner} />}>
+            <VideoFrame html={textOf(item, 'embeded_video')} style={styles.banner} title={title} />
+          </Suspense>
+        </LaterPartBoundary>
       ) : (
         <View style={styles.banner}>
           {picture !== '' && (
@@ -51,7 +60,11 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
         </View>
       )}
       <View style={styles.body}>
-        <HtmlBody html={description} onLinkPress={handleNewsLink} />
+        <LaterPartBoundary retry={retryBody}>
+          <Suspense fallback={null}>
+            <HtmlBody html={description} onLinkPress={handleNewsLink} />
+          </Suspense>
+        </LaterPartBoundary>
       </View>
       {external !== '' && (
         <Pressable

@@ -1,0 +1,97 @@
+import {
+  Component,
+  lazy,
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '../i18n';
+import { onReconnect } from '../services/connection';
+import { colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { WP } from '../theme/units';
+
+/**
+ * A part of a screen that arrives in a chunk of its own (the map, the HTML renderer), as a lazy
+ * component made anew for each try: a lazy component keeps its first failure for good, so a
+ * part that could not be fetched (no connection) would otherwise never come.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props, as React.lazy takes
+export function useLaterPart<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): { Part: LazyExoticComponent<T>; retry: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new try is a new lazy component
+  const Part = useMemo(() => lazy(load), [attempt]);
+  const retry = useCallback(() => setAttempt((a) => a + 1), []);
+  return { Part, retry };
+}
+
+interface Props {
+  retry: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Where a later part could not be fetched, the rest of the screen stays and this place says so,
+ * with a way to try again; it tries again by itself when the connection comes back.
+ */
+export class LaterPartBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+  private stop: (() => void) | null = null;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidUpdate(_props: Props, before: { failed: boolean }): void {
+    if (this.state.failed && !before.failed) this.stop = onReconnect(this.tryAgain);
+  }
+
+  override componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  private tryAgain = (): void => {
+    this.stop?.();
+    this.stop = null;
+    this.props.retry();
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <Text accessibilityRole="alert" style={styles.text}>
+          {strings.part_not_loaded}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.try_again}
+          onPress={this.tryAgain}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{strings.try_again}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: WP(6) },
+  text: { fontFamily: font.regular, fontSize: WP(3.8), color: '#000', textAlign: 'center' },
+  button: {
+    marginTop: WP(4),
+    paddingHorizontal: WP(6),
+    paddingVertical: WP(2.5),
+    borderRadius: 6,
+    backgroundColor: colors.blue,
+  },
+  buttonText: { fontFamily: font.semibold, fontSize: WP(3.8), color: '#fff' },
+});

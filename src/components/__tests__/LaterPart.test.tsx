@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+import { fakeNetwork } from '../../platform/testing';
+import { stopWatchingTheConnection, watchTheConnection } from '../../services/connection';
+import { LaterPartBoundary, useLaterPart } from '../LaterPart';
+
+jest.mock(
+  '../../platform/network',
+  () => jest.requireActual('../../platform/testing').fakeNetwork.module,
+);
+
+const NOT_LOADED = 'This part could not be loaded. It comes back once you are connected.';
+const Map = () => <Text>the map</Text>;
+
+function Screen({ load }: { load: () => Promise<{ default: typeof Map }> }) {
+  const { Part, retry } = useLaterPart(load);
+  return (
+    <>
+      <Text>the rest of the screen</Text>
+      <LaterPartBoundary retry={retry}>
+        <Suspense fallback={<Text>loading</Text>}>
+          <Part />
+        </Suspense>
+      </LaterPartBoundary>
+    </>
+  );
+}
+
+beforeEach(() => {
+  fakeNetwork.reset();
+  stopWatchingTheConnection();
+  watchTheConnection();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['the connection comes back', () => act(() => fakeNetwork.setConnected(true))],
+  ['the user asks again', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+])('a part that could not be fetched says so, and comes when %s', async (_when, again) => {
+  let online = false;
+  const load = jest.fn(() =>
+    online ? Promise.resolve({ default: Map }) : Promise.reject(new Error('offline')),
+  );
+  fakeNetwork.setConnected(false);
+  render(<Screen load={load} />);
+  expect(await screen.findByText(NOT_LOADED)).toBeTruthy();
+  expect(screen.getByText('the rest of the screen')).toBeTruthy();
+
+  online = true;
+  await act(async () => {
+    again();
+  });
+  expect(await screen.findByText('the map')).toBeTruthy();
+  expect(screen.queryByText(NOT_LOADED)).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
+});
