@@ -1,4 +1,3 @@
-import { parseDocument } from 'htmlparser2';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -6,17 +5,10 @@ import { colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { WP } from '../../../theme/units';
 
-type HtmlNode = ReturnType<typeof parseDocument>['children'][number];
-interface HtmlElement {
-  type: string;
-  name: string;
-  attribs: Record<string, string>;
-  children: HtmlNode[];
-}
+import { parseHtml, type HtmlElement, type HtmlNode, type HtmlText } from './htmlTree';
 
-const isElement = (n: HtmlNode): n is HtmlNode & HtmlElement =>
-  'name' in n && 'attribs' in n && 'children' in n;
-const isText = (n: HtmlNode): n is HtmlNode & { data: string } => n.type === 'text' && 'data' in n;
+const isElement = (n: HtmlNode): n is HtmlElement => n.type === 'tag';
+const isText = (n: HtmlNode): n is HtmlText => n.type === 'text';
 
 /** Never drawn: the body is shown, not run, and these hold no reading text. */
 const SKIPPED = new Set([
@@ -199,7 +191,7 @@ function blocks(nodes: HtmlNode[], ctx: Ctx, key: string, textStyle?: TextStyle)
       return;
     }
     flush();
-    out.push(block(n as HtmlNode & HtmlElement, ctx, `${key}.${i}`, textStyle));
+    out.push(block(n as HtmlElement, ctx, `${key}.${i}`, textStyle));
   });
   flush();
   return out;
@@ -266,11 +258,8 @@ function block(el: HtmlElement, ctx: Ctx, key: string, textStyle?: TextStyle): R
  * the accent orange and handed to `onLinkPress`; a `figure` becomes one full-width picture.
  */
 export const HtmlBody = memo(function HtmlBody({ html, onLinkPress }: HtmlBodyProps) {
-  const document = useMemo(() => parseDocument(html), [html]);
-  const content = useMemo(
-    () => blocks(document.children, { onLinkPress }, 'b'),
-    [document, onLinkPress],
-  );
+  const nodes = useMemo(() => parseHtml(html), [html]);
+  const content = useMemo(() => blocks(nodes, { onLinkPress }, 'b'), [nodes, onLinkPress]);
   return <View>{content}</View>;
 });
 
