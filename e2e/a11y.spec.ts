@@ -198,6 +198,30 @@ const SCREENS: [string, Opener][] = [
   ['check-in tab', (page, request) => signedInGuest(page, request, '/check-in')],
   ['locations tab', (page, request) => signedInGuest(page, request, '/locations')],
   ['resources tab', (page, request) => signedInGuest(page, request, '/resources')],
+  ['notifications', (page, request) => signedInGuest(page, request, '/notifications')],
+  [
+    'news details',
+    async (page, request) => {
+      await signedInGuest(page, request, '/news');
+      const token = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('token') ?? '""') as string,
+      );
+      const answer = await request.get('/api/news/general', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const news = (await answer.json()) as {
+        data: { lang: string; title: string }[];
+      };
+      const first = news.data.find((n) => n.lang === 'en')?.title ?? '';
+      const escaped = first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const band = page.getByRole('button', { name: new RegExp(`^${escaped}`) });
+      // Tapped where it is drawn: a click would first scroll the pager's frame.
+      const box = await band.boundingBox();
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole('heading', { name: 'News Details' })).toBeVisible();
+    },
+  ],
+  ['profile, basic tab', (page, request) => signedInGuest(page, request, '/profile')],
   [
     'the alert dialog of a notification',
     async (page, request) => {

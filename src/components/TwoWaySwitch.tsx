@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, textColors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { WP } from '../theme/units';
 
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: font.regular,
     fontSize: WP(3.6),
-    color: colors.grey,
+    color: textColors.greyOnTrack,
   },
   labelChosen: {
     fontFamily: font.semibold,

@@ -30,6 +30,11 @@ export const textColors = {
   /** for `grey` and `dimgrey` on the lists' page grey `#f4f4f4`, where `grey`'s shade reads
    * 4.44:1: 4.85:1 there. */
   greyOnPage: '#6b6b6b',
+  /** for `orange` on the brand blue (the profile's Sign Out, 2.82:1): 4.58:1 there. */
+  orangeOnBlue: '#ffc68a',
+  /** for `grey` on the two-way switch's light grey track `#e6e6e6` (3.91:1 for `grey`'s shade):
+   * 4.96:1 there. */
+  greyOnTrack: '#616161',
   /** for the errors' red `#ff0000` (4.00:1): 4.85:1 and 4.53:1. */
   error: '#e50000',
   /** for the focused tab's label `#348C98` (3.92:1): 4.52:1 on the bar's white. */

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../i18n';
-import { colors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { WP } from '../../theme/units';
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
   heart: { width: WP(16), height: WP(16), resizeMode: 'contain' },
   lines: { flex: 1, marginHorizontal: WP(3) },
   name: { color: colors.blue, fontFamily: font.semibold, fontSize: WP(3.8) },
-  detail: { color: colors.grey, fontFamily: font.regular, fontSize: WP(3.1), marginTop: 2 },
-  distance: { color: colors.grey, fontFamily: font.regular, fontSize: WP(2.9) },
+  detail: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(3.1), marginTop: 2 },
+  distance: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(2.9) },
   lower: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   getDirection: {

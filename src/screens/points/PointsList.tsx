@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
 import type { LatLng, Point } from './points';
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1, marginRight: WP(3) },
   name: { color: colors.blue, fontFamily: font.semibold, fontSize: WP(3.8) },
-  detail: { color: colors.grey, fontFamily: font.regular, fontSize: WP(3.1), marginTop: 2 },
-  distance: { color: colors.grey, fontFamily: font.regular, fontSize: WP(3.1) },
+  detail: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(3.1), marginTop: 2 },
+  distance: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(3.1) },
   separator: { height: 1, backgroundColor: colors.lightBorder, marginHorizontal: WP(5) },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { strings } from '../../i18n';
-import { colors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { WP } from '../../theme/units';
@@ -104,11 +104,11 @@ const styles = StyleSheet.create({
   },
   result: { paddingVertical: 4 },
   name: { fontFamily: font.regular, fontSize: WP(3.8), color: '#000' },
-  address: { fontFamily: font.light, fontSize: WP(3.1), color: colors.grey },
+  address: { fontFamily: font.light, fontSize: WP(3.1), color: textColors.grey },
   nothing: {
     fontFamily: font.regular,
     fontSize: WP(3.6),
-    color: colors.grey,
+    color: textColors.grey,
     paddingVertical: WP(2),
   },
 });

@@ -9,7 +9,14 @@ import type { PickedAsset } from '../../platform/picker/types';
 import { UploadImage } from '../../services/operations';
 import { getPicture, type PictureSource } from '../../services/picture';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles as FormStyles, colors, font, images, type ImageName } from '../../theme';
+import {
+  Styles as FormStyles,
+  colors,
+  font,
+  images,
+  textColors,
+  type ImageName,
+} from '../../theme';
 import { WP } from '../../theme/units';
 import { IMAGE_PREFIX } from './picture';
 import { Styles } from './styles';
@@ -149,7 +156,7 @@ function UploadButton({
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 0 },
-  label: { fontFamily: font.light, fontSize: WP(3.6), color: colors.grey },
+  label: { fontFamily: font.light, fontSize: WP(3.6), color: textColors.grey },
   frame: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { WP } from '../../theme/units';
-import { Styles as FormStyles, colors, font } from '../../theme';
+import { Styles as FormStyles, colors, font, textColors } from '../../theme';
 
 /**
  * The look of the profile screens. The form roles are the registration forms' own, so a field
@@ -43,7 +43,7 @@ export const Styles = StyleSheet.create({
   SignOut: {
     fontFamily: font.semibold,
     fontSize: WP(3.8),
-    color: colors.orange,
+    color: textColors.orangeOnBlue,
     textAlign: 'right',
   },
 
@@ -139,7 +139,7 @@ export const Styles = StyleSheet.create({
   ResetLink: {
     fontFamily: font.semibold,
     fontSize: WP(3.8),
-    color: colors.orange,
+    color: textColors.orange,
     marginTop: WP(8),
   },
 });

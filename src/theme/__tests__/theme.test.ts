@@ -51,6 +51,8 @@ describe('text shades', () => {
     ['error', '#ff0000', ['#ffffff', colors.inputBg]],
     ['tabActive', '#348c98', ['#ffffff']],
     ['greyOnPage', colors.grey, ['#f4f4f4', '#ffffff']],
+    ['orangeOnBlue', colors.orange, [colors.blue]],
+    ['greyOnTrack', colors.grey, ['#e6e6e6']],
   ])('%s reads at 4.5:1 or more where it is drawn, in the hue of %s', (key, base, grounds) => {
     for (const ground of grounds)
       expect(contrast(textColors[key], ground)).toBeGreaterThanOrEqual(4.5);

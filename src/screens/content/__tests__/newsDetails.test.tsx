@@ -7,6 +7,7 @@ import { makeStore, renderRoute } from '../../../../test/render';
 import { en } from '../../../i18n';
 import { fakeBrowser, fakeLinking, resetPlatformFakes } from '../../../platform/testing';
 import type { ServerItem } from '../../../state/types';
+import { textColors } from '../../../theme/colors';
 import { WP } from '../../../theme/units';
 import { shouldLoadInFrame } from '../details/VideoFrame';
 import { handleNewsLink, handleResourceLink } from '../handleLink';
@@ -111,7 +112,8 @@ describe('the body', () => {
   it('draws links in orange, strong text at its own size and each figure as one picture', async () => {
     await openDetails(ITEM);
     const link = screen.getByRole('link', { name: 'WHO page' });
-    expect(StyleSheet.flatten(link.props.style).color).toBe('#ff8200');
+    // The accent orange, in the shade that reads as text on white.
+    expect(StyleSheet.flatten(link.props.style).color).toBe(textColors.orange);
     const strong = screen.getByText('five small habits');
     expect(StyleSheet.flatten(strong.props.style).fontSize).toBe(WP(3.6));
     // The figure with a source is a picture; the one without leaves an empty area, no broken one.

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { strings } from '../../../i18n';
 import type { ServerItem } from '../../../state/types';
-import { colors } from '../../../theme/colors';
+import { colors, textColors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { images } from '../../../theme/images';
 import { WP } from '../../../theme/units';
@@ -108,5 +108,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonIcon: { width: WP(4.5), height: WP(4.5), marginRight: WP(2.5), tintColor: '#fff' },
-  buttonText: { color: '#fff', fontFamily: font.semibold, fontSize: WP(3.8) },
+  // White on the orange fill reads 2.48:1; black, as on the Verify button, 8.45:1.
+  buttonText: { color: textColors.onOrange, fontFamily: font.semibold, fontSize: WP(3.8) },
 });

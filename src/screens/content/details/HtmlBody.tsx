@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors, textColors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { WP } from '../../../theme/units';
 
@@ -276,7 +276,7 @@ const HEADINGS: Record<string, TextStyle> = {
 
 const styles = StyleSheet.create({
   text: { fontFamily: font.regular, fontSize: BODY_SIZE, lineHeight: 22, color: '#333333' },
-  link: { color: colors.orange, textDecorationLine: 'underline' },
+  link: { color: textColors.orange, textDecorationLine: 'underline' },
   block: {},
   figure: { width: '100%', height: WP(60), marginBottom: 10 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginVertical: 12 },
