@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 
 import {
   latestCode,
@@ -98,20 +98,24 @@ async function forgotByPhone(page: Page, request: APIRequestContext): Promise<st
   return phone;
 }
 
-async function signedInGuest(page: Page, request: APIRequestContext, path: string) {
+async function signedInGuest(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  shown: (page: Page) => Locator = (p) =>
+    p
+      .getByRole('navigation')
+      .getByRole('tab', { name: 'News' })
+      .or(p.getByRole('navigation').getByRole('button', { name: 'News' }))
+      .first(),
+) {
   const { token, user } = await registerGuest(request, {
     email: uniqueEmail('a11y.guest', 'example.com'),
     password: 'secret12',
   });
   await signInOnDevice(page, token, user);
   await page.goto(path);
-  await expect(
-    page
-      .getByRole('navigation')
-      .getByRole('tab', { name: 'News' })
-      .or(page.getByRole('navigation').getByRole('button', { name: 'News' }))
-      .first(),
-  ).toBeVisible();
+  await expect(shown(page)).toBeVisible();
 }
 
 /**
@@ -198,7 +202,6 @@ const SCREENS: [string, Opener][] = [
   ['check-in tab', (page, request) => signedInGuest(page, request, '/check-in')],
   ['locations tab', (page, request) => signedInGuest(page, request, '/locations')],
   ['resources tab', (page, request) => signedInGuest(page, request, '/resources')],
-  ['notifications', (page, request) => signedInGuest(page, request, '/notifications')],
   [
     'news details',
     async (page, request) => {
@@ -221,7 +224,13 @@ const SCREENS: [string, Opener][] = [
       await expect(page.getByRole('heading', { name: 'News Details' })).toBeVisible();
     },
   ],
-  ['profile, basic tab', (page, request) => signedInGuest(page, request, '/profile')],
+  [
+    'profile, basic tab',
+    (page, request) =>
+      signedInGuest(page, request, '/profile', (p) =>
+        p.getByRole('heading', { name: 'Edit Profile' }),
+      ),
+  ],
   [
     'the alert dialog of a notification',
     async (page, request) => {

@@ -17,7 +17,7 @@ import { strings } from '../../i18n';
 import { getNotifications, updateNotification } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import type { NotificationsAnswer, ServerItem } from '../../state/types';
-import { colors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { WP } from '../../theme/units';
@@ -233,7 +233,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
   },
   texts: { flex: 1 },
-  time: { fontFamily: font.regular, fontSize: WP(2.8), color: '#777777', marginBottom: WP(1) },
+  time: {
+    fontFamily: font.regular,
+    fontSize: WP(2.8),
+    color: textColors.greyOnPage,
+    marginBottom: WP(1),
+  },
   title: { fontFamily: font.semibold, fontSize: WP(3.6), color: '#000', marginBottom: WP(1) },
   description: { fontFamily: font.regular, fontSize: WP(3.3), color: '#333333' },
 });

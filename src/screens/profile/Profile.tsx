@@ -14,7 +14,7 @@ import { UpdateProfileImage, logout } from '../../services/operations';
 import { getPicture } from '../../services/picture';
 import { clearAsyncStorage } from '../../services/storageUtils';
 import type { AppDispatch, RootState } from '../../state';
-import { colors, images } from '../../theme';
+import { images, textColors } from '../../theme';
 import { BasicProfile } from './BasicProfile';
 import { IMAGE_PREFIX } from './picture';
 import Professional from './Professional';
@@ -181,7 +181,7 @@ export default function Profile({ navigation }: Props) {
                 tabStyle={Styles.Tab}
                 indicatorStyle={Styles.TabIndicator}
                 activeColor="black"
-                inactiveColor={colors.grey}
+                inactiveColor={textColors.grey}
               />
             </View>
           )}
