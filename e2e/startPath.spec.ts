@@ -48,7 +48,8 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   // The page's own copy of the splash is gone once the root has drawn: the pictures stay.
   await expect(page.locator('#lumaro-splash')).toHaveCount(0);
   await expect(splash(page)).toBeVisible();
-  expect(chunks).toContain('navigators');
+  // Asked for right after the root's first draw, which may come a moment after the splash shows.
+  await expect.poll(() => chunks).toContain('navigators');
   await expect(page.getByText('Continue to Registration')).toHaveCount(0);
   release();
   await expect(page.getByText('Continue to Registration')).toBeVisible();
