@@ -3,7 +3,6 @@ import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
 import { config } from '../../config';
 import { images } from '../../theme/images';
@@ -17,7 +16,11 @@ const OUTLINE_PANE = 'outlines';
 let outlines: FeatureCollection | null = null;
 function countryOutlines(): FeatureCollection {
   if (!outlines) {
-    const topology = countries110m as unknown as Topology<{ countries: GeometryCollection }>;
+    // The outline file's shape, as topojson-client reads it.
+    type Outlines = Parameters<typeof feature>[0] & {
+      objects: { countries: Parameters<typeof feature>[1] };
+    };
+    const topology = countries110m as unknown as Outlines;
     outlines = feature(topology, topology.objects.countries) as FeatureCollection;
   }
   return outlines;
