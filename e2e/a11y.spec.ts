@@ -218,7 +218,8 @@ const SCREENS: [string, Opener][] = [
       const first = news.data.find((n) => n.lang === 'en')?.title ?? '';
       const escaped = first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       const band = page.getByRole('button', { name: new RegExp(`^${escaped}`) });
-      // Tapped where it is drawn: a click would first scroll the pager's frame.
+      // Tapped where it is drawn, once the news is in: a click would first scroll the pager's frame.
+      await expect(band).toBeVisible();
       const box = await band.boundingBox();
       if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(page.getByRole('heading', { name: 'News Details' })).toBeVisible();
