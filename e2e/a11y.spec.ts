@@ -219,7 +219,7 @@ const SCREENS: [string, Opener][] = [
       const escaped = first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       const band = page.getByRole('button', { name: new RegExp(`^${escaped}`) });
       // Tapped where it is drawn, once the news is in: a click would first scroll the pager's frame.
-      await expect(band).toBeVisible();
+      await expect(band).toBeInViewport();
       const box = await band.boundingBox();
       if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(page.getByRole('heading', { name: 'News Details' })).toBeVisible();
