@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Background } from '../../components/Background';
-import { FieldLabel } from '../../components/FieldLabel';
+import { PasswordField } from '../../components/PasswordField';
 import { KeyboardPage } from '../../components/KeyboardPage';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { firstField } from '../../components/firstField';
@@ -48,38 +48,28 @@ export default function ResetForgotPassword(_props: Props) {
       </Text>
 
       <View style={styles.fields}>
-        <FieldLabel text={strings.new_password_label} />
-        <TextInput
+        <PasswordField
+          label={strings.new_password_label}
           style={Styles.Input}
           value={newpass}
           onChangeText={setNewpass}
-          secureTextEntry
-          keyboardType="ascii-capable"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="next"
           {...firstField}
           submitBehavior="submit"
           onSubmitEditing={() => confirmRef.current?.focus()}
-          accessibilityLabel={strings.new_password_label}
         />
-        <FieldLabel text={strings.confirm_password_label} />
-        <TextInput
+        <PasswordField
           ref={confirmRef}
+          label={strings.confirm_password_label}
           style={Styles.Input}
           value={confirmPass}
           onChangeText={setConfirmPass}
-          secureTextEntry
-          keyboardType="ascii-capable"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="done"
           onSubmitEditing={onResetPassword}
-          accessibilityLabel={strings.confirm_password_label}
         />
       </View>
 

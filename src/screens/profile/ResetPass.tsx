@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { BackArrow } from '../../components/BackArrow';
 import { Background } from '../../components/Background';
-import { FieldLabel } from '../../components/FieldLabel';
+import { PasswordField } from '../../components/PasswordField';
 import { KeyboardPage } from '../../components/KeyboardPage';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { strings } from '../../i18n';
@@ -52,49 +52,34 @@ export default function ResetPass(_props: Props) {
           {strings.reset_password_heading}
         </Text>
 
-        <FieldLabel text={strings.current_password_label} />
-        <TextInput
+        <PasswordField
+          label={strings.current_password_label}
           style={Styles.Input}
           value={currentPass}
           onChangeText={setCurrentPass}
-          secureTextEntry
-          keyboardType="ascii-capable"
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => newRef.current?.focus()}
-          accessibilityLabel={strings.current_password_label}
         />
 
-        <FieldLabel text={strings.new_password_label} />
-        <TextInput
+        <PasswordField
           ref={newRef}
+          label={strings.new_password_label}
           style={Styles.Input}
           value={newpass}
           onChangeText={setNewpass}
-          secureTextEntry
-          keyboardType="ascii-capable"
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmRef.current?.focus()}
-          accessibilityLabel={strings.new_password_label}
         />
 
-        <FieldLabel text={strings.confirm_password_label} />
-        <TextInput
+        <PasswordField
           ref={confirmRef}
+          label={strings.confirm_password_label}
           style={Styles.Input}
           value={confirmPass}
           onChangeText={setConfirmPass}
-          secureTextEntry
-          keyboardType="ascii-capable"
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="done"
-          accessibilityLabel={strings.confirm_password_label}
         />
 
         <View style={styles.actions}>
