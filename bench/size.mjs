@@ -73,6 +73,9 @@ try {
   console.log(
     `\ngoal: initial web JS (gzip) at most 2.00x the blank app's; now ${(app.web.initialGzip / blank.web.initialGzip).toFixed(2)}x`,
   );
+  console.log(
+    `goal: Android Hermes bundle at most 2.00x the blank app's; now ${(app.hermes / blank.hermes).toFixed(2)}x`,
+  );
 
   console.log('\nscripts of the first page load:');
   for (const c of app.web.first) {
