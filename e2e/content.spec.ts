@@ -178,9 +178,10 @@ test('an employee reads the news, an item in full with its links, and the notifi
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   const before = await notifications(request, token);
   const third = before.unread[2]!.title;
-  const unread = page.getByRole('button', { name: /^Unread\./ });
+  // Each row is named by the envelope's state, then what it shows in its order: time, title.
+  const unread = page.getByRole('button', { name: /^Unread / });
   await expect(unread).toHaveCount(before.unread.length);
-  await expect(unread.nth(2)).toHaveAccessibleName(new RegExp(`^Unread\\. ${third}\\.`));
+  await expect(unread.nth(2)).toHaveAccessibleName(new RegExp(`^Unread .+ ${third} `));
   await expect(unread.first()).toHaveAccessibleName(/just now|minute/);
   await shot(page, 'notifications');
 
@@ -188,8 +189,11 @@ test('an employee reads the news, an item in full with its links, and the notifi
   await unread.nth(2).click();
   expect((await marked).status()).toBe(200);
   await expect(unread).toHaveCount(before.unread.length - 1);
-  const readRows = page.getByLabel(/^Read\./);
-  await expect(readRows.last()).toHaveAccessibleName(new RegExp(`^Read\\. ${third}\\.`));
+  const readRows = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('img', { name: 'Read', exact: true }) });
+  await expect(readRows).toHaveCount(1);
+  await expect(readRows.last()).toContainText(third);
   await shot(page, 'notifications-marked');
   const record = await notifications(request, token);
   expect(record.new_count).toBe(before.unread.length - 1);

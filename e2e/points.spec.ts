@@ -107,10 +107,10 @@ test.describe('with the position granted', () => {
 
     const search = page.getByLabel('Search here');
     await search.fill('cl');
-    const result = page.getByRole('button', { name: `${USAQUEN.name}, ${USAQUEN.address}` });
+    const result = page.getByRole('button', { name: `${USAQUEN.name} ${USAQUEN.address}` });
     await expect(result).toBeVisible();
     // Names only: "Tolvar Salud Ciudad Jardín" has no "cl" in its name, whatever its address.
-    await expect(page.getByRole('button', { name: /^Tolvar Salud Ciudad Jardín,/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Tolvar Salud Ciudad Jardín / })).toHaveCount(0);
     await page.screenshot({ path: shot('dropdown') });
 
     await search.fill('zzz');
@@ -165,7 +165,8 @@ test.describe('with the position granted', () => {
     const rows = page.getByRole('button', { name: /km$/ });
     await expect(rows).toHaveCount(12);
     const names = await rows.evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label') ?? ''),
+      // What each row shows, line by line, as a reader hears it.
+      els.map((e) => (e as HTMLElement).innerText.split('\n').filter(Boolean).join(', ')),
     );
     const metres = names.map((n) => Number(/([\d.]+)km$/.exec(n)?.[1]));
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
@@ -202,7 +203,7 @@ test.describe('with the position refused', () => {
     await expect(page.locator('.leaflet-tile-loaded')).toHaveCount(0);
     await page.screenshot({ path: shot('offline') });
     await page.getByLabel('Search here').fill('usaqu');
-    await page.getByRole('button', { name: `${USAQUEN.name}, ${USAQUEN.address}` }).click();
+    await page.getByRole('button', { name: `${USAQUEN.name} ${USAQUEN.address}` }).click();
     await expect(
       directionBlock(page).getByText(km(DEFAULT_CENTRE, USAQUEN), { exact: true }),
     ).toBeVisible();

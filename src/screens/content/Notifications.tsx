@@ -118,6 +118,7 @@ export default function Notifications() {
     );
     body = (
       <SectionList
+        role="list"
         sections={sections}
         keyExtractor={(item, index) => keyOf(item, index)}
         renderItem={renderItem}
@@ -166,9 +167,8 @@ const Row = memo(function Row({
   const title = textOf(item, 'title');
   const description = textOf(item, 'description');
   const unread = kind === 'unread';
-  const label = [unread ? strings.a11y_unread : strings.a11y_read, title, description, ago]
-    .filter((t) => t !== '')
-    .join('. ');
+  // The row is named by what it shows, in the order it shows it, so that people who speak to
+  // their device can say what they see; the envelope, closed or open, says whether it is read.
   const content = (
     <>
       <View style={styles.envelope}>
@@ -176,31 +176,32 @@ const Row = memo(function Row({
           source={images[unread ? 'mail' : 'mail-read']}
           style={styles.mail}
           resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={unread ? strings.a11y_unread : strings.a11y_read}
         />
         {unread && <View style={styles.dot} />}
       </View>
       <View style={styles.texts}>
         {ago !== '' && <Text style={styles.time}>{ago}</Text>}
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} testID="notification-title">
+          {title}
+        </Text>
         <Text style={styles.description}>{description}</Text>
       </View>
     </>
   );
-  if (onPress) {
-    return (
-      <Pressable
-        style={[styles.row, styles.unread]}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        {content}
-      </Pressable>
-    );
-  }
   return (
-    <View style={[styles.row, styles.read]} accessible accessibilityLabel={label}>
-      {content}
+    <View role="listitem">
+      {onPress ? (
+        <Pressable style={[styles.row, styles.unread]} onPress={onPress} accessibilityRole="button">
+          {content}
+        </Pressable>
+      ) : (
+        <View style={[styles.row, styles.read]} accessible>
+          {content}
+        </View>
+      )}
     </View>
   );
 });

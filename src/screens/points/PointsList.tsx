@@ -19,28 +19,29 @@ export function PointsList({ points, from, onPick }: Props) {
     <FlatList
       data={rows}
       keyExtractor={(r) => String(r.point.id)}
-      accessibilityRole="list"
+      role="list"
       keyboardShouldPersistTaps="handled"
       initialNumToRender={20}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => {
         const distance = kmText(item.metres);
+        // Named by what it shows, in that order, so that people who speak to their device can
+        // say what they see.
         return (
-          <Pressable
-            style={styles.row}
-            onPress={() => onPick(item.point)}
-            accessibilityRole="button"
-            accessibilityLabel={[item.point.name, item.point.address, item.point.phone, distance]
-              .filter((s) => s !== '')
-              .join(', ')}
-          >
-            <View style={styles.lines}>
-              <Text style={styles.name}>{item.point.name}</Text>
-              <Text style={styles.detail}>{item.point.address}</Text>
-              <Text style={styles.detail}>{item.point.phone}</Text>
-            </View>
-            <Text style={styles.distance}>{distance}</Text>
-          </Pressable>
+          <View role="listitem">
+            <Pressable
+              style={styles.row}
+              onPress={() => onPick(item.point)}
+              accessibilityRole="button"
+            >
+              <View style={styles.lines}>
+                <Text style={styles.name}>{item.point.name}</Text>
+                <Text style={styles.detail}>{item.point.address}</Text>
+                <Text style={styles.detail}>{item.point.phone}</Text>
+              </View>
+              <Text style={styles.distance}>{distance}</Text>
+            </Pressable>
+          </View>
         );
       }}
     />

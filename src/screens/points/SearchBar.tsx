@@ -38,18 +38,19 @@ export function SearchBar({ value, onChangeText, isSearching, results, onPick }:
         <View style={styles.dropDown}>
           {results.length > 0 ? (
             // Taps on a result land even while the keyboard is up.
-            <ScrollView keyboardShouldPersistTaps="handled" accessibilityRole="list">
+            // Each result is named by what it shows, as the list view's rows are.
+            <ScrollView keyboardShouldPersistTaps="handled" role="list">
               {results.map((p) => (
-                <Pressable
-                  key={String(p.id)}
-                  style={styles.result}
-                  onPress={() => onPick(p)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${p.name}, ${p.address}`}
-                >
-                  <Text style={styles.name}>{p.name}</Text>
-                  <Text style={styles.address}>{p.address}</Text>
-                </Pressable>
+                <View key={String(p.id)} role="listitem">
+                  <Pressable
+                    style={styles.result}
+                    onPress={() => onPick(p)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={styles.name}>{p.name}</Text>
+                    <Text style={styles.address}>{p.address}</Text>
+                  </Pressable>
+                </View>
               ))}
             </ScrollView>
           ) : (

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
@@ -50,13 +51,24 @@ async function openNotifications(answer: unknown = { status: true, data: RECORD 
   return utils;
 }
 
-const unreadTitles = () =>
+/** The row an element belongs to: the nearest drawn element that is one stop for a reader. */
+function rowOf(element: ReactTestInstance): ReactTestInstance {
+  let node: ReactTestInstance | null = element.parent;
+  while (node && !(typeof node.type === 'string' && node.props.accessible === true)) {
+    node = node.parent;
+  }
+  if (!node) throw new Error('not inside a row');
+  return node;
+}
+
+/** The titles of the rows whose envelope reads `state`, top to bottom. */
+const titlesOf = (state: 'Unread' | 'Read') =>
   screen
-    .queryAllByRole('button', { name: /^Unread\./ })
-    .map((b) => titleOf(b.props.accessibilityLabel));
-const readTitles = () =>
-  screen.queryAllByLabelText(/^Read\./).map((r) => titleOf(r.props.accessibilityLabel));
-const titleOf = (label: string) => label.split('. ')[1];
+    .queryAllByRole('image', { name: state })
+    .map((envelope) => within(rowOf(envelope)).getByTestId('notification-title').props.children);
+const unreadTitles = () => titlesOf('Unread');
+const readTitles = () => titlesOf('Read');
+const row = (title: string) => rowOf(screen.getByText(title));
 
 describe('the lists', () => {
   it('unread above read, in the server order, with times in words', async () => {
@@ -76,7 +88,7 @@ describe('the lists', () => {
 
   it('a tap on the third unread one moves it to the end of the read list and sends its id', async () => {
     await openNotifications();
-    fireEvent.press(screen.getByRole('button', { name: /^Unread\. Three\./ }));
+    fireEvent.press(row('Three'));
     await act(settle);
     expect(unreadTitles()).toEqual(['One', 'Two', 'Four']);
     expect(readTitles()).toEqual(['Old A', 'Old B', 'Three']);
@@ -89,7 +101,7 @@ describe('the lists', () => {
   it('the move stays when the server refuses it, until the next fetch', async () => {
     await openNotifications();
     fetchDouble.queue(reply.json({ status: false }, 500));
-    fireEvent.press(screen.getByRole('button', { name: /^Unread\. One\./ }));
+    fireEvent.press(row('One'));
     await act(settle);
     expect(readTitles()).toEqual(['Old A', 'Old B', 'One']);
   });
@@ -97,7 +109,7 @@ describe('the lists', () => {
   it('a tap on a read one does nothing', async () => {
     await openNotifications();
     const sent = fetchDouble.requests.length;
-    fireEvent.press(screen.getByLabelText(/^Read\. Old A\./));
+    fireEvent.press(row('Old A'));
     await act(settle);
     expect(fetchDouble.requests).toHaveLength(sent);
     expect(readTitles()).toEqual(['Old A', 'Old B']);
@@ -105,7 +117,7 @@ describe('the lists', () => {
 
   it('a fetched record replaces the one shown', async () => {
     const { store } = await openNotifications();
-    fireEvent.press(screen.getByRole('button', { name: /^Unread\. One\./ }));
+    fireEvent.press(row('One'));
     act(() => {
       store.dispatch({
         type: 'FETCH_NOTIFICATION',

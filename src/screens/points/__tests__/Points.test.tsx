@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { config } from '../../../config';
@@ -111,8 +112,17 @@ async function positionComes(latitude: string, longitude: string) {
 const search = () => screen.getByLabelText('Search here');
 const block = () => screen.queryByTestId('direction-block');
 const marker = (name: string) => screen.getByRole('button', { name });
-const result = (name: string, address: string) =>
-  screen.queryByRole('button', { name: `${name}, ${address}` });
+/** What a reader hears for a button: its label, or else the texts it shows, in their order. */
+function heard(button: ReactTestInstance): string {
+  if (typeof button.props.accessibilityLabel === 'string') return button.props.accessibilityLabel;
+  return button
+    .findAll((n) => (n.type as unknown) === 'Text')
+    .map((t) => [t.props.children].flat().join(''))
+    .join(', ');
+}
+const buttonHeard = (name: string) =>
+  screen.queryAllByRole('button').find((b) => heard(b) === name) ?? null;
+const result = (name: string, address: string) => buttonHeard(`${name}, ${address}`);
 const cameraMoves = () => mapLog.filter((e) => e.kind === 'camera');
 
 describe('the map', () => {
@@ -221,7 +231,7 @@ describe('search', () => {
     // The drop-down lists them in the order of the stored list.
     const listed = screen
       .queryAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string)
+      .map(heard)
       .filter((l) => POINTS.some((p) => l === `${p.name}, ${p.address}`));
     expect(listed).toEqual(names.map((n) => `${n}, ${POINTS.find((p) => p.name === n)!.address}`));
   });
@@ -280,7 +290,7 @@ describe('search', () => {
     });
     expect(result('Clinic', 'Main Street')).toBeTruthy();
     expect(marker('Clinic Nueva')).toBeTruthy();
-    const names = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    const names = screen.queryAllByRole('button').map(heard);
     expect(names).not.toContain('Clinic');
     fireEvent.changeText(search(), 'clinic n');
     expect(result('Clinic Nueva', 'Calle 9')).toBeTruthy();
@@ -376,7 +386,7 @@ describe('the list view', () => {
     expect(screen.queryByTestId('map')).toBeNull();
     const rows = screen
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string)
+      .map(heard)
       .filter((l) => POINTS.some((p) => l.startsWith(`${p.name}, `)));
     expect(rows.map((r) => r.split(',')[0])).toEqual([
       'Punto Aquí',
@@ -386,7 +396,7 @@ describe('the list view', () => {
       'Clinica Sin Sitio',
     ]);
     expect(rows[0]).toBe('Punto Aquí, Carrera 1, 555 0105, 0.00km');
-    fireEvent.press(screen.getByRole('button', { name: rows[2] }));
+    fireEvent.press(buttonHeard(rows[2]!)!);
     expect(within(block()!).getByText('Clinic')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Map' }));
     await screen.findByTestId('map');
