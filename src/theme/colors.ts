@@ -44,4 +44,10 @@ export const textColors = {
    * chosen options' text on yellow. The fill stays orange.
    */
   onOrange: '#000000',
+  /**
+   * The plain platform button (check-in's "Continue..."). React Native's own blue `#2196f3` reads
+   * 3.12:1 under its white title on Android and the web; this shade of it reads
+   * 4.51:1 there, and as the title's colour on white where iOS draws it.
+   */
+  platformButton: '#0b79d0',
 } as const;

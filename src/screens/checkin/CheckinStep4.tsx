@@ -3,6 +3,7 @@ import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../i18n';
 import type { CheckinStackParamList } from '../../navigation/types';
+import { textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
 import { CheckinPage } from './CheckinLook';
@@ -16,6 +17,7 @@ export default function CheckinStep4({ navigation }: Props) {
       <View style={styles.button}>
         <Button
           title={strings.continue_title}
+          color={textColors.platformButton}
           accessibilityLabel={strings.continue_title}
           // Back to step 1, steps 2 to 4 taken off the stack: the next check-in starts fresh.
           onPress={() => navigation.popTo('Checkin')}

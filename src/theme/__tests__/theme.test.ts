@@ -53,6 +53,8 @@ describe('text shades', () => {
     ['greyOnPage', colors.grey, ['#f4f4f4', '#ffffff']],
     ['orangeOnBlue', colors.orange, [colors.blue]],
     ['greyOnTrack', colors.grey, ['#e6e6e6']],
+    // White on it (Android, web) and it on white (iOS) read alike.
+    ['platformButton', '#2196f3', ['#ffffff']],
   ])('%s reads at 4.5:1 or more where it is drawn, in the hue of %s', (key, base, grounds) => {
     for (const ground of grounds)
       expect(contrast(textColors[key], ground)).toBeGreaterThanOrEqual(4.5);
