@@ -12,6 +12,7 @@ import {
   uniqueEmail,
   watchErrors,
 } from './helpers';
+import { employeeOnCheckin } from './checkin.steps';
 import { registerEmployee } from './login.steps';
 import { button, choose, field, fillStepOne, openSignUp, typePhone } from './signup.steps';
 
@@ -52,6 +53,25 @@ function describeFindings(findings: Finding[]): string {
         f.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
     )
     .join('\n');
+}
+
+/**
+ * Until nothing on the page moves (a tab's slide, a label's fade): its markup the same twice, a
+ * tenth of a second apart. Half-faded text would be judged on a colour it only passes through.
+ */
+async function stillness(page: Page) {
+  let before = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => document.body.innerHTML);
+        const same = now === before;
+        before = now;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
 
 type Opener = (page: Page, request: APIRequestContext) => Promise<void>;
@@ -117,6 +137,37 @@ async function signedInGuest(
   await page.goto(path);
   await expect(shown(page)).toBeVisible();
 }
+
+/** A verified employee, signed in on the device, with a few notifications waiting. */
+async function verifiedEmployee(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  shown: (page: Page) => Locator,
+) {
+  const email = uniqueEmail('a11y.verified');
+  const { token, user } = await registerEmployee(request, {
+    email,
+    password: 'secret12',
+    digits: uniqueDigits(10),
+  });
+  const verified = await request.post('/api/user/verification', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { verification_code: await latestCode(request, email) },
+  });
+  expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
+  for (const title of ['Vaccination day', 'Your results are in']) {
+    const sent = await request.post('/dev/push', {
+      data: { email, title, body: `About: ${title}` },
+    });
+    expect(sent.status()).toBe(200);
+  }
+  await signInOnDevice(page, token, { ...user, is_verified: 1 });
+  await page.goto(path);
+  await expect(shown(page)).toBeVisible();
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).last();
 
 /**
  * Every screen the journeys reach, opened as a person reaches it. A new screen gets a row here:
@@ -226,11 +277,107 @@ const SCREENS: [string, Opener][] = [
     },
   ],
   [
+    'notifications, one read and one unread',
+    async (page, request) => {
+      await verifiedEmployee(page, request, '/notifications', (p) =>
+        p.getByRole('button', { name: /Your results are in/ }),
+      );
+      await page.getByRole('button', { name: /Your results are in/ }).click();
+      await expect(page.getByRole('button', { name: /Vaccination day/ })).toBeVisible();
+    },
+  ],
+  [
+    'locations, the list',
+    async (page, request) => {
+      await signedInGuest(page, request, '/locations', (p) =>
+        p.getByRole('heading', { name: 'Locations' }),
+      );
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      await expect(page.getByRole('button', { name: /km$/ }).first()).toBeVisible();
+    },
+  ],
+  [
+    'locations, the search drop-down',
+    async (page, request) => {
+      await signedInGuest(page, request, '/locations', (p) =>
+        p.getByRole('heading', { name: 'Locations' }),
+      );
+      await page.getByLabel('Search here').fill('tolvar');
+      await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
+    },
+  ],
+  [
+    'check-in questions',
+    async (page, request) => {
+      await employeeOnCheckin(page, request);
+      await next(page).click();
+      await expect(page.getByRole('radiogroup').first()).toBeVisible();
+    },
+  ],
+  [
+    'check-in contact and feedback',
+    async (page, request) => {
+      await employeeOnCheckin(page, request);
+      await next(page).click();
+      await expect(page.getByRole('radiogroup').first()).toBeVisible();
+      await next(page).click();
+      await expect(page.getByLabel('Any additional feedback')).toBeVisible();
+    },
+  ],
+  [
+    'check-in thanks',
+    async (page, request) => {
+      await employeeOnCheckin(page, request);
+      await next(page).click();
+      await expect(page.getByRole('radiogroup').first()).toBeVisible();
+      await next(page).click();
+      await page
+        .getByRole('radiogroup', { name: 'Would you like to be contacted by someone?' })
+        .getByRole('radio', { name: 'No' })
+        .click();
+      await next(page).click();
+      await expect(page.getByRole('button', { name: /continue\.\.\./i })).toBeVisible();
+    },
+  ],
+  [
     'profile, basic tab',
     (page, request) =>
       signedInGuest(page, request, '/profile', (p) =>
         p.getByRole('heading', { name: 'Edit Profile' }),
       ),
+  ],
+  [
+    'profile, professional tab of an employee',
+    async (page, request) => {
+      await verifiedEmployee(page, request, '/profile', (p) =>
+        p.getByRole('tab', { name: 'VERIFICATION', exact: true }),
+      );
+      await page.getByRole('tab', { name: 'PROFESSIONAL', exact: true }).click();
+      await expect(page.getByRole('combobox', { name: /^COMPANY/ })).toBeVisible();
+    },
+  ],
+  [
+    'profile, verification tab',
+    async (page, request) => {
+      await verifiedEmployee(page, request, '/profile', (p) =>
+        p.getByRole('tab', { name: 'VERIFICATION', exact: true }),
+      );
+      await page.getByRole('tab', { name: 'VERIFICATION', exact: true }).click();
+      await expect(page.getByRole('tab', { name: 'VERIFICATION', selected: true })).toBeVisible();
+    },
+  ],
+  [
+    'change of password, with its errors',
+    async (page, request) => {
+      await signedInGuest(page, request, '/profile', (p) =>
+        p.getByRole('heading', { name: 'Edit Profile' }),
+      );
+      await page.getByRole('link', { name: 'Reset Password' }).click();
+      await heading(page, 'Change Password');
+      await field(page, 'New Password').fill('Newer456');
+      await button(page, 'Change Password').click();
+      await expect(page.getByText('Enter all fields')).toBeVisible();
+    },
   ],
   [
     'the alert dialog of a notification',
@@ -256,6 +403,7 @@ for (const [name, open] of SCREENS) {
   test(`axe-core finds nothing critical or serious: ${name}`, async ({ page, request }) => {
     const errors = watchErrors(page);
     await open(page, request);
+    await stillness(page);
     const findings = await audit(page);
     const grave = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
     moderate[name] = findings

@@ -46,4 +46,3 @@ export async function storedCheckIns(request: APIRequestContext, email: string) 
   expect(res.status()).toBe(200);
   return (await res.json()) as Record<string, unknown>[];
 }
-
