@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import {
   latestCode,
   registerGuest,
+  readNotifications,
   signInOnDevice,
   uniqueDigits,
   uniqueEmail,
@@ -189,9 +190,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   await unread.nth(2).click();
   expect((await marked).status()).toBe(200);
   await expect(unread).toHaveCount(before.unread.length - 1);
-  const readRows = page
-    .getByRole('listitem')
-    .filter({ has: page.getByRole('img', { name: 'Read', exact: true }) });
+  const readRows = readNotifications(page);
   await expect(readRows).toHaveCount(1);
   await expect(readRows.last()).toContainText(third);
   await shot(page, 'notifications-marked');

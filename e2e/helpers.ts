@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 /** Page errors a journey met; every journey ends by checking there were none. */
@@ -121,4 +121,11 @@ export async function signInThroughApp(page: Page, emailOrPhone: string, passwor
       .or(page.getByRole('tab', { name: 'News' }))
       .first(),
   ).toBeVisible();
+}
+
+/** The notification rows whose envelope tells a reader they are read. */
+export function readNotifications(page: Page): Locator {
+  return page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('img', { name: 'Read', exact: true }) });
 }

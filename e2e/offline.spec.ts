@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { FEELING, employeeOnCheckin, openCheckinTab, storedCheckIns } from './checkin.steps';
-import { watchErrors } from './helpers';
+import { readNotifications, watchErrors } from './helpers';
 
 const BANNER = 'You are offline. Showing what was saved.';
 const OFFLINE_ACTION = 'You are offline. Try again when you are connected.';
@@ -46,7 +46,7 @@ test('an opened notification shows the notifications, that one read, over the ne
   expect((await marked).status()).toBe(200);
 
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-  await expect(page.getByLabel(/^Read\. Your results are in\./)).toBeVisible();
+  await expect(readNotifications(page).filter({ hasText: 'Your results are in' })).toBeVisible();
   const record = await notificationsOf(request, token);
   expect(record.read?.map((n) => n.title)).toContain('Your results are in');
   expect(record.unread?.map((n) => n.title) ?? []).not.toContain('Your results are in');
