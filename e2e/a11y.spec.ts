@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 
 import {
   latestCode,
+  notify,
   registerGuest,
   signInOnDevice,
   signInThroughApp,
@@ -13,7 +14,7 @@ import {
   watchErrors,
 } from './helpers';
 import { employeeOnCheckin } from './checkin.steps';
-import { registerEmployee } from './login.steps';
+import { registerEmployee, verifiedEmployee } from './login.steps';
 import { button, choose, field, fillStepOne, openSignUp, typePhone } from './signup.steps';
 
 const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
@@ -139,30 +140,20 @@ async function signedInGuest(
 }
 
 /** A verified employee, signed in on the device, with a few notifications waiting. */
-async function verifiedEmployee(
+async function verifiedOnDevice(
   page: Page,
   request: APIRequestContext,
   path: string,
   shown: (page: Page) => Locator,
 ) {
   const email = uniqueEmail('a11y.verified');
-  const { token, user } = await registerEmployee(request, {
+  const { token, user } = await verifiedEmployee(request, {
     email,
     password: 'secret12',
     digits: uniqueDigits(10),
   });
-  const verified = await request.post('/api/user/verification', {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { verification_code: await latestCode(request, email) },
-  });
-  expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
-  for (const title of ['Vaccination day', 'Your results are in']) {
-    const sent = await request.post('/dev/push', {
-      data: { email, title, body: `About: ${title}` },
-    });
-    expect(sent.status()).toBe(200);
-  }
-  await signInOnDevice(page, token, { ...user, is_verified: 1 });
+  await notify(request, email, ['Vaccination day', 'Your results are in']);
+  await signInOnDevice(page, token, user);
   await page.goto(path);
   await expect(shown(page)).toBeVisible();
 }
@@ -279,7 +270,7 @@ const SCREENS: [string, Opener][] = [
   [
     'notifications, one read and one unread',
     async (page, request) => {
-      await verifiedEmployee(page, request, '/notifications', (p) =>
+      await verifiedOnDevice(page, request, '/notifications', (p) =>
         p.getByRole('button', { name: /Your results are in/ }),
       );
       await page.getByRole('button', { name: /Your results are in/ }).click();
@@ -349,7 +340,7 @@ const SCREENS: [string, Opener][] = [
   [
     'profile, professional tab of an employee',
     async (page, request) => {
-      await verifiedEmployee(page, request, '/profile', (p) =>
+      await verifiedOnDevice(page, request, '/profile', (p) =>
         p.getByRole('tab', { name: 'VERIFICATION', exact: true }),
       );
       await page.getByRole('tab', { name: 'PROFESSIONAL', exact: true }).click();
@@ -359,7 +350,7 @@ const SCREENS: [string, Opener][] = [
   [
     'profile, verification tab',
     async (page, request) => {
-      await verifiedEmployee(page, request, '/profile', (p) =>
+      await verifiedOnDevice(page, request, '/profile', (p) =>
         p.getByRole('tab', { name: 'VERIFICATION', exact: true }),
       );
       await page.getByRole('tab', { name: 'VERIFICATION', exact: true }).click();

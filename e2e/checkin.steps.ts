@@ -1,25 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-import { latestCode, uniqueDigits, uniqueEmail } from './helpers';
-import { expectMainTabs, fillLogin, openLogin, registerEmployee } from './login.steps';
+import { uniqueDigits, uniqueEmail } from './helpers';
+import { expectMainTabs, fillLogin, openLogin, verifiedEmployee } from './login.steps';
 
 export const FEELING = 'What can we help you with today?';
 
 /** A verified employee, signed in through the login form, on the check-in tab. */
 export async function employeeOnCheckin(page: Page, request: APIRequestContext): Promise<string> {
   const email = uniqueEmail('checkin.employee');
-  const { token } = await registerEmployee(request, {
-    email,
-    password: 'secret12',
-    digits: uniqueDigits(10),
-  });
-  const code = await latestCode(request, email);
-  const verified = await request.post('/api/user/verification', {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { verification_code: code },
-  });
-  expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
+  await verifiedEmployee(request, { email, password: 'secret12', digits: uniqueDigits(10) });
 
   await page.goto('/');
   await openLogin(page);

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
-  latestCode,
+  notify,
   registerGuest,
   readNotifications,
   signInOnDevice,
@@ -19,7 +19,7 @@ import {
   uniqueEmail,
   watchErrors,
 } from './helpers';
-import { registerEmployee } from './login.steps';
+import { verifiedEmployee } from './login.steps';
 
 // Screenshots are for looking at, not for the repository.
 const shots = process.env.E2E_SHOTS ?? join(tmpdir(), 'lumaro-content-shots');
@@ -57,24 +57,13 @@ async function notifications(request: APIRequestContext, token: string) {
 /** A verified employee with four notifications, signed in on the page. */
 async function employeeOnPage(page: Page, request: APIRequestContext) {
   const email = uniqueEmail('content.employee');
-  const { token, user } = await registerEmployee(request, {
+  const { token, user } = await verifiedEmployee(request, {
     email,
     password: 'secret12',
     digits: uniqueDigits(10),
   });
-  const code = await latestCode(request, email);
-  const verified = await request.post('/api/user/verification', {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { verification_code: code },
-  });
-  expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
-  for (const title of ['First note', 'Second note', 'Third note', 'Fourth note']) {
-    const sent = await request.post('/dev/push', {
-      data: { email, title, body: `About the ${title}` },
-    });
-    expect(sent.status()).toBe(200);
-  }
-  await signInOnDevice(page, token, { ...user, is_verified: 1 });
+  await notify(request, email, ['First note', 'Second note', 'Third note', 'Fourth note']);
+  await signInOnDevice(page, token, user);
   return { token };
 }
 

@@ -129,3 +129,13 @@ export function readNotifications(page: Page): Locator {
     .getByRole('listitem')
     .filter({ has: page.getByRole('img', { name: 'Read', exact: true }) });
 }
+
+/** Notifications for an account through the development route, each "About the <title>". */
+export async function notify(request: APIRequestContext, email: string, titles: string[]) {
+  for (const title of titles) {
+    const sent = await request.post('/dev/push', {
+      data: { email, title, body: `About the ${title}` },
+    });
+    expect(sent.status()).toBe(200);
+  }
+}

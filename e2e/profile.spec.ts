@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { latestCode, registerGuest, uniqueDigits, uniqueEmail, watchErrors } from './helpers';
+import { registerGuest, uniqueDigits, uniqueEmail, watchErrors } from './helpers';
 import {
   expectMainTabs,
   fillLogin,
   idCardPicture,
   openLogin,
-  registerEmployee,
+  verifiedEmployee,
 } from './login.steps';
 import { button, choose, field, radio, select } from './signup.steps';
 
@@ -40,20 +40,14 @@ async function serverUser(request: APIRequestContext, email: string, password: s
 }
 
 /** A verified employee of the first country, company and department the server lists. */
-async function verifiedEmployee(request: APIRequestContext) {
+async function employeeAccount(request: APIRequestContext) {
   const email = uniqueEmail('profile');
   const password = 'Secret123';
-  const { token, phone } = await registerEmployee(request, {
+  const { phone } = await verifiedEmployee(request, {
     email,
     password,
     digits: `3${uniqueDigits(9)}`,
   });
-  const code = await latestCode(request, phone);
-  const verified = await request.post('/api/user/verification', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { verification_code: code },
-  });
-  expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
   return { email, password, phone };
 }
 
@@ -114,7 +108,7 @@ test('an employee edits the basic data field by field, and a reload shows what t
   request,
 }) => {
   const errors = watchErrors(page);
-  const who = await verifiedEmployee(request);
+  const who = await employeeAccount(request);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await expect(tab(page, 'VERIFICATION')).toBeVisible();
@@ -163,7 +157,7 @@ test('the professional tab: a new country resets company and department, the ser
   request,
 }) => {
   const errors = watchErrors(page);
-  const who = await verifiedEmployee(request);
+  const who = await employeeAccount(request);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await tab(page, 'PROFESSIONAL').click();
@@ -245,7 +239,7 @@ test('pictures: the ID through the file chooser and the profile picture through 
   request,
 }) => {
   const errors = watchErrors(page);
-  const who = await verifiedEmployee(request);
+  const who = await employeeAccount(request);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   const picture = await idCardPicture();
@@ -277,7 +271,7 @@ test('the language: Spanish restarts the app signed in and in Spanish; English b
   request,
 }) => {
   const errors = watchErrors(page);
-  const who = await verifiedEmployee(request);
+  const who = await employeeAccount(request);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await radio(page, 'Español').click();
@@ -304,7 +298,7 @@ test('change of password: a wrong current one is told, a right one returns to th
   request,
 }) => {
   const errors = watchErrors(page);
-  const who = await verifiedEmployee(request);
+  const who = await employeeAccount(request);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await page.getByRole('link', { name: 'Reset Password' }).click();
@@ -334,7 +328,7 @@ test('sign-out lands on the login; Back does not reach the profile; a reload sho
   request,
 }) => {
   const errors = watchErrors(page);
-  const who = await verifiedEmployee(request);
+  const who = await employeeAccount(request);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await button(page, 'Sign Out').click();
