@@ -7,14 +7,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { makeStore, renderRoute } from '../../../../test/render';
 import {
+  FetchDouble,
   reply,
   settle,
-  type FetchDouble,
   type Reply,
   type SentRequest,
 } from '../../../../test/fetchDouble';
+import { setLanguage } from '../../../i18n';
 import { secureStorage } from '../../../platform/secureStorage';
 import { storage } from '../../../platform/storage';
+import { resetPlatformFakes } from '../../../platform/testing';
 import type { AppAction } from '../../../state/actions';
 import type { Choice, Country, UserRecord } from '../../../state/types';
 
@@ -86,6 +88,27 @@ export const GUEST: UserRecord = {
 export async function clearDevice() {
   await storage.multiRemove(await storage.getAllKeys());
   await secureStorage.removeItem('token');
+}
+
+/**
+ * Each test of the file starts on an empty device, with fresh platform fakes and the service's
+ * answers, and ends in English. Gives the fetch double of the test that runs.
+ */
+export function serviceDouble(): () => FetchDouble {
+  let current: FetchDouble | undefined;
+  beforeEach(async () => {
+    await clearDevice();
+    resetPlatformFakes();
+    current = new FetchDouble().route(serviceAnswers()).install();
+  });
+  afterEach(() => {
+    current?.uninstall();
+    setLanguage('en');
+  });
+  return () => {
+    if (!current) throw new Error('the fetch double is set up before each test');
+    return current;
+  };
 }
 
 /** The signed-in user and the reference lists as the store holds them after a sign-in. */

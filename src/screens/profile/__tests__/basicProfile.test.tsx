@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { en, getLanguage, setLanguage } from '../../../i18n';
+import { reply, settle } from '../../../../test/fetchDouble';
+import { en, getLanguage } from '../../../i18n';
 import { storage } from '../../../platform/storage';
-import { fakeRestart, fakeToast, resetPlatformFakes } from '../../../platform/testing';
+import { fakeRestart, fakeToast } from '../../../platform/testing';
 import type { UserRecord } from '../../../state/types';
 import {
   COUNTRIES,
@@ -17,7 +17,7 @@ import {
   shown,
   typeAndLeave,
   updates,
-  clearDevice,
+  serviceDouble,
 } from '../__testing__/steps';
 
 jest.setTimeout(30000);
@@ -30,16 +30,7 @@ jest.mock(
   () => jest.requireActual('../../../platform/testing').fakeToast.module,
 );
 
-let fetchDouble: FetchDouble;
-beforeEach(async () => {
-  await clearDevice();
-  resetPlatformFakes();
-  fetchDouble = new FetchDouble().route(serviceAnswers()).install();
-});
-afterEach(() => {
-  fetchDouble.uninstall();
-  setLanguage('en');
-});
+const fetchDouble = serviceDouble();
 
 const NAME = en.name_label;
 const PHONE = en.phone_number_label;
@@ -54,7 +45,7 @@ describe('name', () => {
   it('leaving it unchanged sends nothing and shows no error', async () => {
     await openProfile(EMPLOYEE);
     await leave(NAME);
-    expect(updates(fetchDouble)).toEqual([]);
+    expect(updates(fetchDouble())).toEqual([]);
     expect(screen.queryByText('name required')).toBeNull();
   });
 
@@ -65,29 +56,29 @@ describe('name', () => {
       await typeAndLeave(NAME, typed);
       expect(shown(NAME)).toBe('Ana Ruiz');
       expect(screen.getByText('name required')).toBeTruthy();
-      expect(updates(fetchDouble)).toEqual([]);
+      expect(updates(fetchDouble())).toEqual([]);
     },
   );
 
   it('a new name is sent as typed with the token; the store takes it once the server confirms', async () => {
     const { store } = await openProfile(EMPLOYEE);
     await typeAndLeave(NAME, 'Ana María Ruiz ');
-    expect(updates(fetchDouble)).toEqual([
+    expect(updates(fetchDouble())).toEqual([
       { table: 'users', key: 'name', value: 'Ana María Ruiz ' },
     ]);
-    expect(fetchDouble.last().headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(fetchDouble().last().headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.getState().auth.user?.name).toBe('Ana María Ruiz ');
   });
 
   it('a refused save keeps the typed name but not the store; saving it again sends it again', async () => {
-    fetchDouble.route(serviceAnswers({ update: () => reply.json({ message: 'no' }, 500) }));
+    fetchDouble().route(serviceAnswers({ update: () => reply.json({ message: 'no' }, 500) }));
     const { store } = await openProfile(EMPLOYEE);
     await typeAndLeave(NAME, 'Ana B');
     expect(fakeToast.messages()).toContain('Unable to update profile !');
     expect(store.getState().auth.user?.name).toBe('Ana Ruiz');
     expect(shown(NAME)).toBe('Ana B');
     await leave(NAME);
-    expect(updates(fetchDouble)).toHaveLength(2);
+    expect(updates(fetchDouble())).toHaveLength(2);
   });
 });
 
@@ -113,7 +104,7 @@ describe('phone', () => {
   ])('a changed number is sent %s', async (_case, user, typed, value) => {
     await openProfile(user);
     await typeAndLeave(PHONE, typed);
-    expect(updates(fetchDouble)).toEqual([{ table: 'user_profiles', key: 'phone', value }]);
+    expect(updates(fetchDouble())).toEqual([{ table: 'user_profiles', key: 'phone', value }]);
   });
 
   it('six digits under the seven-digit mask show "Enter complete phone number"', async () => {
@@ -131,12 +122,12 @@ describe('phone', () => {
     await leave(PHONE);
     await typeAndLeave(PHONE, '');
     expect(screen.getByText('Phone No required')).toBeTruthy();
-    expect(updates(fetchDouble)).toEqual([]);
+    expect(updates(fetchDouble())).toEqual([]);
   });
 
   it('countries that arrive after the tab is shown still give the mask and the calling code', async () => {
     // The professional tab asks for them; the first answer fails.
-    fetchDouble.route((req) =>
+    fetchDouble().route((req) =>
       req.url.includes('guest/countries') ? reply.json({}, 500) : serviceAnswers()(req),
     );
     const { store } = await openProfile(null, { type: 'ADD_USER', user: EMPLOYEE });
@@ -154,7 +145,7 @@ describe('employee number', () => {
     await typeAndLeave(EMPLOYEE_NO, '');
     expect(screen.getByText('employee number required')).toBeTruthy();
     expect(shown(EMPLOYEE_NO)).toBe('');
-    expect(updates(fetchDouble)).toEqual([]);
+    expect(updates(fetchDouble())).toEqual([]);
   });
 
   it('a changed number is sent and clears the error; the unchanged one sends nothing', async () => {
@@ -162,7 +153,7 @@ describe('employee number', () => {
     await typeAndLeave(EMPLOYEE_NO, '');
     await typeAndLeave(EMPLOYEE_NO, 'E-1001');
     await typeAndLeave(EMPLOYEE_NO, 'E-2002');
-    expect(updates(fetchDouble)).toEqual([
+    expect(updates(fetchDouble())).toEqual([
       { table: 'user_profiles', key: 'employee_number', value: 'E-2002' },
     ]);
     expect(screen.queryByText('employee number required')).toBeNull();
@@ -195,9 +186,9 @@ describe('gender', () => {
   it('a tap on the stored gender sends nothing; the other sends one update and shows at once', async () => {
     await openProfile(EMPLOYEE);
     await press('Female', 'radio');
-    expect(updates(fetchDouble)).toEqual([]);
+    expect(updates(fetchDouble())).toEqual([]);
     await press('Male', 'radio');
-    expect(updates(fetchDouble)).toEqual([
+    expect(updates(fetchDouble())).toEqual([
       { table: 'user_profiles', key: 'gender', value: 'male' },
     ]);
     expect(screen.getByRole('radio', { name: 'Male' }).props.accessibilityState).toMatchObject({
@@ -249,7 +240,7 @@ describe('language', () => {
       expect(await storage.getItem('lang')).toBe(word);
       expect(getLanguage()).toBe(code);
       expect(fakeRestart.restarts()).toBe(1);
-      expect(updates(fetchDouble)).toEqual([]);
+      expect(updates(fetchDouble())).toEqual([]);
     },
   );
 

@@ -1,19 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
-import { FetchDouble } from '../../../../test/fetchDouble';
 import { en } from '../../../i18n';
-import { resetPlatformFakes } from '../../../platform/testing';
 import {
   EMPLOYEE,
   GUEST,
   choose,
-  clearDevice,
   leave,
   listReads,
   openProfileTab,
-  serviceAnswers,
   typeAndLeave,
   updates,
+  serviceDouble,
 } from '../__testing__/steps';
 
 jest.setTimeout(30000);
@@ -22,13 +19,7 @@ jest.mock(
   () => jest.requireActual('../../../platform/testing').fakeToast.module,
 );
 
-let fetchDouble: FetchDouble;
-beforeEach(async () => {
-  await clearDevice();
-  resetPlatformFakes();
-  fetchDouble = new FetchDouble().route(serviceAnswers()).install();
-});
-afterEach(() => fetchDouble.uninstall());
+const fetchDouble = serviceDouble();
 
 const COUNTRY = en.country_label;
 const COMPANY = en.company_label;
@@ -43,7 +34,10 @@ const picked = (label: string) =>
 describe('set-up', () => {
   it("an employee's tab loads the companies of the country and the departments of the company", async () => {
     await openProfileTab(en.professional_title, EMPLOYEE);
-    expect(listReads(fetchDouble)).toEqual(['companies?country_id=1', 'departments?company_id=11']);
+    expect(listReads(fetchDouble())).toEqual([
+      'companies?country_id=1',
+      'departments?company_id=11',
+    ]);
     expect([picked(COUNTRY), picked(COMPANY), picked(DEPARTMENT)]).toEqual([
       'Colombia',
       'Tolvar Andina',
@@ -53,7 +47,7 @@ describe('set-up', () => {
 
   it("a guest's tab loads the countries and the areas of the country", async () => {
     await openProfileTab(en.professional_title, GUEST);
-    expect(listReads(fetchDouble)).toEqual(['countries', 'locations?country_id=3']);
+    expect(listReads(fetchDouble())).toEqual(['countries', 'locations?country_id=3']);
     expect([picked(COUNTRY), picked(AREA)]).toEqual(['Spain', 'Madrid']);
     expect(screen.getByLabelText(ADDRESS).props.value).toBe('Calle Mayor 1');
   });
@@ -64,7 +58,7 @@ describe('set-up', () => {
       user_info: { ...EMPLOYEE.user_info, company_id: null, department_id: 'none' },
     });
     expect([picked(COMPANY), picked(DEPARTMENT)]).toEqual(['company', 'department']);
-    expect(listReads(fetchDouble)).toEqual(['companies?country_id=1']);
+    expect(listReads(fetchDouble())).toEqual(['companies?country_id=1']);
   });
 });
 
@@ -77,17 +71,17 @@ describe('picks', () => {
     ['the placeholder of the department', DEPARTMENT, null, 0],
   ] as const)('%s sends nothing and loads nothing', async (_case, label, value, index) => {
     await openProfileTab(en.professional_title, EMPLOYEE);
-    const before = fetchDouble.requests.length;
+    const before = fetchDouble().requests.length;
     await choose(label, value, index);
-    expect(fetchDouble.requests).toHaveLength(before);
+    expect(fetchDouble().requests).toHaveLength(before);
   });
 
   it('a new country clears company and department, loads its companies and sends one update, its id as text', async () => {
     const { store } = await openProfileTab(en.professional_title, EMPLOYEE);
     await choose(COUNTRY, 3, 2);
     expect([picked(COMPANY), picked(DEPARTMENT)]).toEqual(['company', 'department']);
-    expect(listReads(fetchDouble).slice(2)).toEqual(['companies?country_id=3']);
-    expect(updates(fetchDouble)).toEqual([{ table: 'users', key: 'country_id', value: '3' }]);
+    expect(listReads(fetchDouble()).slice(2)).toEqual(['companies?country_id=3']);
+    expect(updates(fetchDouble())).toEqual([{ table: 'users', key: 'country_id', value: '3' }]);
     expect(store.getState().list.companies.map((c) => c.label)).toEqual(['Tolvar Iberia']);
     const info = store.getState().auth.user?.user_info;
     expect([info?.company_id, info?.department_id]).toEqual([null, null]);
@@ -97,9 +91,9 @@ describe('picks', () => {
     await openProfileTab(en.professional_title, EMPLOYEE);
     await choose(COMPANY, 12, 2);
     expect(picked(DEPARTMENT)).toBe('department');
-    expect(listReads(fetchDouble).slice(2)).toEqual(['departments?company_id=12']);
+    expect(listReads(fetchDouble()).slice(2)).toEqual(['departments?company_id=12']);
     await choose(DEPARTMENT, 22, 1);
-    expect(updates(fetchDouble)).toEqual([
+    expect(updates(fetchDouble())).toEqual([
       { table: 'user_profiles', key: 'company_id', value: '12' },
       { table: 'user_profiles', key: 'department_id', value: '22' },
     ]);
@@ -109,9 +103,9 @@ describe('picks', () => {
     await openProfileTab(en.professional_title, GUEST);
     await choose(COUNTRY, 1, 1);
     expect(picked(AREA)).toBe('area');
-    expect(listReads(fetchDouble).slice(2)).toEqual(['locations?country_id=1']);
+    expect(listReads(fetchDouble()).slice(2)).toEqual(['locations?country_id=1']);
     await choose(AREA, 32, 2);
-    expect(updates(fetchDouble)).toEqual([
+    expect(updates(fetchDouble())).toEqual([
       { table: 'users', key: 'country_id', value: '1' },
       { table: 'users', key: 'city', value: '32' },
     ]);
@@ -123,7 +117,7 @@ describe('address', () => {
     await openProfileTab(en.professional_title, GUEST);
     await leave(ADDRESS);
     await typeAndLeave(ADDRESS, 'Gran Vía 2');
-    expect(updates(fetchDouble)).toEqual([
+    expect(updates(fetchDouble())).toEqual([
       { table: 'users', key: 'address', value: 'Calle Mayor 1' },
       { table: 'users', key: 'address', value: 'Gran Vía 2' },
     ]);
@@ -133,7 +127,7 @@ describe('address', () => {
     await openProfileTab(en.professional_title, GUEST);
     await typeAndLeave(ADDRESS, typed);
     expect(screen.getByText('address required')).toBeTruthy();
-    expect(updates(fetchDouble)).toEqual([]);
+    expect(updates(fetchDouble())).toEqual([]);
     await typeAndLeave(ADDRESS, 'Gran Vía 2');
     expect(screen.queryByText('address required')).toBeNull();
   });

@@ -1,23 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { FetchDouble, settle } from '../../../../test/fetchDouble';
+import { settle } from '../../../../test/fetchDouble';
 import { en, extra, setLanguage } from '../../../i18n';
 import { es } from '../../../i18n/es';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { storage } from '../../../platform/storage';
 import { secureStorage } from '../../../platform/secureStorage';
-import { fakePicker, resetPlatformFakes } from '../../../platform/testing';
+import { fakePicker } from '../../../platform/testing';
 import { storeToStorage } from '../../../services/storageUtils';
 import { images } from '../../../theme';
-import {
-  EMPLOYEE,
-  GUEST,
-  TOKEN,
-  openProfile,
-  press,
-  serviceAnswers,
-  clearDevice,
-} from '../__testing__/steps';
+import { EMPLOYEE, GUEST, TOKEN, openProfile, press, serviceDouble } from '../__testing__/steps';
 
 jest.setTimeout(30000);
 jest.mock(
@@ -29,16 +21,7 @@ jest.mock(
   () => jest.requireActual('../../../platform/testing').fakeToast.module,
 );
 
-let fetchDouble: FetchDouble;
-beforeEach(async () => {
-  await clearDevice();
-  resetPlatformFakes();
-  fetchDouble = new FetchDouble().route(serviceAnswers()).install();
-});
-afterEach(() => {
-  fetchDouble.uninstall();
-  setLanguage('en');
-});
+const fetchDouble = serviceDouble();
 
 const tabTitles = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
 const picture = () => screen.getByTestId('profile-picture').props.source as unknown;
@@ -95,7 +78,7 @@ describe('the profile picture', () => {
     await press(extra.en.a11y_new_profile_picture);
     expect(fakePicker.requests.map((r) => r.source)).toEqual(['camera']);
     expect(picture()).toEqual({ uri: 'file:///face.png' });
-    const upload = fetchDouble.last();
+    const upload = fetchDouble().last();
     expect(upload.url).toMatch(/user\/profile\/image\/upload$/);
     expect(upload.headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(Object.entries(upload.body as object)).toEqual([
@@ -110,12 +93,12 @@ describe('the profile picture', () => {
 
   it('a cancelled camera changes nothing and sends nothing', async () => {
     await openProfile(EMPLOYEE);
-    const before = fetchDouble.requests.length;
+    const before = fetchDouble().requests.length;
     fakePicker.respondWith({ didCancel: true }, { errorCode: 'permission' });
     await press(extra.en.a11y_new_profile_picture);
     await press(extra.en.a11y_new_profile_picture);
     expect(picture()).toBe(images.femaleIcon);
-    expect(fetchDouble.requests).toHaveLength(before);
+    expect(fetchDouble().requests).toHaveLength(before);
   });
 });
 

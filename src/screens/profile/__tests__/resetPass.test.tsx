@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
+import { reply, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { en } from '../../../i18n';
 import { secureStorage } from '../../../platform/secureStorage';
-import { fakeToast, resetPlatformFakes } from '../../../platform/testing';
+import { fakeToast } from '../../../platform/testing';
 import { storeToStorage } from '../../../services/storageUtils';
-import { EMPLOYEE, TOKEN, clearDevice, press, serviceAnswers } from '../__testing__/steps';
+import { EMPLOYEE, TOKEN, press, serviceDouble } from '../__testing__/steps';
 
 jest.setTimeout(30000);
 jest.mock(
@@ -14,13 +14,7 @@ jest.mock(
   () => jest.requireActual('../../../platform/testing').fakeToast.module,
 );
 
-let fetchDouble: FetchDouble;
-beforeEach(async () => {
-  await clearDevice();
-  resetPlatformFakes();
-  fetchDouble = new FetchDouble().route(serviceAnswers()).install();
-});
-afterEach(() => fetchDouble.uninstall());
+const fetchDouble = serviceDouble();
 
 const SUBMIT = en.reset_password_heading;
 
@@ -50,16 +44,16 @@ test.each([
   fill(current, next, confirm);
   await press(SUBMIT);
   expect(fakeToast.messages()).toEqual([toast]);
-  expect(fetchDouble.requests).toEqual([]);
+  expect(fetchDouble().requests).toEqual([]);
   expect(screen.getByLabelText(en.new_password_label).props.value).toBe(next);
 });
 
 it('sends the passwords as typed, untrimmed, even when the new one is the current one', async () => {
-  fetchDouble.queue(reply.json({ status: false, data: null, errors: { error: 'x' }, code: 404 }));
+  fetchDouble().queue(reply.json({ status: false, data: null, errors: { error: 'x' }, code: 404 }));
   await openResetPass();
   fill(' same ', ' same ', ' same ');
   await press(SUBMIT);
-  const sent = fetchDouble.last();
+  const sent = fetchDouble().last();
   expect(sent.url).toMatch(/reset-password|password/);
   expect(sent.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   expect(Object.entries(sent.body as object)).toEqual([
@@ -70,7 +64,7 @@ it('sends the passwords as typed, untrimmed, even when the new one is the curren
 });
 
 it('after success the profile shows again and the user stays signed in with the same token', async () => {
-  fetchDouble.queue(reply.json({ status: true, data: null }));
+  fetchDouble().queue(reply.json({ status: true, data: null }));
   await storeToStorage('token', TOKEN);
   const { store, currentRoute } = await openResetPass();
   fill('old-pass', 'new-pass', 'new-pass');

@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { FetchDouble, reply } from '../../../../test/fetchDouble';
+import { reply } from '../../../../test/fetchDouble';
 import { en } from '../../../i18n';
-import { fakePicker, resetPlatformFakes } from '../../../platform/testing';
+import { fakePicker } from '../../../platform/testing';
 import { images } from '../../../theme';
 import {
   EMPLOYEE,
   TOKEN,
-  clearDevice,
   openProfileTab,
   press,
   serviceAnswers,
   updates,
+  serviceDouble,
 } from '../__testing__/steps';
 
 jest.setTimeout(30000);
@@ -24,13 +24,7 @@ jest.mock(
   () => jest.requireActual('../../../platform/testing').fakeToast.module,
 );
 
-let fetchDouble: FetchDouble;
-beforeEach(async () => {
-  await clearDevice();
-  resetPlatformFakes();
-  fetchDouble = new FetchDouble().route(serviceAnswers()).install();
-});
-afterEach(() => fetchDouble.uninstall());
+const fetchDouble = serviceDouble();
 
 const SERVER_COPY = 'https://lumaro.example/uploads/new.jpg';
 
@@ -40,7 +34,7 @@ const shownPicture = () =>
     screen.getByRole('image', { name: en.id_verification_heading }).props.source as unknown,
   ].flat()[0];
 const uploads = () =>
-  fetchDouble.requests.filter((r) => r.url.endsWith('user/profile/image/upload'));
+  fetchDouble().requests.filter((r) => r.url.endsWith('user/profile/image/upload'));
 
 const openTab = (user = EMPLOYEE) => openProfileTab(en.verification_title, user);
 
@@ -72,7 +66,7 @@ test.each([
       ['profileType', 'verificationImage'],
       ['image', 'data:image/jpeg;base64,iVBORw0KGgo='],
     ]);
-    expect(updates(fetchDouble)).toEqual([
+    expect(updates(fetchDouble())).toEqual([
       { table: 'users', key: 'verification_id_image', value: SERVER_COPY },
     ]);
     expect(store.getState().auth.user?.verification_id_image).toBe(SERVER_COPY);
@@ -87,7 +81,7 @@ it('a failed upload keeps the picture on show; the loader stands in for the butt
     act(() => {
       store.dispatch({ type: action });
     });
-  fetchDouble.route((req) =>
+  fetchDouble().route((req) =>
     req.url.endsWith('image/upload') ? reply.json({}, 500) : serviceAnswers()(req),
   );
   fakePicker.pickPicture({ uri: 'file:///id.jpg', base64: 'QUJD' });
@@ -108,10 +102,10 @@ it('a failed upload keeps the picture on show; the loader stands in for the butt
 
 it('a cancelled pick changes nothing and sends nothing', async () => {
   await openTab();
-  const before = fetchDouble.requests.length;
+  const before = fetchDouble().requests.length;
   fakePicker.respondWith({ didCancel: true }, { errorCode: 'others' });
   await press(en.upload_camera_text);
   await press(en.upload_gallery_text);
   expect(shownPicture()).toBe(images.image);
-  expect(fetchDouble.requests).toHaveLength(before);
+  expect(fetchDouble().requests).toHaveLength(before);
 });
