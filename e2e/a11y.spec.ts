@@ -11,7 +11,6 @@ import {
   signInThroughApp,
   uniqueDigits,
   uniqueEmail,
-  watchErrors,
 } from './helpers';
 import { employeeOnCheckin } from './checkin.steps';
 import { registerEmployee, verifiedEmployee } from './login.steps';
@@ -392,7 +391,6 @@ test.afterAll(() => {
 
 for (const [name, open] of SCREENS) {
   test(`axe-core finds nothing critical or serious: ${name}`, async ({ page, request }) => {
-    const errors = watchErrors(page);
     await open(page, request);
     await stillness(page);
     const findings = await audit(page);
@@ -402,6 +400,5 @@ for (const [name, open] of SCREENS) {
       .reduce((n, f) => n + f.nodes.length, 0);
     console.log(`axe-core on ${name}: ${moderate[name]} moderate findings`);
     expect(grave, describeFindings(grave)).toEqual([]);
-    expect(errors).toEqual([]);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
+import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
 import { button, fillStepOne } from './signup.steps';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -10,7 +10,6 @@ const heading = (page: Page, name: string) =>
 test('the browser’s Back and Forward move within the app, each screen at its own address', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await page.goto('/');
   await expect(page.getByText('Welcome to')).toBeVisible();
   expect(path(page)).toBe('/welcome');
@@ -41,13 +40,11 @@ test('the browser’s Back and Forward move within the app, each screen at its o
   await page.goForward();
   await expect(heading(page, 'Login')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  expect(errors).toEqual([]);
 });
 
 test('a reload keeps a screen that can be opened anew, and starts over where it cannot', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await page.goto('/login');
   await expect(heading(page, 'Login')).toBeVisible();
   await page.reload();
@@ -58,26 +55,22 @@ test('a reload keeps a screen that can be opened anew, and starts over where it 
   await page.goto('/sign-up/details');
   await expect(page.getByText('Welcome to')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
-  expect(errors).toEqual([]);
 });
 
 test('a protected address opened signed out lands where the launch decider sends them', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   for (const address of ['/news', '/profile', '/resources']) {
     await page.goto(address);
     await expect(page.getByText('Welcome to')).toBeVisible();
     await expect(page).toHaveURL(/\/welcome$/);
   }
-  expect(errors).toEqual([]);
 });
 
 test('signed in, a tab’s address opens that tab and a reload keeps it', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const { token, user } = await registerGuest(request, {
     email: uniqueEmail('address.guest', 'example.com'),
     password: 'secret12',
@@ -94,5 +87,4 @@ test('signed in, a tab’s address opens that tab and a reload keeps it', async 
   await page.goto('/login');
   await expect(page.getByRole('navigation').getByRole('tab', { name: 'News' })).toBeVisible();
   await expect(page).toHaveURL(/\/news$/);
-  expect(errors).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
+import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
 import { FEELING, employeeOnCheckin, openCheckinTab, storedCheckIns } from './checkin.steps';
 import { expectMainTabs } from './login.steps';
 
@@ -43,7 +43,6 @@ test('an employee checks in on four screens and the server stores exactly that',
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const served = await servedInEnglish(request);
   expect(served.questions.length).toBeGreaterThan(1);
   expect(served.options.length).toBeGreaterThan(1);
@@ -99,11 +98,9 @@ test('an employee checks in on four screens and the server stores exactly that',
   for (const q of served.questions) {
     await expect(group(page, q.title).getByRole('radio', { name: 'No' })).toBeChecked();
   }
-  expect(errors).toEqual([]);
 });
 
 test('a guest on the check-in tab sees only the notice', async ({ page, request }) => {
-  const errors = watchErrors(page);
   const { token, user } = await registerGuest(request, {
     email: uniqueEmail('checkin.guest', 'example.com'),
     password: 'secret12',
@@ -116,14 +113,12 @@ test('a guest on the check-in tab sees only the notice', async ({ page, request 
   await expect(page.getByRole('combobox', { name: FEELING })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
   await shot(page, 'checkin-notice');
-  expect(errors).toEqual([]);
 });
 
 test('a check-in the server refuses leaves the employee on step 3 with every entry', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = await employeeOnCheckin(page, request);
   await next(page).click();
   await expect(page.getByRole('radiogroup').first()).toBeVisible();
@@ -145,5 +140,4 @@ test('a check-in the server refuses leaves the employee on step 3 with every ent
   await expect(page.getByLabel(FEEDBACK)).toHaveValue(tooLong);
   await expect(contact.getByRole('radio', { name: 'Yes' })).toBeChecked();
   expect(await storedCheckIns(request, email)).toEqual([]);
-  expect(errors).toEqual([]);
 });

@@ -17,7 +17,6 @@ import {
   signInOnDevice,
   uniqueDigits,
   uniqueEmail,
-  watchErrors,
 } from './helpers';
 import { verifiedEmployee } from './login.steps';
 
@@ -102,9 +101,13 @@ test('an employee reads the news, an item in full with its links, and the notifi
   request,
   context,
   baseURL,
+  pageErrors,
 }) => {
+  // The test's own sign-in script runs in every frame, the video's too, where the page's storage
+  // is out of reach: that refusal is the sandbox at work. Nothing else may fail.
+  const sandboxed = /sessionStorage.*sandboxed and lacks the 'allow-same-origin' flag/;
+  pageErrors.allow(sandboxed);
   await stubOtherSites(context, baseURL);
-  const errors = watchErrors(page);
   const { token } = await employeeOnPage(page, request);
   const news = (await listed(request, 'news/tolvar-employee', token)).filter(
     (n) => n.lang === 'en',
@@ -195,11 +198,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   await bell(page).click();
   await expect(unread).toHaveCount(before.unread.length - 1);
   await expect(readRows).toHaveCount(1);
-  // The test's own sign-in script runs in every frame, the video's too, where the page's storage
-  // is out of reach: that refusal is the sandbox at work. Nothing else may have failed.
-  const sandboxed = /sessionStorage.*sandboxed and lacks the 'allow-same-origin' flag/;
-  expect(errors.filter((e) => sandboxed.test(e)).length).toBeGreaterThan(0);
-  expect(errors.filter((e) => !sandboxed.test(e))).toEqual([]);
+  expect(pageErrors.messages.filter((e) => sandboxed.test(e)).length).toBeGreaterThan(0);
 });
 
 test('a guest reads the general news, and the resources with their dates', async ({
@@ -209,7 +208,6 @@ test('a guest reads the general news, and the resources with their dates', async
   baseURL,
 }) => {
   await stubOtherSites(context, baseURL);
-  const errors = watchErrors(page);
   const { token } = await guestOnPage(page, request);
   const news = (await listed(request, 'news/general', token)).filter((n) => n.lang === 'en');
   const resources = (await listed(request, 'resources/general', token)).filter(
@@ -254,14 +252,12 @@ test('a guest reads the general news, and the resources with their dates', async
   await tab.waitForLoadState();
   expect(tab.url()).toBe(resources[0]!.url);
   await tab.close();
-  expect(errors).toEqual([]);
 });
 
 test('after a change to Spanish and a restart, the Spanish news and resources show', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const { token } = await guestOnPage(page, request);
   const all = await listed(request, 'news/general', token);
   const en = all.filter((n) => n.lang === 'en');
@@ -286,5 +282,4 @@ test('after a change to Spanish and a restart, the Spanish news and resources sh
     .click();
   await expect(page.getByRole('link', { name: titled(resources[0]!.title) })).toBeVisible();
   await shot(page, 'resources-es');
-  expect(errors).toEqual([]);
 });

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import {
-  latestCode,
-  outbox,
-  registerGuest,
-  uniqueDigits,
-  uniqueEmail,
-  watchErrors,
-} from './helpers';
+import { latestCode, outbox, registerGuest, uniqueDigits, uniqueEmail } from './helpers';
 
 /** From a fresh start: welcome, login, and the login screen's "Forgot password?" link. */
 async function openForgotPassword(page: Page) {
@@ -36,7 +29,6 @@ test('recovery by e-mail: an unknown address is refused, a known one gets the me
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('forgot.mail', 'example.com');
   await registerGuest(request, { email, password: 'OldPass1' });
 
@@ -60,14 +52,12 @@ test('recovery by e-mail: an unknown address is refused, a known one gets the me
   await onLogin(page);
   const mail = (await outbox(request)).filter((m) => m.to === email && m.channel === 'email');
   expect(mail).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 test('recovery by phone: number, code from the outbox, new password, and sign-in with it', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('forgot.phone', 'example.com');
   const digits = uniqueDigits(10);
   const phone = `+57${digits}`;
@@ -146,5 +136,4 @@ test('recovery by phone: number, code from the outbox, new password, and sign-in
       .or(page.getByRole('tab', { name: 'News' }))
       .first(),
   ).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,12 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import {
-  latestCode,
-  registerGuest,
-  signInOnDevice,
-  uniqueDigits,
-  uniqueEmail,
-  watchErrors,
-} from './helpers';
+import { latestCode, registerGuest, signInOnDevice, uniqueDigits, uniqueEmail } from './helpers';
 import { registerEmployee } from './login.steps';
 import { button, field, openSignUp, radio } from './signup.steps';
 
@@ -38,7 +31,6 @@ test('the form screens share one side margin; the two code screens one layout, w
   request,
   context,
 }) => {
-  const errors = watchErrors(page);
   const margins: Record<string, number> = {};
 
   // Welcome: the logo's word starts on the text column (the picture has a blank margin of its own).
@@ -108,7 +100,6 @@ test('the form screens share one side margin; the two code screens one layout, w
     digits: uniqueDigits(10),
   });
   const codePage = await context.newPage();
-  const codeErrors = watchErrors(codePage);
   await signInOnDevice(codePage, employee.token, employee.user);
   await codePage.goto('/');
   await expect(codePage.getByText('Resend code')).toBeVisible();
@@ -123,20 +114,17 @@ test('the form screens share one side margin; the two code screens one layout, w
   // The hidden input under the cells draws nothing of its own.
   await expect.soft(codeInput(codePage)).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
   await shot(codePage, 'code-signup');
-  expect(codeErrors).toEqual([]);
   await codePage.close();
 
   // Every screen's content starts where the welcome screen's does.
   const rounded = Object.fromEntries(Object.entries(margins).map(([k, x]) => [k, Math.round(x)]));
   const one = Object.fromEntries(Object.keys(margins).map((k) => [k, rounded.welcome]));
   expect.soft(rounded).toEqual(one);
-  expect(errors).toEqual([]);
 });
 
 test('an error beside a field goes as soon as the field is mended, others stay', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openSignUp(page);
   await radio(page, 'Yes').click();
   await field(page, 'NAME').fill('Ana');
@@ -165,5 +153,4 @@ test('an error beside a field goes as soon as the field is mended, others stay',
   await expect(page.getByText('Phone number required', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Enter complete phone number', { exact: true })).toBeVisible();
   await shot(page, 'signup-step2-mended');
-  expect(errors).toEqual([]);
 });

@@ -1,13 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-/** Page errors a journey met; every journey ends by checking there were none. */
-export function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 export interface OutboxEntry {
   to: string;
   channel: 'email' | 'sms';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { registerGuest, uniqueDigits, uniqueEmail, watchErrors } from './helpers';
+import { registerGuest, uniqueDigits, uniqueEmail } from './helpers';
 import { expectMainTabs } from './login.steps';
 import { button, choose, field, fillStepOne, openSignUp, radio, typePhone } from './signup.steps';
 
@@ -25,7 +25,6 @@ test('Enter in the password field signs in, as the Login button does', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('keys.login', 'example.com');
   await registerGuest(request, { email, password: 'secret12' });
   await page.goto('/login');
@@ -37,13 +36,11 @@ test('Enter in the password field signs in, as the Login button does', async ({
   await page.keyboard.type('secret12');
   await page.keyboard.press('Enter');
   await expectMainTabs(page);
-  expect(errors).toEqual([]);
 });
 
 test('Space and the arrow keys choose radio options; a group is one stop of the Tab key', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openSignUp(page);
   const yes = radio(page, 'Yes');
   const no = radio(page, 'No');
@@ -73,7 +70,6 @@ test('Space and the arrow keys choose radio options; a group is one stop of the 
   await field(page, 'NAME').fill('Ana Ruiz');
   await field(page, 'NAME').press('Enter');
   await expect(field(page, 'email address')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 for (const [address, first] of [
@@ -82,15 +78,12 @@ for (const [address, first] of [
   ['/forgot-password', (page: Page) => page.getByRole('radio', { name: 'Email' })],
 ] as const) {
   test(`${address} opens with the focus on its first field`, async ({ page }) => {
-    const errors = watchErrors(page);
     await page.goto(address);
     await expect(first(page)).toBeFocused();
-    expect(errors).toEqual([]);
   });
 }
 
 test('the Tab key stops only on controls a person can see', async ({ page }) => {
-  const errors = watchErrors(page);
   await page.goto('/login');
   await expect(page.getByLabel('Email or Phone')).toBeFocused();
   const stops: string[] = [];
@@ -108,13 +101,11 @@ test('the Tab key stops only on controls a person can see', async ({ page }) => 
     "Don't have account? Sign Up",
     '(page)',
   ]);
-  expect(errors).toEqual([]);
 });
 
 test('the e-mail domain dialog takes the focus when it opens and gives it back when it closes', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   await openSignUp(page);
   await fillStepOne(page, { employee: true, name: 'Pedro' });
   await field(page, 'business email address (tolvar.com)').fill(uniqueEmail('pedro', 'gmail.com'));
@@ -144,5 +135,4 @@ test('the e-mail domain dialog takes the focus when it opens and gives it back w
   await dialog.getByRole('button', { name: 'Ok' }).press('Enter');
   await expect(dialog).toBeHidden();
   await expect(signUp).toBeFocused();
-  expect(errors).toEqual([]);
 });

@@ -1,12 +1,5 @@
 import { expect, test } from './fixtures';
-import {
-  latestCode,
-  registerGuest,
-  signInOnDevice,
-  uniqueDigits,
-  uniqueEmail,
-  watchErrors,
-} from './helpers';
+import { latestCode, registerGuest, signInOnDevice, uniqueDigits, uniqueEmail } from './helpers';
 import {
   expectMainTabs,
   fillLogin,
@@ -20,7 +13,6 @@ test('first start: the splash for two seconds, the welcome with the server’s t
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const settings = (await (await request.get('/api/guest/settings')).json()) as {
     data: { lang: string; intro_text: string }[];
   };
@@ -44,14 +36,12 @@ test('first start: the splash for two seconds, the welcome with the server’s t
   await expect(page.getByLabel('Email or Phone')).toBeVisible();
   await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/login.png' });
-  expect(errors).toEqual([]);
 });
 
 test('sign-in by e-mail; a restart of the page goes straight to the main tabs', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('login.mail', 'example.com');
   await registerGuest(request, { email, password: 'secret12' });
   await signInFromWelcome(page, email, 'secret12');
@@ -59,14 +49,12 @@ test('sign-in by e-mail; a restart of the page goes straight to the main tabs', 
   await page.reload();
   await expectMainTabs(page);
   await expect(page.getByText('Welcome to')).toBeHidden();
-  expect(errors).toEqual([]);
 });
 
 test('sign-in by phone number, typed with its calling code and spaces', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const digits = uniqueDigits(10);
   await registerGuest(request, {
     email: uniqueEmail('login.phone', 'example.com'),
@@ -79,14 +67,12 @@ test('sign-in by phone number, typed with its calling code and spaces', async ({
   await fillLogin(page, `+57 ${digits.slice(0, 3)} ${digits.slice(3)}`, 'secret12');
   await page.getByRole('button', { name: 'Login' }).click();
   await expectMainTabs(page);
-  expect(errors).toEqual([]);
 });
 
 test('wrong credentials and empty fields are told by toasts; the form stays', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('login.wrong', 'example.com');
   await registerGuest(request, { email, password: 'secret12' });
 
@@ -100,14 +86,12 @@ test('wrong credentials and empty fields are told by toasts; the form stays', as
   await expect(page.getByText('Email/Phone or Password is incorrect')).toBeVisible();
   await expect(page.getByLabel('Email or Phone')).toHaveValue(email);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('an unverified employee: the code typed into the four cells, the ID picture uploaded, the tabs', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('login.employee');
   const { token, user } = await registerEmployee(request, {
     email,
@@ -158,5 +142,4 @@ test('an unverified employee: the code typed into the four cells, the ID picture
   // Verified now: a restart goes to the tabs, not back to the code.
   await page.reload();
   await expectMainTabs(page);
-  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 
-import { latestCode, signInOnDevice, uniqueDigits, uniqueEmail, watchErrors } from './helpers';
+import { latestCode, signInOnDevice, uniqueDigits, uniqueEmail } from './helpers';
 import { idCardPicture, registerEmployee } from './login.steps';
 
 const REFUSED = 'This file is not a JPEG or PNG picture. Choose another one.';
@@ -41,7 +41,6 @@ test('a file that is not a JPEG or PNG picture is refused with a message; the pi
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   await openIdScreen(page, request);
   const send = page.getByRole('button', { name: 'Upload picture of your ID' });
 
@@ -78,14 +77,12 @@ test('a file that is not a JPEG or PNG picture is refused with a message; the pi
     expect(await framePicture(page)).toBe(good);
     await expect(send).toBeVisible();
   }
-  expect(errors).toEqual([]);
 });
 
 test('an upload the server refuses (422) says why, and the picture stays to try again', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   await openIdScreen(page, request);
   await choosePicture(page, await idCardPicture());
   const send = page.getByRole('button', { name: 'Upload picture of your ID' });
@@ -109,5 +106,4 @@ test('an upload the server refuses (422) says why, and the picture stays to try 
   await expect(page.getByRole('heading', { name: 'ID VERIFICATION' })).toBeVisible();
   expect(await framePicture(page)).toBe(held);
   await expect(send).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
+import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
 
 const USAQUEN = {
   name: 'Clínica Tolvar Usaquén',
@@ -94,7 +94,6 @@ test.describe('with the position granted', () => {
   test.use({ permissions: ['geolocation'], geolocation: HERE });
 
   test('search, pick, distance and the two hand-offs', async ({ page, context }) => {
-    const errors = watchErrors(page);
     await offlineWorld(context);
     await openLocations(page);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(12);
@@ -148,14 +147,12 @@ test.describe('with the position granted', () => {
     expect(axe.passed).toBeGreaterThan(10);
     // No dialog that a browser user could never get past.
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('a marker opens its direction block; the list shows the points by distance', async ({
     page,
     context,
   }) => {
-    const errors = watchErrors(page);
     await offlineWorld(context);
     await openLocations(page);
     await page.getByRole('button', { name: USAQUEN.name, exact: true }).click();
@@ -183,7 +180,6 @@ test.describe('with the position granted', () => {
 
     await page.getByRole('button', { name: 'Map', exact: true }).click();
     await expect(page.getByLabel('Search here')).toBeVisible();
-    expect(errors).toEqual([]);
   });
 });
 
@@ -194,7 +190,6 @@ test.describe('with the position refused', () => {
     page,
     context,
   }) => {
-    const errors = watchErrors(page);
     await offlineWorld(context, 'none');
     await openLocations(page);
     // Colombia's outline, filled, under the markers of the seeded points around Bogotá.
@@ -207,6 +202,5 @@ test.describe('with the position refused', () => {
     await expect(
       directionBlock(page).getByText(km(DEFAULT_CENTRE, USAQUEN), { exact: true }),
     ).toBeVisible();
-    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { outbox, registerGuest, uniqueEmail, watchErrors } from './helpers';
+import { outbox, registerGuest, uniqueEmail } from './helpers';
 
 /** Where the journey's pictures go; outside the repository unless a run names a folder. */
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
@@ -19,7 +19,6 @@ test('recovery by e-mail: the link from the mail, a new password on the server p
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const breaches = watchPolicy(page);
   const email = uniqueEmail('recovery.link', 'example.com');
   await registerGuest(request, { email, password: 'OldPass1' });
@@ -55,7 +54,6 @@ test('recovery by e-mail: the link from the mail, a new password on the server p
 
   // The server's page, without the app: two fields, the same password twice.
   const reset = await page.context().newPage();
-  const resetErrors = watchErrors(reset);
   const resetBreaches = watchPolicy(reset);
   await reset.goto(link.pathname + link.search);
   await expect(reset.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
@@ -91,8 +89,6 @@ test('recovery by e-mail: the link from the mail, a new password on the server p
       .first(),
   ).toBeVisible();
 
-  expect(errors).toEqual([]);
-  expect(resetErrors).toEqual([]);
   expect(breaches).toEqual([]);
   expect(resetBreaches).toEqual([]);
 });

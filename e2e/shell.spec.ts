@@ -1,16 +1,9 @@
 import { expect, test } from './fixtures';
-import {
-  registerGuest,
-  signInOnDevice,
-  signInThroughApp,
-  uniqueEmail,
-  watchErrors,
-} from './helpers';
+import { registerGuest, signInOnDevice, signInThroughApp, uniqueEmail } from './helpers';
 
 test('the app starts on the splash and reaches the welcome screen after two seconds', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   // The page's clock is ours: the two seconds pass when the test says, not by waiting.
   await page.clock.install();
   await page.goto('/');
@@ -20,14 +13,12 @@ test('the app starts on the splash and reaches the welcome screen after two seco
   await page.clock.runFor(1_000);
   await expect(page.getByText('Continue to Registration')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/welcome.png' });
-  expect(errors).toEqual([]);
 });
 
 test('with Spanish stored, a signed-in user sees the Spanish tab labels', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const { token, user } = await registerGuest(request, {
     email: uniqueEmail('tabs', 'example.com'),
     password: 'secret1',
@@ -43,14 +34,12 @@ test('with Spanish stored, a signed-in user sees the Spanish tab labels', async 
     ).toBeVisible();
   }
   await page.screenshot({ path: 'e2e/screenshots/tabs-es.png' });
-  expect(errors).toEqual([]);
 });
 
 test('a pushed notification shows the alert; Cancel hides it, Complete shows it', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('push', 'example.com');
   await registerGuest(request, { email, password: 'secret1' });
   // Signing in through the app sends its push subscription as player_id, linking it to the user.
@@ -78,5 +67,4 @@ test('a pushed notification shows the alert; Cancel hides it, Complete shows it'
   await push('Second', 'Shown as usual');
   await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Shown as usual' })).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 
-import { latestCode, registerGuest, uniqueDigits, uniqueEmail, watchErrors } from './helpers';
+import { latestCode, registerGuest, uniqueDigits, uniqueEmail } from './helpers';
 import {
   button,
   callingCode,
@@ -37,7 +37,6 @@ test('a new employee signs up, verifies the code and the ID, and stays signed in
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const email = uniqueEmail('employee');
   const digits = `3${uniqueDigits(9)}`;
 
@@ -81,11 +80,9 @@ test('a new employee signs up, verifies the code and the ID, and stays signed in
   await page.reload();
   await expect(mainTabs(page)).toBeVisible();
   await expect(page.getByText('Continue to Registration')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a guest signs up with only an e-mail and a password', async ({ page }) => {
-  const errors = watchErrors(page);
   await openSignUp(page);
   await fillStepOne(page, { employee: false, name: 'Luis Gómez' });
 
@@ -95,11 +92,9 @@ test('a guest signs up with only an e-mail and a password', async ({ page }) => 
   await page.screenshot({ path: 'e2e/screenshots/signup-step2-guest.png' });
   await button(page, 'Sign up').click();
   await expect(mainTabs(page)).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a guest with a country, a phone number, an area and an address', async ({ page }) => {
-  const errors = watchErrors(page);
   await openSignUp(page);
   await fillStepOne(page, { employee: false, name: 'Marta' });
 
@@ -128,11 +123,9 @@ test('a guest with a country, a phone number, an area and an address', async ({ 
   expect(part('address')).toBe('Calle Mayor 1');
   expect(part('is_employee')).toBe('false');
   await expect(mainTabs(page)).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('an e-mail outside the allowed domains opens the modal listing them', async ({ page }) => {
-  const errors = watchErrors(page);
   const signUps = watchSignUps(page);
   await openSignUp(page);
   await fillStepOne(page, { employee: true, name: 'Pedro' });
@@ -155,14 +148,12 @@ test('an e-mail outside the allowed domains opens the modal listing them', async
   await field(page, BUSINESS_EMAIL).fill(uniqueEmail('pedro', TEST_DOMAINS[0]));
   await button(page, 'Sign up').click();
   await expect(page.getByText('Resend code')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a taken phone number blocks the sign-up until the number changes', async ({
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
   const taken = `3${uniqueDigits(9)}`;
   await registerGuest(request, {
     email: uniqueEmail('owner', 'example.org'),
@@ -190,5 +181,4 @@ test('a taken phone number blocks the sign-up until the number changes', async (
   await button(page, 'Sign up').click();
   await expect(page.getByText('Resend code')).toBeVisible();
   expect(signUps.count()).toBe(1);
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerGuest, signInOnDevice, uniqueEmail, watchErrors } from './helpers';
+import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
 
 const CHUNK = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const chunkName = (url: string) =>
@@ -35,7 +35,6 @@ const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
 
 test('the root draws the splash before the navigators have arrived', async ({ page }) => {
-  const errors = watchErrors(page);
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   // The navigators' chunk is held back until the splash has been seen.
@@ -53,14 +52,12 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   await expect(page.getByText('Continue to Registration')).toHaveCount(0);
   release();
   await expect(page.getByText('Continue to Registration')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test.describe('on a slow connection', () => {
   test.setTimeout(120_000);
 
   test('the sign-up form comes from its later chunk', async ({ page }) => {
-    const errors = watchErrors(page);
     await throttle(page);
     const chunks = watchChunks(page);
     await page.goto('/');
@@ -79,14 +76,12 @@ test.describe('on a slow connection', () => {
     await expect(page.getByText('REGISTER NOW')).toBeVisible();
     expect(chunks).toContain('navigators');
     await page.screenshot({ path: 'e2e/screenshots/signup-slow.png' });
-    expect(errors).toEqual([]);
   });
 
   test('a signed-in start reaches the main tabs from the later chunk', async ({
     page,
     request,
   }) => {
-    const errors = watchErrors(page);
     const { token, user } = await registerGuest(request, {
       email: uniqueEmail('slow', 'example.com'),
       password: 'secret1',
@@ -99,7 +94,6 @@ test.describe('on a slow connection', () => {
     expect(chunks).toContain('navigators');
     // English is in force: the Spanish set is not fetched.
     expect(chunks).not.toContain('spanishTable');
-    expect(errors).toEqual([]);
   });
 });
 
@@ -118,7 +112,6 @@ test('the Spanish set is fetched when Spanish is in force', async ({ page, reque
 test('text is drawn at once in the system face while the app faces are on their way', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   const fonts: string[] = [];
   // The faces never arrive: the welcome must be drawn all the same.
   await page.route(/\.(woff2?|ttf|otf)$/, (route) => {
@@ -131,13 +124,11 @@ test('text is drawn at once in the system face while the app faces are on their 
   const displays = await page.evaluate(() => [...document.fonts].map((f) => f.display));
   expect(displays.length).toBeGreaterThan(0);
   expect(new Set(displays)).toEqual(new Set(['swap']));
-  expect(errors).toEqual([]);
 });
 
 test('a failed fetch of the screens says so, and trying again brings the welcome', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
   let refuse = true;
   await page.route(/navigators-[0-9a-f]+\.js$/, (route: Route) =>
     refuse ? route.abort('internetdisconnected') : route.continue(),
@@ -150,5 +141,4 @@ test('a failed fetch of the screens says so, and trying again brings the welcome
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Continue to Registration')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
-  expect(errors).toEqual([]);
 });
