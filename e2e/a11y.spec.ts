@@ -5,10 +5,12 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 
 import {
   latestCode,
+  nextButton,
   notify,
   registerGuest,
   signInOnDevice,
   signInThroughApp,
+  tabBarButton,
   uniqueDigits,
   uniqueEmail,
 } from './helpers';
@@ -122,12 +124,7 @@ async function signedInGuest(
   page: Page,
   request: APIRequestContext,
   path: string,
-  shown: (page: Page) => Locator = (p) =>
-    p
-      .getByRole('navigation')
-      .getByRole('tab', { name: 'News' })
-      .or(p.getByRole('navigation').getByRole('button', { name: 'News' }))
-      .first(),
+  shown: (page: Page) => Locator = (p) => tabBarButton(p, 'News'),
 ) {
   const { token, user } = await registerGuest(request, {
     email: uniqueEmail('a11y.guest', 'example.com'),
@@ -156,8 +153,6 @@ async function verifiedOnDevice(
   await page.goto(path);
   await expect(shown(page)).toBeVisible();
 }
-
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).last();
 
 /**
  * Every screen the journeys reach, opened as a person reaches it. A new screen gets a row here:
@@ -300,7 +295,7 @@ const SCREENS: [string, Opener][] = [
     'check-in questions',
     async (page, request) => {
       await employeeOnCheckin(page, request);
-      await next(page).click();
+      await nextButton(page).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
     },
   ],
@@ -308,9 +303,9 @@ const SCREENS: [string, Opener][] = [
     'check-in contact and feedback',
     async (page, request) => {
       await employeeOnCheckin(page, request);
-      await next(page).click();
+      await nextButton(page).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
-      await next(page).click();
+      await nextButton(page).click();
       await expect(page.getByLabel('Any additional feedback')).toBeVisible();
     },
   ],
@@ -318,14 +313,14 @@ const SCREENS: [string, Opener][] = [
     'check-in thanks',
     async (page, request) => {
       await employeeOnCheckin(page, request);
-      await next(page).click();
+      await nextButton(page).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
-      await next(page).click();
+      await nextButton(page).click();
       await page
         .getByRole('radiogroup', { name: 'Would you like to be contacted by someone?' })
         .getByRole('radio', { name: 'No' })
         .click();
-      await next(page).click();
+      await nextButton(page).click();
       await expect(page.getByRole('button', { name: /continue\.\.\./i })).toBeVisible();
     },
   ],

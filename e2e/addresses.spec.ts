@@ -1,6 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 
-import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
+import {
+  continueToRegistration,
+  registerGuest,
+  signInOnDevice,
+  tabBarButton,
+  uniqueEmail,
+} from './helpers';
 import { button, fillStepOne } from './signup.steps';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -14,7 +20,7 @@ test('the browser’s Back and Forward move within the app, each screen at its o
   await expect(page.getByText('Welcome to')).toBeVisible();
   expect(path(page)).toBe('/welcome');
 
-  await page.getByRole('button', { name: 'Continue to Registration' }).click();
+  await continueToRegistration(page).click();
   await expect(heading(page, 'Login')).toBeVisible();
   expect(path(page)).toBe('/login');
   await expect(page).toHaveTitle('Login · Lumaro');
@@ -77,7 +83,7 @@ test('signed in, a tab’s address opens that tab and a reload keeps it', async 
   });
   await signInOnDevice(page, token, user);
   await page.goto('/locations');
-  const tab = page.getByRole('navigation').getByRole('tab', { name: 'Locations' });
+  const tab = tabBarButton(page, 'Locations');
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await page.reload();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
@@ -85,6 +91,6 @@ test('signed in, a tab’s address opens that tab and a reload keeps it', async 
 
   // Signed in, the sign-in screen's address is the launch decider's to answer: the tabs.
   await page.goto('/login');
-  await expect(page.getByRole('navigation').getByRole('tab', { name: 'News' })).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
   await expect(page).toHaveURL(/\/news$/);
 });

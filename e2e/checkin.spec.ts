@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
+import { nextButton, registerGuest, signInOnDevice, uniqueEmail } from './helpers';
 import { FEELING, employeeOnCheckin, openCheckinTab, storedCheckIns } from './checkin.steps';
 import { expectMainTabs } from './login.steps';
 
@@ -36,7 +36,6 @@ async function servedInEnglish(request: APIRequestContext): Promise<Served> {
   };
 }
 
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).last();
 const group = (page: Page, name: string) => page.getByRole('radiogroup', { name, exact: true });
 
 test('an employee checks in on four screens and the server stores exactly that', async ({
@@ -55,7 +54,7 @@ test('an employee checks in on four screens and the server stores exactly that',
   await expect(feeling.locator('option:checked')).toHaveText(served.options[1] as string);
   await shot(page, 'checkin-step1');
 
-  await next(page).click();
+  await nextButton(page).click();
   const second = served.questions[1] as { id: number; title: string };
   for (const q of served.questions) {
     await expect(group(page, q.title).getByRole('radio', { name: 'No' })).toBeChecked();
@@ -65,7 +64,7 @@ test('an employee checks in on four screens and the server stores exactly that',
   await expect(group(page, second.title).getByRole('radio', { name: 'No' })).not.toBeChecked();
   await shot(page, 'checkin-step2');
 
-  await next(page).click();
+  await nextButton(page).click();
   const contact = group(page, CONTACT);
   await expect(contact.getByRole('radio', { name: 'Yes' })).not.toBeChecked();
   await expect(contact.getByRole('radio', { name: 'No' })).not.toBeChecked();
@@ -75,7 +74,7 @@ test('an employee checks in on four screens and the server stores exactly that',
   await page.getByLabel(FEEDBACK).fill(feedback);
   await shot(page, 'checkin-step3');
 
-  await next(page).click();
+  await nextButton(page).click();
   await expect(page.getByText(THANKS)).toBeVisible();
   await shot(page, 'checkin-step4');
 
@@ -94,7 +93,7 @@ test('an employee checks in on four screens and the server stores exactly that',
   await page.getByRole('button', { name: /continue\.\.\./i }).click();
   await expect(feeling).toBeVisible();
   await expect(feeling.locator('option:checked')).toHaveText(served.options[1] as string);
-  await next(page).click();
+  await nextButton(page).click();
   for (const q of served.questions) {
     await expect(group(page, q.title).getByRole('radio', { name: 'No' })).toBeChecked();
   }
@@ -111,7 +110,7 @@ test('a guest on the check-in tab sees only the notice', async ({ page, request 
   await openCheckinTab(page);
   await expect(page.getByText('Only employees can check In!')).toBeVisible();
   await expect(page.getByRole('combobox', { name: FEELING })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
+  await expect(nextButton(page)).toHaveCount(0);
   await shot(page, 'checkin-notice');
 });
 
@@ -120,9 +119,9 @@ test('a check-in the server refuses leaves the employee on step 3 with every ent
   request,
 }) => {
   const email = await employeeOnCheckin(page, request);
-  await next(page).click();
+  await nextButton(page).click();
   await expect(page.getByRole('radiogroup').first()).toBeVisible();
-  await next(page).click();
+  await nextButton(page).click();
 
   const contact = group(page, CONTACT);
   await contact.getByRole('radio', { name: 'Yes' }).click();
@@ -130,7 +129,7 @@ test('a check-in the server refuses leaves the employee on step 3 with every ent
   const tooLong = `${'Demasiado largo. '.repeat(1250)}!`;
   await page.getByLabel(FEEDBACK).fill(tooLong);
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/checkin/create'));
-  await next(page).click();
+  await nextButton(page).click();
   const body = (await (await answered).json()) as { status: unknown };
   expect(body.status).toBe(false);
 

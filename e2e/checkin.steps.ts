@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-import { uniqueDigits, uniqueEmail } from './helpers';
+import { loginButton, tabBarButton, uniqueDigits, uniqueEmail } from './helpers';
 import { expectMainTabs, fillLogin, openLogin, verifiedEmployee } from './login.steps';
 
 export const FEELING = 'What can we help you with today?';
@@ -14,7 +14,7 @@ export async function employeeOnCheckin(page: Page, request: APIRequestContext):
   await page.goto('/');
   await openLogin(page);
   await fillLogin(page, email, 'secret12');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expectMainTabs(page);
   await openCheckinTab(page);
   await expect(page.getByRole('combobox', { name: FEELING })).toBeVisible();
@@ -22,11 +22,7 @@ export async function employeeOnCheckin(page: Page, request: APIRequestContext):
 }
 
 export async function openCheckinTab(page: Page) {
-  await page
-    .getByRole('tab', { name: 'Check In' })
-    .or(page.getByRole('button', { name: 'Check In' }))
-    .first()
-    .click();
+  await tabBarButton(page, 'Check In').click();
   await expect(page.getByRole('heading', { name: 'Check In' }).last()).toBeVisible();
 }
 

@@ -11,10 +11,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  backButton,
+  nextButton,
   notify,
-  registerGuest,
   readNotifications,
+  registerGuest,
   signInOnDevice,
+  tabBarButton,
   uniqueDigits,
   uniqueEmail,
 } from './helpers';
@@ -120,7 +123,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   await expect(page.getByTestId('bell-dot')).toBeVisible();
   await shot(page, 'news');
 
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await nextButton(page).click();
   const second = page.getByRole('button', { name: titled(news[1]!.title) });
   await expect(second).toBeVisible();
   await expect(first).toBeHidden();
@@ -148,14 +151,13 @@ test('an employee reads the news, an item in full with its links, and the notifi
   expect(tab.url()).toContain('paho.org');
   await tab.close();
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await backButton(page).click();
   await expect(second).toBeVisible();
 
   // The item with a video: its frame has no origin of its own.
   const video = news.findIndex((n) => n.embeded_video);
   expect(video).toBeGreaterThan(1);
-  for (let i = 1; i < video; i++)
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  for (let i = 1; i < video; i++) await nextButton(page).click();
   await tap(page, page.getByRole('button', { name: titled(news[video]!.title) }));
   const frame = page.locator(`iframe[title="${news[video]!.title}"]`);
   await expect(frame).toBeAttached();
@@ -164,7 +166,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   expect(sandbox).not.toContain('allow-same-origin');
   await expect(page.getByRole('heading', { name: news[video]!.title })).toHaveCount(0);
   await shot(page, 'news-details-video');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await backButton(page).click();
 
   // The notifications, newest first.
   await bell(page).click();
@@ -192,7 +194,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
 
   // Back on the news the server's record is fetched again; the dot follows its count.
   const fetched = page.waitForResponse((r) => r.url().endsWith('/api/notifications'));
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await backButton(page).click();
   await fetched;
   await expect(page.getByTestId('bell-dot')).toBeVisible();
   await bell(page).click();
@@ -227,11 +229,7 @@ test('a guest reads the general news, and the resources with their dates', async
   await expect(page.getByRole('button', { name: titled(news[0]!.title) })).toBeVisible();
   await expect(page.getByTestId('bell-dot')).toHaveCount(0);
 
-  await page
-    .getByRole('tab', { name: 'Resources' })
-    .or(page.getByRole('button', { name: 'Resources' }))
-    .first()
-    .click();
+  await tabBarButton(page, 'Resources').click();
   await expect(page.getByRole('heading', { name: 'Resources' })).toBeVisible();
   for (const r of resources) {
     const row = page.getByRole('link', { name: titled(r.title) });
@@ -275,11 +273,7 @@ test('after a change to Spanish and a restart, the Spanish news and resources sh
   await expect(page.getByRole('button', { name: titled(en[0]!.title) })).toHaveCount(0);
   await shot(page, 'news-es');
 
-  await page
-    .getByRole('tab', { name: 'Recursos' })
-    .or(page.getByRole('button', { name: 'Recursos' }))
-    .first()
-    .click();
+  await tabBarButton(page, 'Recursos').click();
   await expect(page.getByRole('link', { name: titled(resources[0]!.title) })).toBeVisible();
   await shot(page, 'resources-es');
 });

@@ -1,10 +1,23 @@
 import { expect, test, type Page } from './fixtures';
-import { latestCode, outbox, registerGuest, uniqueDigits, uniqueEmail } from './helpers';
+import {
+  continueToRegistration,
+  emailOrPhoneField,
+  latestCode,
+  loginButton,
+  loginHeading,
+  outbox,
+  passwordField,
+  registerGuest,
+  tabBarButton,
+  toast,
+  uniqueDigits,
+  uniqueEmail,
+} from './helpers';
 
 /** From a fresh start: welcome, login, and the login screen's "Forgot password?" link. */
 async function openForgotPassword(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Continue to Registration' }).click();
+  await continueToRegistration(page).click();
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible();
 }
@@ -12,17 +25,15 @@ async function openForgotPassword(page: Page) {
 const submit = (page: Page) =>
   page.getByRole('button', { name: 'Forgot password', exact: true }).click();
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
-
 /** A toast that has slid off the screen (it stays in the page, out of sight). */
 const toastGone = (page: Page, text: string) => expect(toast(page, text)).not.toBeInViewport();
 
-const onLogin = (page: Page) => expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+const onLogin = (page: Page) => expect(loginHeading(page)).toBeVisible();
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email or Phone').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await emailOrPhoneField(page).fill(email);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
 }
 
 test('recovery by e-mail: an unknown address is refused, a known one gets the message', async ({
@@ -130,10 +141,5 @@ test('recovery by phone: number, code from the outbox, new password, and sign-in
   await signIn(page, email, 'OldPass1');
   await expect(toast(page, 'Email/Phone or Password is incorrect')).toBeVisible();
   await signIn(page, email, 'NewPass1');
-  await expect(
-    page
-      .getByRole('button', { name: 'News' })
-      .or(page.getByRole('tab', { name: 'News' }))
-      .first(),
-  ).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 });

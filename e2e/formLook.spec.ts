@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { latestCode, registerGuest, signInOnDevice, uniqueDigits, uniqueEmail } from './helpers';
+import {
+  continueToRegistration,
+  emailOrPhoneField,
+  latestCode,
+  registerGuest,
+  signInOnDevice,
+  uniqueDigits,
+  uniqueEmail,
+} from './helpers';
 import { registerEmployee } from './login.steps';
 import { button, field, openSignUp, radio } from './signup.steps';
 
@@ -44,10 +52,10 @@ test('the form screens share one side margin; the two code screens one layout, w
     .toBeLessThanOrEqual(1.5);
   await shot(page, 'welcome');
 
-  await page.getByRole('button', { name: 'Continue to Registration' }).click();
-  margins.login = await leftOf(page.getByLabel('Email or Phone'));
+  await continueToRegistration(page).click();
+  margins.login = await leftOf(emailOrPhoneField(page));
   // The keyboards the fields ask for: e-mail here, digits for the phone number below.
-  await expect(page.getByLabel('Email or Phone')).toHaveAttribute('type', 'email');
+  await expect(emailOrPhoneField(page)).toHaveAttribute('type', 'email');
   await shot(page, 'login');
 
   await page.getByRole('link', { name: 'Forgot password?' }).click();
@@ -74,7 +82,7 @@ test('the form screens share one side margin; the two code screens one layout, w
     phone,
   });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Continue to Registration' }).click();
+  await continueToRegistration(page).click();
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await page.getByRole('radio', { name: 'Phone number' }).click();
   await page.getByRole('combobox', { name: 'COUNTRY' }).selectOption({ label: 'Colombia' });

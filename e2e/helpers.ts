@@ -1,6 +1,33 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+/** A button of the tab bar at the foot of the signed-in screens (a landmark of its own). */
+export const tabBarButton = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('navigation').getByRole('tab', { name });
+
+/** The step forward of the sign-up and check-in steps and of the news pages: the one on top. */
+export const nextButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Next', exact: true }).last();
+
+/** The header's way back. */
+export const backButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Back', exact: true });
+
+/** A toast by its text; when its time is up it slides off the screen but stays in the page. */
+export const toast = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).first();
+
+/** The welcome screen's way on to the sign-in. */
+export const continueToRegistration = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Continue to Registration' });
+
+/** The sign-in screen: its heading, its two fields and its button. */
+export const loginHeading = (page: Page): Locator => page.getByRole('heading', { name: 'Login' });
+export const emailOrPhoneField = (page: Page): Locator => page.getByLabel('Email or Phone');
+export const passwordField = (page: Page): Locator => page.getByLabel('Password', { exact: true });
+export const loginButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Login', exact: true });
+
 export interface OutboxEntry {
   to: string;
   channel: 'email' | 'sms';
@@ -108,12 +135,7 @@ export async function signInThroughApp(page: Page, emailOrPhone: string, passwor
     .first()
     .fill(password);
   await page.getByRole('button', { name: /log ?in|sign in|next/i }).click();
-  await expect(
-    page
-      .getByRole('button', { name: 'News' })
-      .or(page.getByRole('tab', { name: 'News' }))
-      .first(),
-  ).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 }
 
 /** The notification rows whose envelope tells a reader they are read. */

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 
-import { registerGuest, uniqueDigits, uniqueEmail } from './helpers';
+import {
+  emailOrPhoneField,
+  passwordField,
+  registerGuest,
+  uniqueDigits,
+  uniqueEmail,
+} from './helpers';
 import { expectMainTabs } from './login.steps';
 import { button, choose, field, fillStepOne, openSignUp, radio, typePhone } from './signup.steps';
 
@@ -29,10 +35,10 @@ test('Enter in the password field signs in, as the Login button does', async ({
   await registerGuest(request, { email, password: 'secret12' });
   await page.goto('/login');
   // The form takes the focus when it opens: typing goes straight into its first field.
-  await expect(page.getByLabel('Email or Phone')).toBeFocused();
+  await expect(emailOrPhoneField(page)).toBeFocused();
   await page.keyboard.type(email);
   await page.keyboard.press('Enter');
-  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await expect(passwordField(page)).toBeFocused();
   await page.keyboard.type('secret12');
   await page.keyboard.press('Enter');
   await expectMainTabs(page);
@@ -73,7 +79,7 @@ test('Space and the arrow keys choose radio options; a group is one stop of the 
 });
 
 for (const [address, first] of [
-  ['/login', (page: Page) => page.getByLabel('Email or Phone')],
+  ['/login', (page: Page) => emailOrPhoneField(page)],
   ['/sign-up', (page: Page) => radio(page, 'Yes')],
   ['/forgot-password', (page: Page) => page.getByRole('radio', { name: 'Email' })],
 ] as const) {
@@ -85,7 +91,7 @@ for (const [address, first] of [
 
 test('the Tab key stops only on controls a person can see', async ({ page }) => {
   await page.goto('/login');
-  await expect(page.getByLabel('Email or Phone')).toBeFocused();
+  await expect(emailOrPhoneField(page)).toBeFocused();
   const stops: string[] = [];
   // Twice round the form: the stop after the last control is the page itself, then the first.
   for (let i = 0; i < 12; i++) {

@@ -1,5 +1,16 @@
 import { expect, test } from './fixtures';
-import { latestCode, registerGuest, signInOnDevice, uniqueDigits, uniqueEmail } from './helpers';
+import {
+  emailOrPhoneField,
+  latestCode,
+  loginButton,
+  loginHeading,
+  passwordField,
+  registerGuest,
+  signInOnDevice,
+  toast,
+  uniqueDigits,
+  uniqueEmail,
+} from './helpers';
 import {
   expectMainTabs,
   fillLogin,
@@ -33,8 +44,8 @@ test('first start: the splash for two seconds, the welcome with the server’s t
   await page.screenshot({ path: 'e2e/screenshots/welcome.png' });
 
   await openLogin(page);
-  await expect(page.getByLabel('Email or Phone')).toBeVisible();
-  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await expect(emailOrPhoneField(page)).toBeVisible();
+  await expect(passwordField(page)).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/login.png' });
 });
 
@@ -65,7 +76,7 @@ test('sign-in by phone number, typed with its calling code and spaces', async ({
   await page.goto('/');
   await openLogin(page);
   await fillLogin(page, `+57 ${digits.slice(0, 3)} ${digits.slice(3)}`, 'secret12');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expectMainTabs(page);
 });
 
@@ -78,14 +89,14 @@ test('wrong credentials and empty fields are told by toasts; the form stays', as
 
   await page.goto('/');
   await openLogin(page);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expect(page.getByText('Please fill both fields !')).toBeVisible();
 
   await fillLogin(page, email, 'not-the-password');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expect(page.getByText('Email/Phone or Password is incorrect')).toBeVisible();
-  await expect(page.getByLabel('Email or Phone')).toHaveValue(email);
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(emailOrPhoneField(page)).toHaveValue(email);
+  await expect(loginHeading(page)).toBeVisible();
 });
 
 test('an unverified employee: the code typed into the four cells, the ID picture uploaded, the tabs', async ({
@@ -112,8 +123,8 @@ test('an unverified employee: the code typed into the four cells, the ID picture
   await page.screenshot({ path: 'e2e/screenshots/code-verification.png' });
 
   await page.getByRole('link', { name: 'Resend code' }).click();
-  const toast = page.getByText('Verification code sent', { exact: true });
-  await expect(toast).toBeVisible();
+  const resentToast = toast(page, 'Verification code sent');
+  await expect(resentToast).toBeVisible();
   const resent = await latestCode(request, email);
   expect(resent).toMatch(/^\d{4}$/);
 
@@ -121,7 +132,7 @@ test('an unverified employee: the code typed into the four cells, the ID picture
   await page.keyboard.type(resent);
   await expect(page.getByRole('heading', { name: 'ID VERIFICATION' })).toBeVisible();
   // The toast slides off the screen when its time is up.
-  await expect(toast).not.toBeInViewport();
+  await expect(resentToast).not.toBeInViewport();
   await expect(page.getByRole('button', { name: 'Upload picture of your ID' })).toBeHidden();
   await page.screenshot({ path: 'e2e/screenshots/id-verification.png' });
 

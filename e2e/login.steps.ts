@@ -2,7 +2,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import sharp from 'sharp';
 
-import { latestCode } from './helpers';
+import {
+  continueToRegistration,
+  emailOrPhoneField,
+  latestCode,
+  loginButton,
+  loginHeading,
+  passwordField,
+  tabBarButton,
+} from './helpers';
 
 interface Listed {
   id: number;
@@ -77,23 +85,18 @@ export async function verifiedEmployee(
 
 /** The main tabs are showing. */
 export async function expectMainTabs(page: Page) {
-  await expect(
-    page
-      .getByRole('tab', { name: 'News' })
-      .or(page.getByRole('button', { name: 'News' }))
-      .first(),
-  ).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 }
 
 /** From the welcome screen to the login form. */
 export async function openLogin(page: Page) {
-  await page.getByRole('button', { name: 'Continue to Registration' }).click();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await continueToRegistration(page).click();
+  await expect(loginHeading(page)).toBeVisible();
 }
 
 export async function fillLogin(page: Page, emailOrPhone: string, password: string) {
-  await page.getByLabel('Email or Phone').fill(emailOrPhone);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await emailOrPhoneField(page).fill(emailOrPhone);
+  await passwordField(page).fill(password);
 }
 
 /** A small photo-like picture of an identity card, as a JPEG file for the file chooser. */
@@ -122,6 +125,6 @@ export async function signInFromWelcome(page: Page, emailOrPhone: string, passwo
   await page.goto('/');
   await openLogin(page);
   await fillLogin(page, emailOrPhone, password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expectMainTabs(page);
 }

@@ -1,19 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext } from './fixtures';
 
 import { FEELING, employeeOnCheckin, openCheckinTab, storedCheckIns } from './checkin.steps';
-import { readNotifications } from './helpers';
+import { backButton, nextButton, readNotifications, tabBarButton } from './helpers';
 
 const BANNER = 'You are offline. Showing what was saved.';
 const OFFLINE_ACTION = 'You are offline. Try again when you are connected.';
 const THANKS =
   'Thank you! Please check in with us as often as you wish. We appreciate your feedback.';
-
-const tab = (page: Page, name: string) =>
-  page
-    .getByRole('tab', { name })
-    .or(page.getByRole('button', { name, exact: true }))
-    .first();
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).last();
 
 async function notificationsOf(request: APIRequestContext, token: string) {
   const res = await request.get('/api/notifications', {
@@ -50,7 +43,7 @@ test('an opened notification shows the notifications, that one read, over the ne
   expect(record.read?.map((n) => n.title)).toContain('Your results are in');
   expect(record.unread?.map((n) => n.title) ?? []).not.toContain('Your results are in');
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await backButton(page).click();
   await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
 });
 
@@ -65,22 +58,22 @@ test('offline, the saved screens show with a banner, a check-in waits, and goes 
   const banner = page.getByText(BANNER);
   await expect(banner).toBeVisible();
   for (const name of ['News', 'Resources', 'Locations']) {
-    await tab(page, name).click();
+    await tabBarButton(page, name).click();
     await expect(banner).toBeVisible();
   }
 
   // A check-in sent offline is not sent: the user is told, and every entry stays.
   await openCheckinTab(page);
   await expect(page.getByRole('combobox', { name: FEELING })).toBeVisible();
-  await next(page).click();
-  await next(page).click();
+  await nextButton(page).click();
+  await nextButton(page).click();
   const feedback = 'Written on the train';
   await page.getByLabel('Any additional feedback').fill(feedback);
   const posted: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/checkin/create')) posted.push(r.url());
   });
-  await next(page).click();
+  await nextButton(page).click();
   await expect(page.getByText(OFFLINE_ACTION)).toBeVisible();
   await expect(page.getByLabel('Any additional feedback')).toHaveValue(feedback);
   expect(posted).toEqual([]);
@@ -88,13 +81,13 @@ test('offline, the saved screens show with a banner, a check-in waits, and goes 
   // Back online the banner goes and the same check-in goes through.
   await context.setOffline(false);
   await expect(banner).toBeHidden();
-  await next(page).click();
+  await nextButton(page).click();
   await expect(page.getByText(THANKS)).toBeVisible();
   const stored = await storedCheckIns(request, email);
   expect(stored.map((r) => r.additional_feedback)).toEqual([feedback]);
 
   // The news in front refreshes once when the connection comes back.
-  await tab(page, 'News').click();
+  await tabBarButton(page, 'News').click();
   await context.setOffline(true);
   await expect(banner).toBeVisible();
   const reads: string[] = [];

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
+import { registerGuest, signInOnDevice, tabBarButton, uniqueEmail } from './helpers';
 
 const USAQUEN = {
   name: 'Clínica Tolvar Usaquén',
@@ -54,11 +54,7 @@ async function openLocations(page: Page) {
   });
   await signInOnDevice(page, token, user);
   await page.goto('/');
-  await page
-    .getByRole('tab', { name: 'Locations' })
-    .or(page.getByRole('button', { name: 'Locations' }))
-    .first()
-    .click();
+  await tabBarButton(page, 'Locations').click();
   await expect(page.getByRole('heading', { name: 'Locations' })).toBeVisible();
   // The seeded centres are drawn as markers named by their titles.
   await expect(page.getByRole('button', { name: USAQUEN.name, exact: true })).toBeVisible();

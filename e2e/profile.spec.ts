@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { registerGuest, uniqueDigits, uniqueEmail } from './helpers';
+import {
+  continueToRegistration,
+  loginButton,
+  loginHeading,
+  registerGuest,
+  tabBarButton,
+  uniqueDigits,
+  uniqueEmail,
+} from './helpers';
 import {
   expectMainTabs,
   fillLogin,
@@ -55,7 +63,7 @@ async function signIn(page: Page, email: string, password: string) {
   await page.goto('/');
   await openLogin(page);
   await fillLogin(page, email, password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expectMainTabs(page);
 }
 
@@ -74,7 +82,7 @@ async function openProfile(page: Page) {
 /** After a reload: the profile again, straight away where the page keeps its address. */
 async function backOnProfile(page: Page) {
   const heading = page.getByRole('heading', { name: 'Edit Profile' });
-  await expect(heading.or(page.getByRole('tab', { name: 'News' })).first()).toBeVisible();
+  await expect(heading.or(tabBarButton(page, 'News')).first()).toBeVisible();
   if (!(await heading.isVisible())) await openProfile(page);
 }
 
@@ -267,12 +275,7 @@ test('the language: Spanish restarts the app signed in and in Spanish; English b
   await openProfile(page);
   await radio(page, 'Español').click();
   // The app starts again, signed in, on the main tabs in Spanish.
-  await expect(
-    page
-      .getByRole('tab', { name: 'Noticias' })
-      .or(page.getByRole('button', { name: 'Noticias' }))
-      .first(),
-  ).toBeVisible();
+  await expect(tabBarButton(page, 'Noticias')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('Spanish');
   await openProfile(page);
   await expect(tab(page, 'PERFIL BÁSICO')).toBeVisible();
@@ -305,9 +308,9 @@ test('change of password: a wrong current one is told, a right one returns to th
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
 
   await button(page, 'Sign Out').click();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(loginHeading(page)).toBeVisible();
   await fillLogin(page, who.email, 'Newer456');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expectMainTabs(page);
 });
 
@@ -319,7 +322,7 @@ test('sign-out lands on the login; Back does not reach the profile; a reload sho
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await button(page, 'Sign Out').click();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(loginHeading(page)).toBeVisible();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'root'))).toEqual(
     [],
   );
@@ -328,5 +331,5 @@ test('sign-out lands on the login; Back does not reach the profile; a reload sho
   // No token is left: the app starts again on the welcome screen.
   if (page.url().startsWith('http')) await page.reload();
   else await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Continue to Registration' })).toBeVisible();
+  await expect(continueToRegistration(page)).toBeVisible();
 });

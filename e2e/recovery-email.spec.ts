@@ -1,6 +1,16 @@
 import { expect, test, type Page } from './fixtures';
 
-import { outbox, registerGuest, uniqueEmail } from './helpers';
+import {
+  continueToRegistration,
+  emailOrPhoneField,
+  loginButton,
+  loginHeading,
+  outbox,
+  passwordField,
+  registerGuest,
+  tabBarButton,
+  uniqueEmail,
+} from './helpers';
 
 /** Where the journey's pictures go; outside the repository unless a run names a folder. */
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
@@ -25,12 +35,12 @@ test('recovery by e-mail: the link from the mail, a new password on the server p
 
   // From the login screen: "Forgot password?", the e-mail way, and back on the login.
   await page.goto('/');
-  await page.getByRole('button', { name: 'Continue to Registration' }).click();
+  await continueToRegistration(page).click();
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot password' })).toBeVisible();
   await page.getByPlaceholder('Enter Valid Email').fill(email);
   await page.getByRole('button', { name: 'Forgot password', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(loginHeading(page)).toBeVisible();
   await expect(
     page
       .getByText('Look in your mailbox: we sent you a link to choose a new password.', {
@@ -74,20 +84,15 @@ test('recovery by e-mail: the link from the mail, a new password on the server p
   await reset.close();
 
   // Back in the app: the old password is refused, the new one signs in.
-  await page.getByLabel('Email or Phone').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('OldPass1');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await emailOrPhoneField(page).fill(email);
+  await passwordField(page).fill('OldPass1');
+  await loginButton(page).click();
   await expect(
     page.getByText('Email/Phone or Password is incorrect', { exact: true }).first(),
   ).toBeVisible();
-  await page.getByLabel('Password', { exact: true }).fill('NewPass2');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(
-    page
-      .getByRole('button', { name: 'News' })
-      .or(page.getByRole('tab', { name: 'News' }))
-      .first(),
-  ).toBeVisible();
+  await passwordField(page).fill('NewPass2');
+  await loginButton(page).click();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 
   expect(breaches).toEqual([]);
   expect(resetBreaches).toEqual([]);

@@ -1,5 +1,11 @@
 import { expect, test } from './fixtures';
-import { registerGuest, uniqueEmail } from './helpers';
+import {
+  emailOrPhoneField,
+  loginButton,
+  loginHeading,
+  registerGuest,
+  uniqueEmail,
+} from './helpers';
 import { expectMainTabs, fillLogin, signInFromWelcome } from './login.steps';
 
 test('a session the server has ended leads from the reopened app to the login, with no way back', async ({
@@ -17,12 +23,12 @@ test('a session the server has ended leads from the reopened app to the login, w
   // Reopened, the app restores the signed-in user; the first read with the old token is refused.
   await page.reload();
   await expect(page.getByText('Session expired !')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await expect(page.getByLabel('Email or Phone')).toBeEditable();
+  await expect(loginHeading(page)).toBeVisible();
+  await expect(emailOrPhoneField(page)).toBeEditable();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
   // The new sign-in works as before.
   await fillLogin(page, email, 'secret12');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
   await expectMainTabs(page);
 });

@@ -1,5 +1,11 @@
 import { expect, test } from './fixtures';
-import { registerGuest, signInOnDevice, signInThroughApp, uniqueEmail } from './helpers';
+import {
+  registerGuest,
+  signInOnDevice,
+  signInThroughApp,
+  tabBarButton,
+  uniqueEmail,
+} from './helpers';
 
 test('the app starts on the splash and reaches the welcome screen after two seconds', async ({
   page,
@@ -26,12 +32,7 @@ test('with Spanish stored, a signed-in user sees the Spanish tab labels', async 
   await signInOnDevice(page, token, user, 'Spanish');
   await page.goto('/');
   for (const label of ['Noticias', 'Registrarse', 'Localizaciones', 'Recursos']) {
-    await expect(
-      page
-        .getByRole('tab', { name: label })
-        .or(page.getByRole('button', { name: label }))
-        .first(),
-    ).toBeVisible();
+    await expect(tabBarButton(page, label)).toBeVisible();
   }
   await page.screenshot({ path: 'e2e/screenshots/tabs-es.png' });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import sharp from 'sharp';
 
-import { latestCode, registerGuest, uniqueDigits, uniqueEmail } from './helpers';
+import { latestCode, registerGuest, tabBarButton, uniqueDigits, uniqueEmail } from './helpers';
 import {
   button,
   callingCode,
@@ -17,9 +17,6 @@ import {
 
 const BUSINESS_EMAIL = 'business email address (tolvar.com)';
 const TEST_DOMAINS = ['lumaro-test.com', 'tolvar-test.com'];
-
-const mainTabs = (page: Page) =>
-  page.getByRole('tab', { name: 'News' }).or(button(page, 'News')).first();
 
 /** The employee form filled for Colombia, with a company and a department from the server. */
 async function fillEmployeeForm(page: Page, email: string, digits: string) {
@@ -74,11 +71,11 @@ test('a new employee signs up, verifies the code and the ID, and stays signed in
   await button(page, 'Upload from Gallery').click();
   await (await chooser).setFiles({ name: 'id.jpg', mimeType: 'image/jpeg', buffer: picture });
   await button(page, 'Upload picture of your ID').click();
-  await expect(mainTabs(page)).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 
   // The account is held on the device: a reload goes straight to the main tabs.
   await page.reload();
-  await expect(mainTabs(page)).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
   await expect(page.getByText('Continue to Registration')).toHaveCount(0);
 });
 
@@ -91,7 +88,7 @@ test('a guest signs up with only an e-mail and a password', async ({ page }) => 
   await field(page, 'Password').fill('guestpass1');
   await page.screenshot({ path: 'e2e/screenshots/signup-step2-guest.png' });
   await button(page, 'Sign up').click();
-  await expect(mainTabs(page)).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 });
 
 test('a guest with a country, a phone number, an area and an address', async ({ page }) => {
@@ -122,7 +119,7 @@ test('a guest with a country, a phone number, an area and an address', async ({ 
   expect(part('city')).toBe('null');
   expect(part('address')).toBe('Calle Mayor 1');
   expect(part('is_employee')).toBe('false');
-  await expect(mainTabs(page)).toBeVisible();
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 });
 
 test('an e-mail outside the allowed domains opens the modal listing them', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { continueToRegistration } from './helpers';
 
 /** A field of the screen in front: screens lower in the stack stay in the page, hidden. */
 export function field(page: Page, label: string) {
@@ -17,7 +18,7 @@ export function radio(page: Page, name: string) {
 /** From a fresh start through the welcome and login screens to sign-up step 1. */
 export async function openSignUp(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Continue to Registration' }).click();
+  await continueToRegistration(page).click();
   await page
     .getByRole('link', { name: "Don't have account? Sign Up" })
     .or(page.getByRole('button', { name: "Don't have account? Sign Up" }))

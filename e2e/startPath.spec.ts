@@ -1,6 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
+import {
+  continueToRegistration,
+  registerGuest,
+  signInOnDevice,
+  tabBarButton,
+  uniqueEmail,
+} from './helpers';
 
 const CHUNK = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const chunkName = (url: string) =>
@@ -31,8 +37,6 @@ async function throttle(page: Page) {
 }
 
 const splash = (page: Page) => page.getByRole('img', { name: 'Lumaro' }).first();
-const tab = (page: Page, name: string) =>
-  page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
 
 test('the root draws the splash before the navigators have arrived', async ({ page }) => {
   let release: () => void = () => undefined;
@@ -67,7 +71,7 @@ test.describe('on a slow connection', () => {
     // The first page load names neither the screens' chunk nor a shared one.
     expect(first.map(chunkName)).not.toContain('navigators');
     expect(first.map(chunkName)).not.toContain('__common');
-    await page.getByRole('button', { name: 'Continue to Registration' }).click({ timeout: 60_000 });
+    await continueToRegistration(page).click({ timeout: 60_000 });
     await page
       .getByRole('link', { name: "Don't have account? Sign Up" })
       .or(page.getByRole('button', { name: "Don't have account? Sign Up" }))
@@ -90,7 +94,7 @@ test.describe('on a slow connection', () => {
     await throttle(page);
     const chunks = watchChunks(page);
     await page.goto('/');
-    await expect(tab(page, 'News')).toBeVisible({ timeout: 60_000 });
+    await expect(tabBarButton(page, 'News')).toBeVisible({ timeout: 60_000 });
     expect(chunks).toContain('navigators');
     // English is in force: the Spanish set is not fetched.
     expect(chunks).not.toContain('spanishTable');
@@ -105,7 +109,7 @@ test('the Spanish set is fetched when Spanish is in force', async ({ page, reque
   await signInOnDevice(page, token, user, 'Spanish');
   const chunks = watchChunks(page);
   await page.goto('/');
-  await expect(tab(page, 'Noticias')).toBeVisible();
+  await expect(tabBarButton(page, 'Noticias')).toBeVisible();
   expect(chunks).toContain('spanishTable');
 });
 
