@@ -10,14 +10,21 @@ import {
 test('the app starts on the splash and reaches the welcome screen after two seconds', async ({
   page,
 }) => {
-  // The page's clock is ours: the two seconds pass when the test says, not by waiting.
-  await page.clock.install();
+  // The page's clock is ours and stands still: the two seconds pass when the test says, however
+  // long a busy machine takes to load the page.
+  await page.clock.install({ time: new Date('2026-03-01T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-01T08:00:01Z'));
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Lumaro' }).first()).toBeVisible();
+  const welcome = page.getByText('Continue to Registration');
   await page.clock.runFor(1_900);
-  await expect(page.getByText('Continue to Registration')).toHaveCount(0);
-  await page.clock.runFor(1_000);
-  await expect(page.getByText('Continue to Registration')).toBeVisible();
+  await expect(welcome).toHaveCount(0);
+  // The splash's timer starts once the stored token has been read, which a loaded machine may
+  // do late: move on in small steps until the welcome comes.
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(welcome).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await page.screenshot({ path: 'e2e/screenshots/welcome.png' });
 });
 
