@@ -14,7 +14,7 @@ import { UploadImage } from '../../services/operations';
 import { idPictureBody } from '../../services/picture';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
-import { Styles } from '../../theme';
+import { Styles, colors } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'IdVerification'>;
 
@@ -68,7 +68,7 @@ export default function IdVerification(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { paddingBottom: WP(20) },
   footer: {
     flexDirection: 'row',

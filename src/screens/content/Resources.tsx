@@ -13,6 +13,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { colors } from '../../theme';
 
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
@@ -127,9 +128,9 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.pageGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: '#000' },
+  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: colors.black },
   list: { flex: 1, paddingHorizontal: 20 },
   listContent: { paddingBottom: 15 },
   row: {
@@ -138,17 +139,22 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingBottom: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
+    borderBottomColor: colors.rule,
   },
   icon: { width: WP(10), height: WP(12) },
   texts: { width: '70%', marginLeft: WP(4) },
-  title: { fontFamily: font.semibold, fontSize: WP(4.2), color: '#000', marginBottom: WP(1) },
+  title: { fontFamily: font.semibold, fontSize: WP(4.2), color: colors.black, marginBottom: WP(1) },
   description: {
     fontFamily: font.regular,
     fontSize: WP(3),
     lineHeight: WP(4.4),
     color: textColors.greyOnPage,
   },
-  date: { fontFamily: font.regular, fontSize: WP(2.8), color: textColors.greyOnPage, marginTop: WP(1.5) },
+  date: {
+    fontFamily: font.regular,
+    fontSize: WP(2.8),
+    color: textColors.greyOnPage,
+    marginTop: WP(1.5),
+  },
   arrow: { width: WP(4.5), height: WP(4.5), marginLeft: 'auto' },
 });
