@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 
 import { BackArrow } from '../../components/BackArrow';
 import { Lumper } from '../../components/Lumper';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 
 import type { ServerItem } from '../../state/types';
 import { font } from '../../theme/fonts';

@@ -13,14 +13,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { colors } from '../../theme';
 
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
 import { getEmployeeResources, getGuestResources } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import type { ServerItem } from '../../state/types';
-import { textColors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { HP, WP } from '../../theme/units';

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 
 import { strings } from '../../i18n';
 import { font } from '../../theme/fonts';

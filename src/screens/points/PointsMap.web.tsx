@@ -10,7 +10,7 @@ import { installLeafletStyles } from './leafletStyles';
 import { markerPictureUri } from './markerPicture';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import type { Region } from './points';
-import { colors, mapColors } from '../../theme';
+import { colors, mapColors } from '../../theme/colors';
 
 // The country outlines lie under the tiles, so the map is never blank without a network.
 const OUTLINE_PANE = 'outlines';
