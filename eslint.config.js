@@ -4,6 +4,19 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 const { layerZones } = require('./eslint.layers');
 
+// Files that still write their colours out; each leaves this list once it takes them from the
+// palette, whose tokens already hold every one of these values.
+const COLOURS_NOT_YET_NAMED = [
+  'src/navigation/MainTabs.tsx',
+  'src/navigation/Placeholder.tsx',
+  'src/root/ConfigError.tsx',
+  'src/root/Root.tsx',
+  'src/root/Splash.tsx',
+  'src/root/frame/index.web.tsx',
+];
+
+const HEX_MESSAGE = 'Take the colour from the palette (src/theme/colors.ts), not a hex value.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,6 +33,19 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
+    // Colours come from the palette in src/theme/colors.ts, by name; none is written out
+    // elsewhere, so a shade changes in one place and every screen follows.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/__tests__/**', '**/__testing__/**', ...COLOURS_NOT_YET_NAMED],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]', message: HEX_MESSAGE },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]', message: HEX_MESSAGE },
+      ],
     },
   },
   {

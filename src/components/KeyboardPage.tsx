@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { keyboardBehaviour } from './keyboardBehaviour';
 import type { KeyboardPageProps } from './keyboardPageProps';
 
 export type { KeyboardPageProps } from './keyboardPageProps';
 
 /**
- * iOS: a white page that scrolls and keeps the focused input clear of the keyboard (the scroll
- * view insets itself by the keyboard's height and brings the focused input into view). Taps on
- * controls act while the keyboard is open and leave it open; dragging the page closes it.
+ * A white page that scrolls and keeps the focused input clear of the on-screen keyboard, in the
+ * way of each platform. Taps on controls act while the keyboard is open and leave it open.
  */
 export function KeyboardPage({ children, style, contentContainerStyle }: KeyboardPageProps) {
   return (
@@ -15,8 +15,7 @@ export function KeyboardPage({ children, style, contentContainerStyle }: Keyboar
       style={[styles.page, style]}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      automaticallyAdjustKeyboardInsets
+      {...keyboardBehaviour}
     >
       {children}
     </ScrollView>

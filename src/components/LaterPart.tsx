@@ -85,7 +85,7 @@ export class LaterPartBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: WP(6) },
-  text: { fontFamily: font.regular, fontSize: WP(3.8), color: '#000', textAlign: 'center' },
+  text: { fontFamily: font.regular, fontSize: WP(3.8), color: colors.black, textAlign: 'center' },
   button: {
     marginTop: WP(4),
     paddingHorizontal: WP(6),
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.blue,
   },
-  buttonText: { fontFamily: font.semibold, fontSize: WP(3.8), color: '#fff' },
+  buttonText: { fontFamily: font.semibold, fontSize: WP(3.8), color: colors.white },
 });

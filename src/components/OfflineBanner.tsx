@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: WP(1.5),
     paddingHorizontal: WP(4),
   },
-  text: { color: '#fff', fontFamily: font.regular, fontSize: WP(3.2), textAlign: 'center' },
+  text: { color: colors.white, fontFamily: font.regular, fontSize: WP(3.2), textAlign: 'center' },
 });

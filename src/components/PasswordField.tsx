@@ -2,17 +2,32 @@ import { forwardRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { FieldLabel } from './FieldLabel';
 
+/** What the field holds, so the system's password manager offers the right entry. */
+export type PasswordPurpose = 'current' | 'new';
+
+// The web's `autocomplete` and iOS's content type, for each purpose.
+const AUTOFILL: Record<PasswordPurpose, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> =
+  {
+    current: { autoComplete: 'current-password', textContentType: 'password' },
+    new: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  };
+
 export interface PasswordFieldProps
-  extends Omit<TextInputProps, 'secureTextEntry' | 'accessibilityLabel'> {
+  extends Omit<
+    TextInputProps,
+    'secureTextEntry' | 'accessibilityLabel' | 'autoComplete' | 'textContentType'
+  > {
   label: string;
+  purpose: PasswordPurpose;
 }
 
 /**
  * A labelled hidden field for a password: kept exactly as typed (no capitals, no corrections, a
- * plain keyboard) and named by its label for screen readers.
+ * plain keyboard), named by its label for screen readers, and marked for the password manager
+ * by its purpose, so a new password is offered to be saved, never filled with the old one.
  */
 export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
-  { label, ...input },
+  { label, purpose, ...input },
   ref,
 ) {
   return (
@@ -25,6 +40,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
+        {...AUTOFILL[purpose]}
         {...input}
       />
     </>

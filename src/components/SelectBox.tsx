@@ -4,7 +4,7 @@ import RNPickerSelect from 'react-native-picker-select';
 
 import { strings } from '../i18n';
 import { WP } from '../theme/units';
-import { Styles, images, textColors } from '../theme';
+import { Styles, images, textColors, colors } from '../theme';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
 
 export type SelectValue = number | string;
@@ -28,7 +28,7 @@ export interface SelectBoxProps {
   doneBarColor?: string;
 }
 
-const BORDER = '#828282';
+const BORDER = colors.selectBorder;
 const PLACEHOLDER_TEXT = textColors.dimgrey;
 
 /** Values compare as the picker compares them: as text, with null, undefined and '' all "no choice". */

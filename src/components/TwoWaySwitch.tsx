@@ -35,7 +35,7 @@ export const SWITCH_WIDTH = WP(36.8);
 export const SWITCH_HEIGHT = WP(7.2);
 /** The marker's slide from one option to the other, in milliseconds. */
 export const SWITCH_SLIDE_MS = 50;
-const TRACK = '#e6e6e6';
+const TRACK = colors.track;
 
 /**
  * Two options on a light grey track, the marked one under a yellow marker that slides across.

@@ -8,6 +8,7 @@ import { useStore } from 'react-redux';
 import { strings } from '../i18n';
 import type { StringKey } from '../i18n';
 import type { RootState } from '../state';
+import { isSet } from '../state/flags';
 import type { UserRecord } from '../state/types';
 import { ADDRESSES_IN_USE } from './addressesInUse';
 import { navigationRef } from './rootNavigation';
@@ -88,8 +89,6 @@ export const REOPENABLE: Readonly<Record<string, Opener>> = {
   'Profile/Verification': 'signedIn',
   'Profile/ResetPass': 'signedIn',
 };
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '0';
 
 /**
  * The launch decider's rule, read from the restored store: the user record carries the token

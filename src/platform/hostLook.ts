@@ -1,20 +1,22 @@
 import { Platform } from 'react-native';
+import { colors } from '../theme/colors';
 
 /**
  * The look shared by the hosts the device layer draws itself (toast, web dialog, web banner).
- * It is kept here rather than in the app's theme so that the device layer depends on nothing
- * above it.
+ * Its values come from the palette, the bottom layer, so the device layer still depends on
+ * nothing above it.
  */
 export const hostColors = {
-  brandBlue: '#025d93',
-  destructive: '#c62828',
-  title: '#1f1f1f',
-  text: '#4a4a4a',
-  card: '#ffffff',
+  brandBlue: colors.blue,
+  destructive: colors.destructive,
+  title: colors.dialogTitle,
+  text: colors.dialogText,
+  card: colors.white,
   backdrop: 'rgba(0, 0, 0, 0.45)',
   pressed: 'rgba(2, 93, 147, 0.10)',
   toast: 'rgba(40, 40, 40, 0.92)',
-  onDark: '#ffffff',
+  onDark: colors.white,
+  shadow: colors.black,
 } as const;
 
 // On the web a CSS font stack: the app's own face when it has been loaded, the system's otherwise.

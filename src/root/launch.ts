@@ -1,12 +1,11 @@
 import { retriveFromStorage } from '../services/storageUtils';
 import type { RootState } from '../state';
+import { isSet } from '../state/flags';
 import type { UserRecord } from '../state/types';
 
 export const WELCOME_DELAY_MS = 2000;
 
 export type LaunchTarget = 'CodeVerification' | 'MainApp' | 'signup';
-
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '0';
 
 /** Where a start leads: straight in for a signed-in user, else the welcome screen later. */
 export function decide(

@@ -15,6 +15,14 @@ export const PICTURE_OPTIONS: PictureOptions = {
 
 export type PictureSource = 'camera' | 'gallary';
 
+/** An upload names JPEG whatever format the camera or the library delivered. */
+export const IMAGE_PREFIX = 'data:image/jpeg;base64,';
+
+/** The body that sends a picture of the identity document. */
+export function idPictureBody(base64: string) {
+  return { profileType: 'verificationImage', image: IMAGE_PREFIX + base64 };
+}
+
 /** Opens the camera or the photo library; any other source opens nothing and calls nothing. */
 export function getPicture(
   source: string,

@@ -8,6 +8,47 @@ export const colors = {
   lightBlue: '#2bb3e6',
   inputBg: '#f7f7f7',
   dimgrey: '#aaaaaa',
+  white: '#ffffff',
+  black: '#000000',
+  /** Text of the notices and the news, a soft black. */
+  bodyText: '#333333',
+  /** The line saying a list is empty. */
+  mutedText: '#555555',
+  /** Ground of the lists' page (resources) and of pressed map controls. */
+  pageGrey: '#f4f4f4',
+  /** The two-way switch's track. */
+  track: '#e6e6e6',
+  /** The outline of a select box. */
+  selectBorder: '#828282',
+  /** Thin rules between rows and under a modal's title. */
+  rule: '#d9d9d9',
+  /** A rule inside a text, and the edges of the map's controls. */
+  hairline: '#cccccc',
+  /** A notice not read yet, and one read. */
+  unreadFill: '#fff1e3',
+  readFill: '#f2f2f2',
+  /** Words marked in a text. */
+  highlight: '#fff3b0',
+  /** The dialogs and banners the device layer draws itself. */
+  destructive: '#c62828',
+  dialogTitle: '#1f1f1f',
+  dialogText: '#4a4a4a',
+  /** Around the app's column in a wide browser window. */
+  frameBackdrop: '#e9eef2',
+  /** A build that cannot start for want of a setting says so in this red. */
+  failure: '#b00020',
+} as const;
+
+/** The browser's map: land and coasts under the tiles, the person's own position, the controls. */
+export const mapColors = {
+  sea: '#cfe3ee',
+  land: '#f2f0e9',
+  coast: '#9fb3bf',
+  position: '#2b7de9',
+  /** Ground of a tile not drawn yet. */
+  tiles: '#dddddd',
+  link: '#0078a8',
+  disabled: '#bbbbbb',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -27,12 +68,12 @@ export const textColors = {
   dimgrey: '#717171',
   /** for `orange` (2.49:1): 4.50:1 on white, where its links stand. */
   orange: '#b95e00',
-  /** for `grey` and `dimgrey` on the lists' page grey `#f4f4f4`, where `grey`'s shade reads
+  /** for `grey` and `dimgrey` on the lists' page grey `pageGrey`, where `grey`'s shade reads
    * 4.44:1: 4.85:1 there. */
   greyOnPage: '#6b6b6b',
   /** for `orange` on the brand blue (the profile's Sign Out, 2.82:1): 4.58:1 there. */
   orangeOnBlue: '#ffc68a',
-  /** for `grey` on the two-way switch's light grey track `#e6e6e6` (3.91:1 for `grey`'s shade):
+  /** for `grey` on the two-way switch's light grey `track` (3.91:1 for `grey`'s shade):
    * 4.96:1 there. */
   greyOnTrack: '#616161',
   /** for the errors' red `#ff0000` (4.00:1): 4.85:1 and 4.53:1. */

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingHorizontal: 24,
     paddingBottom: 10,
-    shadowColor: '#000',
+    shadowColor: hostColors.shadow,
     shadowOffset: { width: 0, height: 8 },
     shadowOpacity: 0.25,
     shadowRadius: 24,

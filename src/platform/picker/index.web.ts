@@ -1,6 +1,7 @@
 import { consoleLogger } from '../../log';
 import { fitWithin } from './core';
 import type { PickedAsset, PickerFacility, PickerResult, PictureOptions } from './types';
+import { colors } from '../../theme/colors';
 
 export type {
   PickedAsset,
@@ -87,7 +88,7 @@ async function toJpeg(file: File, options: PictureOptions): Promise<PickedAsset 
     const context = canvas.getContext('2d');
     if (!context) return null;
     // JPEG has no transparency: transparent parts of a PNG would turn black.
-    context.fillStyle = '#ffffff';
+    context.fillStyle = colors.white;
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(image, 0, 0, size.width, size.height);
     const dataUrl = canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0, options.quality)));

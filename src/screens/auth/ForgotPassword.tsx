@@ -17,7 +17,7 @@ import { forgotPassword, getCountries, sendCodebyPhone } from '../../services/op
 import { emailValidator } from '../../services/utils';
 import type { AppDispatch, RootState } from '../../state';
 import type { Id } from '../../state/types';
-import { Styles, textColors } from '../../theme';
+import { Styles, textColors, colors } from '../../theme';
 import { WP } from '../../theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'forgotPass'>;
@@ -193,9 +193,9 @@ export default function ForgotPassword(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   topBar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: WP(8),
     paddingTop: WP(4),
     paddingBottom: WP(2),

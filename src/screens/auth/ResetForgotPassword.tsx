@@ -53,8 +53,7 @@ export default function ResetForgotPassword(_props: Props) {
           style={Styles.Input}
           value={newpass}
           onChangeText={setNewpass}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          purpose="new"
           returnKeyType="next"
           {...firstField}
           submitBehavior="submit"
@@ -66,8 +65,7 @@ export default function ResetForgotPassword(_props: Props) {
           style={Styles.Input}
           value={confirmPass}
           onChangeText={setConfirmPass}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          purpose="new"
           returnKeyType="done"
           onSubmitEditing={onResetPassword}
         />

@@ -68,7 +68,7 @@ const LOGO_WIDTH = WP(40.9);
 const LOGO_INSET = 0.072;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 0, paddingBottom: WP(10) },
   welcome: { fontFamily: font.regular, fontSize: WP(5), color: textColors.grey },
   // The picture has a blank margin of its own before the word: the word starts on the text

@@ -8,7 +8,7 @@ import { FieldLabel } from '../../components/FieldLabel';
 import { StepBar } from '../../components/StepBar';
 import { strings } from '../../i18n';
 import { WP } from '../../theme/units';
-import { Styles, images } from '../../theme';
+import { Styles, images, colors } from '../../theme';
 
 /** The picker's own placeholder entry, which these sample forms keep. */
 export const STATIC_PLACEHOLDER = 'Select an item...';
@@ -72,7 +72,7 @@ export function StaticSignupPage({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { paddingBottom: WP(20) },
   send: { alignSelf: 'center', marginTop: WP(8) },
   sendImage: { width: WP(6), height: WP(28.3) },

@@ -285,7 +285,7 @@ function Arrow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: {
     position: 'absolute',
@@ -293,18 +293,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     zIndex: 1,
   },
-  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: '#000' },
-  pager: { flex: 1, backgroundColor: '#000' },
+  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: colors.black },
+  pager: { flex: 1, backgroundColor: colors.black },
   header: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     height: WP(13.2),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

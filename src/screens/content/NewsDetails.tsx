@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme/colors';
 
 import { BackArrow } from '../../components/BackArrow';
 import { Lumper } from '../../components/Lumper';
@@ -39,7 +40,7 @@ export default function NewsDetails({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
     position: 'absolute',
@@ -47,12 +48,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: WP(13.2),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: WP(4),
     zIndex: 2,
   },
   back: { alignSelf: 'center' },
-  heading: { fontFamily: font.semibold, fontSize: WP(4.6), color: '#000' },
+  heading: { fontFamily: font.semibold, fontSize: WP(4.6), color: colors.black },
 });

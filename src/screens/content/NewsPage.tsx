@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme/colors';
 
 import type { ServerItem } from '../../state/types';
 import { font } from '../../theme/fonts';
@@ -55,7 +56,7 @@ export const NewsPage = memo(function NewsPage({
 
 // White on a picture: a soft shadow keeps it readable where the picture is light.
 const onPicture = {
-  color: '#fff',
+  color: colors.white,
   textShadowColor: 'rgba(0,0,0,0.6)',
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 5,

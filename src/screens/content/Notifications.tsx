@@ -207,9 +207,9 @@ const Row = memo(function Row({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { color: '#555555', fontFamily: font.regular, fontSize: WP(4), lineHeight: WP(5) },
+  none: { color: colors.mutedText, fontFamily: font.regular, fontSize: WP(4), lineHeight: WP(5) },
   list: { paddingTop: WP(4), paddingBottom: WP(4) },
   row: {
     flexDirection: 'row',
@@ -218,8 +218,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: WP(5),
     marginBottom: 2,
   },
-  unread: { backgroundColor: '#fff1e3' },
-  read: { backgroundColor: '#f2f2f2' },
+  unread: { backgroundColor: colors.unreadFill },
+  read: { backgroundColor: colors.readFill },
   envelope: { width: WP(10), height: WP(8), marginRight: WP(4), marginTop: WP(1) },
   mail: { width: WP(10), height: WP(8) },
   dot: {
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     height: WP(3.2),
     borderRadius: WP(1.6),
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: colors.white,
     backgroundColor: colors.orange,
   },
   texts: { flex: 1 },
@@ -240,6 +240,6 @@ const styles = StyleSheet.create({
     color: textColors.greyOnPage,
     marginBottom: WP(1),
   },
-  title: { fontFamily: font.semibold, fontSize: WP(3.6), color: '#000', marginBottom: WP(1) },
-  description: { fontFamily: font.regular, fontSize: WP(3.3), color: '#333333' },
+  title: { fontFamily: font.semibold, fontSize: WP(3.6), color: colors.black, marginBottom: WP(1) },
+  description: { fontFamily: font.regular, fontSize: WP(3.3), color: colors.bodyText },
 });

@@ -19,7 +19,7 @@ import { strings } from '../../i18n';
 import { getEmployeeResources, getGuestResources } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import type { ServerItem } from '../../state/types';
-import { textColors } from '../../theme/colors';
+import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { HP, WP } from '../../theme/units';
@@ -127,9 +127,9 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.pageGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: '#000' },
+  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: colors.black },
   list: { flex: 1, paddingHorizontal: 20 },
   listContent: { paddingBottom: 15 },
   row: {
@@ -138,17 +138,22 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingBottom: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
+    borderBottomColor: colors.rule,
   },
   icon: { width: WP(10), height: WP(12) },
   texts: { width: '70%', marginLeft: WP(4) },
-  title: { fontFamily: font.semibold, fontSize: WP(4.2), color: '#000', marginBottom: WP(1) },
+  title: { fontFamily: font.semibold, fontSize: WP(4.2), color: colors.black, marginBottom: WP(1) },
   description: {
     fontFamily: font.regular,
     fontSize: WP(3),
     lineHeight: WP(4.4),
     color: textColors.greyOnPage,
   },
-  date: { fontFamily: font.regular, fontSize: WP(2.8), color: textColors.greyOnPage, marginTop: WP(1.5) },
+  date: {
+    fontFamily: font.regular,
+    fontSize: WP(2.8),
+    color: textColors.greyOnPage,
+    marginTop: WP(1.5),
+  },
   arrow: { width: WP(4.5), height: WP(4.5), marginLeft: 'auto' },
 });

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme/colors';
 
 import { strings } from '../../i18n';
 import { font } from '../../theme/fonts';
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   arrow: { width: WP(6), height: WP(6) },
-  title: { color: '#fff', fontFamily: font.semibold, fontSize: WP(4.6) },
+  title: { color: colors.white, fontFamily: font.semibold, fontSize: WP(4.6) },
 });

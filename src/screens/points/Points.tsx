@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Lumper } from '../../components/Lumper';
 import PointsScreen from './PointsScreenLoader';
+import { colors } from '../../theme/colors';
 
 /** The Locations tab: the map of the service's points, search, distance and directions. */
 export default function Points() {
@@ -19,5 +20,10 @@ export default function Points() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: WP(5),
     paddingVertical: WP(3),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   lines: { flex: 1, marginRight: WP(3) },
   name: { color: colors.blue, fontFamily: font.semibold, fontSize: WP(3.8) },

@@ -10,6 +10,7 @@ import { installLeafletStyles } from './leafletStyles';
 import { markerPictureUri } from './markerPicture';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import type { Region } from './points';
+import { colors, mapColors } from '../../theme/colors';
 
 // The country outlines lie under the tiles, so the map is never blank without a network.
 const OUTLINE_PANE = 'outlines';
@@ -95,7 +96,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
     L.geoJSON(countryOutlines(), {
       pane: OUTLINE_PANE,
       interactive: false,
-      style: { color: '#9fb3bf', weight: 1, fillColor: '#f2f0e9', fillOpacity: 1 },
+      style: { color: mapColors.coast, weight: 1, fillColor: mapColors.land, fillOpacity: 1 },
     }).addTo(m);
     L.tileLayer(config.MAP_TILE_URL, {
       attribution: config.MAP_TILE_ATTRIBUTION,
@@ -122,9 +123,9 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
     if (!userPosition) return;
     L.circleMarker([userPosition.latitude, userPosition.longitude], {
       radius: 8,
-      color: '#fff',
+      color: colors.white,
       weight: 3,
-      fillColor: '#2b7de9',
+      fillColor: mapColors.position,
       fillOpacity: 1,
       interactive: false,
     }).addTo(group);
@@ -161,5 +162,5 @@ function drawMarker(
 export default PointsMap;
 
 const styles = StyleSheet.create({
-  map: { flex: 1, backgroundColor: '#cfe3ee' },
+  map: { flex: 1, backgroundColor: mapColors.sea },
 });

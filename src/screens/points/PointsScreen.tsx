@@ -202,7 +202,7 @@ export default function PointsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   mapArea: { flex: 1 },
   listArea: { flex: 1, paddingTop: WP(13.2) },
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#fff', fontFamily: font.semibold, fontSize: WP(4.8) },
+  title: { color: colors.white, fontFamily: font.semibold, fontSize: WP(4.8) },
   switch: {
     position: 'absolute',
     right: WP(4),
@@ -228,5 +228,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.8)',
   },
-  switchText: { color: '#fff', fontFamily: font.semibold, fontSize: WP(3.4) },
+  switchText: { color: colors.white, fontFamily: font.semibold, fontSize: WP(3.4) },
 });

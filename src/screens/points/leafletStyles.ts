@@ -1,3 +1,5 @@
+import { colors, mapColors } from '../../theme/colors';
+
 /**
  * The part of Leaflet's stylesheet this map needs (panes, tiles, markers, controls and the
  * credit line), put on the page by the map module itself when it first draws. Imported as a
@@ -7,7 +9,7 @@
 const RULES = `
 .leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-tile-container,.leaflet-pane>svg,
 .leaflet-pane>canvas,.leaflet-zoom-box,.leaflet-image-layer,.leaflet-layer{position:absolute;left:0;top:0}
-.leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;background:#ddd;outline-offset:1px;
+.leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;background:${mapColors.tiles};outline-offset:1px;
 font-family:"Helvetica Neue",Arial,Helvetica,sans-serif;font-size:.75rem;line-height:1.5}
 .leaflet-tile,.leaflet-marker-icon{user-select:none;-webkit-user-drag:none}
 .leaflet-marker-icon{display:block}
@@ -40,21 +42,21 @@ svg.leaflet-zoom-animated{will-change:transform}
 .leaflet-dragging .leaflet-grab,.leaflet-dragging .leaflet-grab .leaflet-interactive{cursor:grabbing}
 .leaflet-marker-icon,.leaflet-image-layer,.leaflet-pane>svg path,.leaflet-tile-container{pointer-events:none}
 .leaflet-marker-icon.leaflet-interactive,.leaflet-pane>svg path.leaflet-interactive{pointer-events:auto}
-.leaflet-container a{color:#0078a8;-webkit-tap-highlight-color:rgba(51,181,229,.4)}
+.leaflet-container a{color:${mapColors.link};-webkit-tap-highlight-color:rgba(51,181,229,.4)}
 .leaflet-bar{box-shadow:0 1px 5px rgba(0,0,0,.65);border-radius:4px}
-.leaflet-bar a{background-color:#fff;border-bottom:1px solid #ccc;width:30px;height:30px;line-height:30px;
-display:block;text-align:center;text-decoration:none;color:#000}
-.leaflet-bar a:hover,.leaflet-bar a:focus{background-color:#f4f4f4}
+.leaflet-bar a{background-color:${colors.white};border-bottom:1px solid ${colors.hairline};width:30px;height:30px;line-height:30px;
+display:block;text-align:center;text-decoration:none;color:${colors.black}}
+.leaflet-bar a:hover,.leaflet-bar a:focus{background-color:${colors.pageGrey}}
 .leaflet-bar a:first-child{border-top-left-radius:4px;border-top-right-radius:4px}
 .leaflet-bar a:last-child{border-bottom-left-radius:4px;border-bottom-right-radius:4px;border-bottom:none}
-.leaflet-bar a.leaflet-disabled{cursor:default;background-color:#f4f4f4;color:#bbb}
+.leaflet-bar a.leaflet-disabled{cursor:default;background-color:${colors.pageGrey};color:${mapColors.disabled}}
 .leaflet-control-zoom-in,.leaflet-control-zoom-out{font:bold 22px 'Lucida Console',Monaco,monospace;text-indent:1px}
 .leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0}
-.leaflet-control-attribution{padding:0 5px;color:#333;line-height:1.4}
+.leaflet-control-attribution{padding:0 5px;color:${colors.bodyText};line-height:1.4}
 .leaflet-control-attribution a{text-decoration:none}
 .leaflet-control-attribution a:hover,.leaflet-control-attribution a:focus{text-decoration:underline}
 .leaflet-attribution-flag{display:inline!important;vertical-align:baseline!important;width:1em;height:.6669em}
-.lumaro-marker:focus-visible{outline:2px solid #025d93;outline-offset:2px;border-radius:4px}
+.lumaro-marker:focus-visible{outline:2px solid ${colors.blue};outline-offset:2px;border-radius:4px}
 `;
 
 const ID = 'lumaro-leaflet-styles';

@@ -54,6 +54,7 @@ export default function ResetPass(_props: Props) {
 
         <PasswordField
           label={strings.current_password_label}
+          purpose="current"
           style={Styles.Input}
           value={currentPass}
           onChangeText={setCurrentPass}
@@ -65,6 +66,7 @@ export default function ResetPass(_props: Props) {
         <PasswordField
           ref={newRef}
           label={strings.new_password_label}
+          purpose="new"
           style={Styles.Input}
           value={newpass}
           onChangeText={setNewpass}
@@ -76,6 +78,7 @@ export default function ResetPass(_props: Props) {
         <PasswordField
           ref={confirmRef}
           label={strings.confirm_password_label}
+          purpose="new"
           style={Styles.Input}
           value={confirmPass}
           onChangeText={setConfirmPass}

@@ -38,6 +38,14 @@ describe('ResetForgotPassword', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it('marks both fields as a new password for the password manager', async () => {
+    await openReset();
+    for (const name of ['New Password', 'Confirm Password']) {
+      const { autoComplete, textContentType } = screen.getByLabelText(name).props;
+      expect([autoComplete, textContentType]).toEqual(['new-password', 'newPassword']);
+    }
+  });
+
   it.each([
     ['both fields empty', '', ''],
     ['the confirmation empty', 'secret', ''],

@@ -4,7 +4,7 @@ import { strings } from '../../../i18n';
 import { HP, WP } from '../../../theme/units';
 import { Styles, colors, font, images, textColors } from '../../../theme';
 
-const rule = '#d9d9d9';
+const rule = colors.rule;
 const backdrop = 'rgba(0, 0, 0, 0.55)';
 
 /**

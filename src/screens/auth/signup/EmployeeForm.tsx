@@ -22,6 +22,7 @@ import { Styles } from '../../../theme';
 import { EmailErrorModal } from './EmailErrorModal';
 import { PhoneLabel, phoneErrors } from './PhoneLabel';
 import { allowedDomains, listedDomains, verifyEmailDomain } from './domains';
+import { useFieldErrors } from './fieldErrors';
 import { usePhoneField } from './usePhoneField';
 
 // Shown and toasted in English whatever the language, as the service words it.
@@ -29,18 +30,23 @@ const PROVIDE_BUSINESS_EMAIL = 'provide business email';
 
 type Choice = Id | '';
 
-/** The fields that show an error of their own (the phone's line is the phone hook's). */
-type Field = 'email' | 'password' | 'employeeNumber' | 'country' | 'company' | 'department';
-/** A field's error text while it is shown; a field without an entry shows none. */
-type Errors = Partial<Record<Field, string>>;
+/** The error states of the fields that show one (the phone's line is the phone hook's). */
+type ErrorName =
+  | 'EmailError'
+  | 'passwordError'
+  | 'employeeNumberError'
+  | 'countryError'
+  | 'companyError'
+  | 'departmentError';
+type RequiredError = Exclude<ErrorName, 'EmailError'>;
 
 // The texts of the empty-field checks, in the order the form runs them.
-const REQUIRED: readonly [Exclude<Field, 'email'>, () => string][] = [
-  ['country', () => strings.country_input_alert],
-  ['company', () => strings.company_input_alert],
-  ['department', () => strings.department_input_alert],
-  ['employeeNumber', () => strings.employeeNo_input_alert],
-  ['password', () => strings.password_input_alert],
+const REQUIRED: readonly [RequiredError, () => string][] = [
+  ['countryError', () => strings.country_input_alert],
+  ['companyError', () => strings.company_input_alert],
+  ['departmentError', () => strings.department_input_alert],
+  ['employeeNumberError', () => strings.employeeNo_input_alert],
+  ['passwordError', () => strings.password_input_alert],
 ];
 
 // This form holds its own push identifier for the app run, apart from the other sign-in forms.
@@ -68,7 +74,7 @@ export function EmployeeForm({
   const [department, setDepartmentValue] = useState<Choice | null>('');
   const phone = usePhoneField();
 
-  const [errors, setErrors] = useState<Errors>({});
+  const { errors, raise, clear: clearError } = useFieldErrors<ErrorName>();
   const [isModalVisible, setModalVisible] = useState(false);
 
   const passwordRef = useRef<TextInput>(null);
@@ -76,24 +82,16 @@ export function EmployeeForm({
 
   const toggleModal = () => setModalVisible((v) => !v);
 
-  // An error is about the value it was found in: a change of that field takes it away.
-  const clearError = (field: Field) =>
-    setErrors((e) => {
-      if (!(field in e)) return e;
-      const rest = { ...e };
-      delete rest[field];
-      return rest;
-    });
   const changed =
-    <T,>(field: Field, set: (value: T) => void) =>
+    <T,>(error: ErrorName, set: (value: T) => void) =>
     (value: T) => {
       set(value);
-      clearError(field);
+      clearError(error);
     };
 
   const onCountrySelect = (value: Id | null) => {
     if (value === null) return;
-    clearError('country');
+    clearError('countryError');
     dispatch(getCompaniesById(value));
     phone.applyCountry(value);
     setCountry(value);
@@ -101,7 +99,7 @@ export function EmployeeForm({
 
   const setDepartment = (value: Id | null) => {
     if (value === null) return;
-    clearError('company');
+    clearError('companyError');
     setCompany(value);
     dispatch(getDepartmentById(value));
   };
@@ -110,28 +108,25 @@ export function EmployeeForm({
     if (phone.apiPhoneError) return;
     const digits = phone.digits;
 
-    const empty: Record<Exclude<Field, 'email'>, boolean> = {
-      country: country === '',
-      company: company === '',
-      department: department === '' || department === null,
-      employeeNumber: employeeNumber === '',
-      password: Password === '',
+    const empty: Record<RequiredError, boolean> = {
+      countryError: country === '',
+      companyError: company === '',
+      departmentError: department === '' || department === null,
+      employeeNumberError: employeeNumber === '',
+      passwordError: Password === '',
     };
     const missingPhone = digits === '';
     const missing = REQUIRED.filter(([field]) => empty[field]);
     if (missing.length > 0 || missingPhone) {
       // Errors set earlier stay; each empty field adds its own.
-      setErrors((e) => ({
-        ...e,
-        ...Object.fromEntries(missing.map(([field, text]) => [field, text()])),
-      }));
+      raise(Object.fromEntries(missing.map(([error, text]) => [error, text()])));
       if (missingPhone) phone.markPhoneMissing();
       return;
     }
 
     if (buisnessEmail !== '') {
       if (!emailValidator(buisnessEmail)) {
-        setErrors((e) => ({ ...e, email: PROVIDE_BUSINESS_EMAIL }));
+        raise({ EmailError: PROVIDE_BUSINESS_EMAIL });
         showToast(PROVIDE_BUSINESS_EMAIL);
         return;
       }
@@ -159,11 +154,11 @@ export function EmployeeForm({
 
   return (
     <View>
-      <FieldLabel text={strings.bussiness_email_label} error={errors.email} errorBelow />
+      <FieldLabel text={strings.bussiness_email_label} error={errors.EmailError} errorBelow />
       <TextInput
         style={Styles.Input}
         value={buisnessEmail}
-        onChangeText={changed('email', setBuisnessEmail)}
+        onChangeText={changed('EmailError', setBuisnessEmail)}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -171,38 +166,38 @@ export function EmployeeForm({
         {...firstField}
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        {...fieldAccessibility(strings.bussiness_email_label, errors.email)}
+        {...fieldAccessibility(strings.bussiness_email_label, errors.EmailError)}
       />
 
-      <FieldLabel text={strings.Password_Label} error={errors.password} />
+      <FieldLabel text={strings.Password_Label} error={errors.passwordError} />
       <TextInput
         ref={passwordRef}
         style={Styles.Input}
         value={Password}
-        onChangeText={changed('password', setPassword)}
+        onChangeText={changed('passwordError', setPassword)}
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="done"
-        {...fieldAccessibility(strings.Password_Label, errors.password)}
+        {...fieldAccessibility(strings.Password_Label, errors.passwordError)}
       />
 
-      <FieldLabel text={strings.employee_no_label} error={errors.employeeNumber} />
+      <FieldLabel text={strings.employee_no_label} error={errors.employeeNumberError} />
       <TextInput
         style={Styles.Input}
         value={employeeNumber}
-        onChangeText={changed('employeeNumber', setEmployeeNumber)}
+        onChangeText={changed('employeeNumberError', setEmployeeNumber)}
         returnKeyType="done"
-        {...fieldAccessibility(strings.employee_no_label, errors.employeeNumber)}
+        {...fieldAccessibility(strings.employee_no_label, errors.employeeNumberError)}
       />
 
-      <FieldLabel text={strings.country_label} error={errors.country} />
+      <FieldLabel text={strings.country_label} error={errors.countryError} />
       <SelectBox
         items={countries}
         placeholder={strings.selectCountry}
         value={country === '' ? null : country}
         onValueChange={onCountrySelect}
         accessibilityLabel={strings.country_label}
-        error={errors.country}
+        error={errors.countryError}
       />
 
       <PhoneLabel phone={phone} />
@@ -218,24 +213,24 @@ export function EmployeeForm({
         accessibilityHint={phoneErrors(phone) ?? undefined}
       />
 
-      <FieldLabel text={strings.company_label} error={errors.company} />
+      <FieldLabel text={strings.company_label} error={errors.companyError} />
       <SelectBox
         items={companies}
         placeholder={strings.selectCompany}
         value={company === '' ? null : company}
         onValueChange={setDepartment}
         accessibilityLabel={strings.company_label}
-        error={errors.company}
+        error={errors.companyError}
       />
 
-      <FieldLabel text={strings.department_label} error={errors.department} />
+      <FieldLabel text={strings.department_label} error={errors.departmentError} />
       <SelectBox
         items={departments}
         placeholder={strings.selectDepartment}
         value={department === '' ? null : department}
-        onValueChange={changed('department', setDepartmentValue)}
+        onValueChange={changed('departmentError', setDepartmentValue)}
         accessibilityLabel={strings.department_label}
-        error={errors.department}
+        error={errors.departmentError}
       />
 
       <View style={styles.actions}>

@@ -16,6 +16,7 @@ import type { AppDispatch, RootState } from '../../../state';
 import type { Id } from '../../../state/types';
 import { Styles } from '../../../theme';
 import { PhoneLabel, phoneErrors } from './PhoneLabel';
+import { useFieldErrors } from './fieldErrors';
 import { usePhoneField } from './usePhoneField';
 
 type Choice = Id | '';
@@ -44,19 +45,15 @@ export function GuestForm({
   const [address, setAddress] = useState('');
   const phone = usePhoneField();
 
-  const [EmailError, setEmailError] = useState(false);
-  const [EmailErrorText, setEmailErrorText] = useState<string | null>(null);
-  const [PasswordError, setPasswordError] = useState(false);
-  const [PasswordErrorText, setPasswordErrorText] = useState<string | null>(null);
+  const { errors, raise, clear } = useFieldErrors<'EmailError' | 'PasswordError'>();
 
-  // An error is about the field it was found in: a change of that field takes it away.
   const onChangeEmail = (text: string) => {
     setEmailAddress(text);
-    setEmailError(false);
+    clear('EmailError');
   };
   const onChangePassword = (text: string) => {
     setPassword(text);
-    setPasswordError(false);
+    clear('PasswordError');
   };
 
   const onCountrySelect = (value: Id | null) => {
@@ -72,8 +69,7 @@ export function GuestForm({
 
     if (emailAddress !== '' && Password !== '') {
       if (!emailValidator(emailAddress)) {
-        setEmailError(true);
-        setEmailErrorText(strings.invalid_email_alert);
+        raise({ EmailError: strings.invalid_email_alert });
         return;
       }
       const form = new FormData();
@@ -92,23 +88,15 @@ export function GuestForm({
       return;
     }
 
-    if (emailAddress === '') {
-      setEmailError(true);
-      setEmailErrorText(strings.email_alert);
-    }
-    if (Password === '') {
-      setPasswordError(true);
-      setPasswordErrorText(strings.password_input_alert);
-    }
+    raise({
+      ...(emailAddress === '' && { EmailError: strings.email_alert }),
+      ...(Password === '' && { PasswordError: strings.password_input_alert }),
+    });
   };
 
   return (
     <View>
-      <FieldLabel
-        text={strings.email_address_label}
-        error={EmailError && EmailErrorText}
-        errorBelow
-      />
+      <FieldLabel text={strings.email_address_label} error={errors.EmailError} errorBelow />
       <TextInput
         style={Styles.Input}
         value={emailAddress}
@@ -117,17 +105,17 @@ export function GuestForm({
         autoCapitalize="none"
         autoCorrect={false}
         {...firstField}
-        {...fieldAccessibility(strings.email_address_label, EmailError && EmailErrorText)}
+        {...fieldAccessibility(strings.email_address_label, errors.EmailError)}
       />
 
-      <FieldLabel text={strings.Password_Label} error={PasswordError && PasswordErrorText} />
+      <FieldLabel text={strings.Password_Label} error={errors.PasswordError} />
       <TextInput
         style={Styles.Input}
         value={Password}
         onChangeText={onChangePassword}
         secureTextEntry
         autoCapitalize="none"
-        {...fieldAccessibility(strings.Password_Label, PasswordError && PasswordErrorText)}
+        {...fieldAccessibility(strings.Password_Label, errors.PasswordError)}
       />
 
       <FieldLabel text={strings.country_label} />

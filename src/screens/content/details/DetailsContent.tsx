@@ -83,16 +83,16 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
 
 // Text on a picture: a soft shadow keeps it readable where the picture is light.
 const onPicture = {
-  color: '#fff',
+  color: colors.white,
   textShadowColor: 'rgba(0,0,0,0.55)',
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 } as const;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: WP(10) },
-  banner: { width: '100%', height: WP(102.2), backgroundColor: '#000', overflow: 'hidden' },
+  banner: { width: '100%', height: WP(102.2), backgroundColor: colors.black, overflow: 'hidden' },
   headline: { position: 'absolute', left: 20, right: 20, bottom: WP(9.5) },
   date: { ...onPicture, fontFamily: font.regular, fontSize: WP(3.4), marginBottom: WP(1.5) },
   title: { ...onPicture, fontFamily: font.semibold, fontSize: WP(6.4), lineHeight: WP(8.4) },
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonIcon: { width: WP(4.5), height: WP(4.5), marginRight: WP(2.5), tintColor: '#fff' },
+  buttonIcon: { width: WP(4.5), height: WP(4.5), marginRight: WP(2.5), tintColor: colors.white },
   // White on the orange fill reads 2.48:1; black, as on the Verify button, 8.45:1.
   buttonText: { color: textColors.onOrange, fontFamily: font.semibold, fontSize: WP(3.8) },
 });

@@ -275,11 +275,11 @@ const HEADINGS: Record<string, TextStyle> = {
 };
 
 const styles = StyleSheet.create({
-  text: { fontFamily: font.regular, fontSize: BODY_SIZE, lineHeight: 22, color: '#333333' },
+  text: { fontFamily: font.regular, fontSize: BODY_SIZE, lineHeight: 22, color: colors.bodyText },
   link: { color: textColors.orange, textDecorationLine: 'underline' },
   block: {},
   figure: { width: '100%', height: WP(60), marginBottom: 10 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginVertical: 12 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, marginVertical: 12 },
   list: { marginBottom: 14 },
   item: { flexDirection: 'row' },
   marker: { width: 22 },
@@ -296,7 +296,7 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   del: { textDecorationLine: 'line-through' },
   code: { fontFamily: 'monospace' },
   small: { fontSize: 12 },
-  mark: { backgroundColor: '#fff3b0' },
+  mark: { backgroundColor: colors.highlight },
 };
 
 const BLOCK_STYLES: Record<string, object> = {

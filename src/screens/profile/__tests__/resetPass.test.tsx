@@ -82,3 +82,19 @@ it('the three fields hide what is typed; the first two offer "next", the last "d
   expect(inputs.map((i) => i.props.returnKeyType)).toEqual(['next', 'next', 'done']);
   expect(inputs.every((i) => i.props.secureTextEntry === true)).toBe(true);
 });
+
+// The password manager must not fill the old password into the new one, nor save the current one
+// as new: the recovery's fields are marked the same way (ResetForgotPassword.test).
+it('marks the current password as such and both new ones as a new password', async () => {
+  await openResetPass();
+  const fields = [en.current_password_label, en.new_password_label, en.confirm_password_label];
+  const marks = fields.map((f) => {
+    const { autoComplete, textContentType } = screen.getByLabelText(f).props;
+    return [autoComplete, textContentType];
+  });
+  expect(marks).toEqual([
+    ['current-password', 'password'],
+    ['new-password', 'newPassword'],
+    ['new-password', 'newPassword'],
+  ]);
+});
