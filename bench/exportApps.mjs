@@ -1,7 +1,8 @@
 // Exports of Lumaro and of the blank app, made by the same toolchain in the same run.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, relative, resolve } from 'node:path';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -10,6 +11,27 @@ export const TARGETS = [
   ['Lumaro', process.env.BENCH_LUMARO_DIR ?? '.'],
   ['blank', 'bench/blank-app'],
 ];
+
+const TOOLCHAIN = ['expo', 'react-native', 'react-native-web'];
+
+/** The Expo, React Native and react-native-web an app folder builds with, as Node resolves them. */
+function toolchainOf(cwd) {
+  const load = createRequire(join(resolve(cwd), 'package.json'));
+  return TOOLCHAIN.map((name) => `${name} ${load(`${name}/package.json`).version}`).join(', ');
+}
+
+/**
+ * Prints what each app builds with. The blank app has no packages of its own and builds with
+ * Lumaro's, so the two share one SDK; a BENCH_LUMARO_DIR copy may not, and the ratios then
+ * compare two SDKs, which the warning says.
+ */
+export function printToolchains() {
+  const found = TARGETS.map(([name, cwd]) => [name, toolchainOf(cwd)]);
+  for (const [name, toolchain] of found) console.log(`${name.padEnd(8)}${toolchain}`);
+  if (new Set(found.map(([, toolchain]) => toolchain)).size > 1)
+    console.warn('warning: the two apps build with different versions; the ratios compare them');
+  console.log('');
+}
 
 export function exportApp(cwd, platform, dir, extra = []) {
   const r = spawnSync(

@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
-import { TARGETS, exportApp } from './exportApps.mjs';
+import { TARGETS, exportApp, printToolchains } from './exportApps.mjs';
 
 const LOADS = 7;
 const TYPES = {
@@ -103,6 +103,7 @@ async function load(browser, url, cpuRate, withWelcome) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+printToolchains();
 const out = mkdtempSync(join(tmpdir(), 'lumaro-paint-'));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { TARGETS, exportApp, files, initialScripts } from './exportApps.mjs';
+import { TARGETS, exportApp, files, initialScripts, printToolchains } from './exportApps.mjs';
 import { weights } from './sourceWeights.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'lumaro-size-'));
@@ -49,6 +49,7 @@ function hermesSize(dir) {
 const row = (label, a, b, fmt = kb) =>
   `${label.padEnd(26)}${fmt(a).padStart(11)} ${fmt(b).padStart(11)} ${(b ? (a / b).toFixed(2) : '-').padStart(8)}`;
 
+printToolchains();
 try {
   const results = {};
   for (const [name, cwd] of TARGETS) {

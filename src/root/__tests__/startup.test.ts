@@ -43,7 +43,8 @@ test('the back handler consumes every press, so the app never closes', () => {
   const spy = jest.spyOn(BackHandler, 'addEventListener');
   installBackHandler();
   const handler = spy.mock.calls[0]?.[1];
-  expect(handler?.()).toBe(true);
+  // React Native hands each listener the press, stamped with the time it happened.
+  expect(handler?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
   spy.mockRestore();
 });
 
