@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
-import { fakeNetwork } from '../../platform/testing';
+import { fakeNetwork } from '../../../test/fakes/platform';
 import { stopWatchingTheConnection, watchTheConnection } from '../../services/connection';
 import { LaterPartBoundary, useLaterPart } from '../LaterPart';
 
 jest.mock(
   '../../platform/network',
-  () => jest.requireActual('../../platform/testing').fakeNetwork.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakeNetwork.module,
 );
 
 const NOT_LOADED = 'This part could not be loaded. It comes back once you are connected.';
