@@ -1,6 +1,6 @@
 import { en, type StringKey, type StringTable } from './en';
 import { extraEn, type ExtraKey, type ExtraTable } from './extra';
-import { loadSpanish, spanishAtOnce } from './spanish';
+import { spanish } from './spanish';
 
 export type LanguageCode = 'en' | 'es';
 export type AnyStringKey = StringKey | ExtraKey;
@@ -22,14 +22,14 @@ type Table = StringTable & ExtraTable;
 // set that is not here yet (Spanish, on the web, until it is asked for) cannot be put in force.
 const tables: Record<LanguageCode, Table | null> = {
   en: { ...en, ...extraEn },
-  es: spanishAtOnce,
+  es: spanish.now,
 };
 const english = tables.en as Table;
 
 /** Fetches a language's set if it is not here yet; answers once it can be put in force. */
 export function loadLanguage(code: LanguageCode): Promise<void> {
   if (tables[code]) return Promise.resolve();
-  return loadSpanish().then((table) => {
+  return spanish.load().then((table) => {
     tables.es = table;
   });
 }

@@ -10,15 +10,20 @@ import { ConfigError } from './ConfigError';
 import { configError } from '../config';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
-import { loadNavigation, type Navigation } from './loadNavigation';
+import { laterPart } from '../config/laterPart';
 import { Splash } from './Splash';
 import { setUpOnFirstShow } from './startup';
+
+// The navigators and every screen behind them are not part of the web's first download: they
+// are one later chunk, fetched once the splash is on screen, while its two seconds run.
+const navigators = laterPart(() => import('./navigators'));
+type Navigation = Awaited<ReturnType<typeof navigators.load>>;
 
 function Navigators() {
   const [navigation, setNavigation] = useState<Navigation | null>(null);
   const [failed, setFailed] = useState(false);
   const load = useCallback(() => {
-    loadNavigation().then(setNavigation, () => setFailed(true));
+    navigators.load().then(setNavigation, () => setFailed(true));
   }, []);
   useEffect(load, [load]);
   const retry = useCallback(() => {
