@@ -23,7 +23,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The barrel pulls every widget into the first download: screens import the module they use.
+    // A widget barrel would pull every widget into the first download: screens import the module
+    // they use.
     files: ['src/screens/**', 'src/root/**'],
     rules: {
       'no-restricted-imports': [
@@ -32,7 +33,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '(^|/)components(/index)?$',
-              message: 'Import the widget by its own module path, not through the barrel.',
+              message:
+                'Import the widget by its own module path; a barrel would pull every widget in.',
             },
           ],
         },

@@ -5,7 +5,10 @@
  * used, so the bundler sees which module starts the chunk.
  */
 export interface LaterPart<T> {
-  /** Fetches the part once it is first asked for; after a failed fetch the next call tries anew. */
+  /**
+   * The part, fetched if it is not here yet: a chunk is fetched once, and after a failed fetch
+   * (no connection) the next call tries anew.
+   */
   load(): Promise<T>;
   /** The part once it is here, else null. */
   readonly now: T | null;
@@ -13,25 +16,6 @@ export interface LaterPart<T> {
 
 /** `here`: the part itself, where the bundle already holds it and it is needed at once. */
 export function laterPart<T>(fetch: () => Promise<T>, here: T | null = null): LaterPart<T> {
-  let now = here;
-  let pending: Promise<T> | null = null;
-  return {
-    get now() {
-      return now;
-    },
-    load() {
-      if (now !== null) return Promise.resolve(now);
-      pending ??= fetch().then(
-        (part) => {
-          now = part;
-          return part;
-        },
-        (e: unknown) => {
-          pending = null;
-          throw e;
-        },
-      );
-      return pending;
-    },
-  };
+  const part = { now: here, load: () => fetch().then((found) => (part.now = found)) };
+  return part;
 }

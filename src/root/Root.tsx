@@ -17,10 +17,10 @@ import { setUpOnFirstShow } from './startup';
 // The navigators and every screen behind them are not part of the web's first download: they
 // are one later chunk, fetched once the splash is on screen, while its two seconds run.
 const navigators = laterPart(() => import('./navigators'));
-type Navigation = Awaited<ReturnType<typeof navigators.load>>;
 
 function Navigators() {
-  const [navigation, setNavigation] = useState<Navigation | null>(null);
+  // Drawn again later (a restart of the store), the navigators are here at once.
+  const [navigation, setNavigation] = useState(navigators.now);
   const [failed, setFailed] = useState(false);
   const load = useCallback(() => {
     navigators.load().then(setNavigation, () => setFailed(true));
