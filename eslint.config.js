@@ -6,15 +6,6 @@ const { layerZones } = require('./eslint.layers');
 
 // Files that still write their colours out; each leaves this list once it takes them from the
 // palette, whose tokens already hold every one of these values.
-const COLOURS_NOT_YET_NAMED = [
-  'src/navigation/MainTabs.tsx',
-  'src/navigation/Placeholder.tsx',
-  'src/root/ConfigError.tsx',
-  'src/root/Root.tsx',
-  'src/root/Splash.tsx',
-  'src/root/frame/index.web.tsx',
-];
-
 const HEX_MESSAGE = 'Take the colour from the palette (src/theme/colors.ts), not a hex value.';
 
 module.exports = defineConfig([
@@ -29,7 +20,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/__tests__/**', '**/__testing__/**'],
+    ignores: ['**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
@@ -39,7 +30,7 @@ module.exports = defineConfig([
     // Colours come from the palette in src/theme/colors.ts, by name; none is written out
     // elsewhere, so a shade changes in one place and every screen follows.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', '**/__tests__/**', '**/__testing__/**', ...COLOURS_NOT_YET_NAMED],
+    ignores: ['src/theme/**', '**/__tests__/**', '**/__testing__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -49,7 +40,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The barrel pulls every widget into the first download: screens import the module they use.
+    // A widget barrel would pull every widget into the first download: screens import the module
+    // they use.
     files: ['src/screens/**', 'src/root/**'],
     rules: {
       'no-restricted-imports': [
@@ -58,7 +50,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '(^|/)components(/index)?$',
-              message: 'Import the widget by its own module path, not through the barrel.',
+              message:
+                'Import the widget by its own module path; a barrel would pull every widget in.',
             },
           ],
         },

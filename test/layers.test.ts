@@ -45,10 +45,13 @@ describe('the layer rule', () => {
       "import Welcome from '../screens/auth/Welcome';",
     ],
     ['screens -> root', SCREEN, "import Root from '../../root/Root';"],
+    ['navigation -> root', NAVIGATION, "import LaunchDecider from '../root/LaunchDecider';"],
+    ['navigation -> screens', NAVIGATION, "import Login from '../screens/auth/Login';"],
+    ['navigation -> services', NAVIGATION, "import { getSettings } from '../services/operations';"],
     [
-      'navigation -> root beyond the launch decider',
+      'navigation -> components, a type only',
       NAVIGATION,
-      "import Root from '../root/Root';",
+      "import type { FieldError } from '../components/fieldError';",
     ],
   ])('refuses an upward import: %s', (_name, file, code) => {
     // An upward import often closes a loop as well; the layer finding is the one that must come.
@@ -63,12 +66,17 @@ describe('the layer rule', () => {
       'src/i18n/strings.ts',
       "import { config } from '../config';",
     ],
-    ['navigators mount screens', NAVIGATION, "import Login from '../screens/auth/Login';"],
     [
-      'navigators mount the launch decider',
-      NAVIGATION,
-      "import LaunchDecider from '../root/LaunchDecider';",
+      'navigators mount screens',
+      'src/root/navigators/AuthStack.tsx',
+      "import Login from '../../screens/auth/Login';",
     ],
+    [
+      'operations move through the navigation',
+      'src/services/operations/account.ts',
+      "import { resetTo } from '../../navigation/rootNavigation';",
+    ],
+    ['the route table names its titles', NAVIGATION, "import type { StringKey } from '../i18n';"],
     [
       'a test reaches above its layer',
       'src/platform/__tests__/toast.test.tsx',

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LaterPart } from '../config/laterPart';
 import { strings } from '../i18n';
 import { onReconnect } from '../services/connection';
 import { colors } from '../theme/colors';
@@ -16,17 +17,17 @@ import { font } from '../theme/fonts';
 import { WP } from '../theme/units';
 
 /**
- * A part of a screen that arrives in a chunk of its own (the map, the HTML renderer), as a lazy
- * component made anew for each try: a lazy component keeps its first failure for good, so a
- * part that could not be fetched (no connection) would otherwise never come.
+ * A part of a screen fetched later (the map, the HTML renderer), as a lazy component made anew
+ * for each try: a lazy component keeps its first failure for good, so a part that could not be
+ * fetched (no connection) would otherwise never come.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props, as React.lazy takes
 export function useLaterPart<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
+  part: LaterPart<{ default: T }>,
 ): { Part: LazyExoticComponent<T>; retry: () => void } {
   const [attempt, setAttempt] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new try is a new lazy component
-  const Part = useMemo(() => lazy(load), [attempt]);
+  const Part = useMemo(() => lazy(() => part.load()), [attempt]);
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
   return { Part, retry };
 }

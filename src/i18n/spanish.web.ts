@@ -1,6 +1,4 @@
-type SpanishTable = (typeof import('./spanishTable'))['spanishTable'];
+import { laterPart } from '../config/laterPart';
 
 // The web fetches the Spanish set only when Spanish is put in force.
-export const spanishAtOnce: SpanishTable | null = null;
-export const loadSpanish = (): Promise<SpanishTable> =>
-  import('./spanishTable').then((m) => m.spanishTable);
+export const spanish = laterPart(() => import('./spanishTable').then((m) => m.spanishTable));

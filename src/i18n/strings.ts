@@ -1,6 +1,6 @@
 import { en, type StringKey, type StringTable } from './en';
 import { extraEn, type ExtraKey, type ExtraTable } from './extra';
-import { loadSpanish, spanishAtOnce } from './spanish';
+import { spanish } from './spanish';
 
 export type LanguageCode = 'en' | 'es';
 export type AnyStringKey = StringKey | ExtraKey;
@@ -20,18 +20,12 @@ type Table = StringTable & ExtraTable;
 
 // Each language is one complete set; a lookup reads only the set in force, never another. A
 // set that is not here yet (Spanish, on the web, until it is asked for) cannot be put in force.
-const tables: Record<LanguageCode, Table | null> = {
-  en: { ...en, ...extraEn },
-  es: spanishAtOnce,
-};
-const english = tables.en as Table;
+const english: Table = { ...en, ...extraEn };
+const tableOf = (code: LanguageCode): Table | null => (code === 'en' ? english : spanish.now);
 
 /** Fetches a language's set if it is not here yet; answers once it can be put in force. */
 export function loadLanguage(code: LanguageCode): Promise<void> {
-  if (tables[code]) return Promise.resolve();
-  return loadSpanish().then((table) => {
-    tables.es = table;
-  });
+  return tableOf(code) ? Promise.resolve() : spanish.load().then(() => undefined);
 }
 
 /** English until a stored choice is applied at start. */
@@ -46,7 +40,7 @@ export function getLanguage(): LanguageCode {
 /** Puts a language in force; anything but `en` or `es` leaves the language unchanged. */
 export function setLanguage(code: LanguageCode): void {
   if (!isLanguageCode(code) || code === current) return;
-  if (!tables[code]) {
+  if (!tableOf(code)) {
     // Put in force as soon as its set has arrived; until then the texts stay as they are.
     loadLanguage(code).then(
       () => setLanguage(code),
@@ -58,7 +52,7 @@ export function setLanguage(code: LanguageCode): void {
 }
 
 export function t(key: AnyStringKey): string {
-  return (tables[current] ?? english)[key];
+  return (tableOf(current) ?? english)[key];
 }
 
 function buildStrings(): Strings {

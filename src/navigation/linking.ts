@@ -12,83 +12,41 @@ import { isSet } from '../state/flags';
 import type { UserRecord } from '../state/types';
 import { ADDRESSES_IN_USE } from './addressesInUse';
 import { navigationRef } from './rootNavigation';
+import { ROOT, ROUTES, SCREEN_ROWS } from './routes';
+import type { NavigatorName, Opener } from './routes';
 import type { RootStackParamList } from './types';
 
-/**
- * A readable address for every route. Only the browser shows them; phones keep the navigation
- * without addresses, so their back button follows the stacks alone.
- */
-export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
-  screens: {
-    Auth: {
-      // A sign-in screen opened by its address has the welcome beneath it, as after a start,
-      // so the way back inside the app and the lists the welcome fetches are both there.
-      initialRouteName: 'signup',
-      screens: {
-        decider: '',
-        signup: 'welcome',
-        Login: 'login',
-        forgotPass: 'forgot-password',
-        ForgotVerification: 'forgot-password/code',
-        ResetForgotPassword: 'forgot-password/new',
-        signupstep1: 'sign-up',
-        signupstep2: 'sign-up/details',
-        usersignupstep2: 'sign-up/employee',
-        generalusersignupstep2: 'sign-up/guest',
-        CodeVerification: 'sign-up/code',
-        IdVerification: 'sign-up/id',
-      },
-    },
-    MainApp: {
-      screens: {
-        Home: { screens: { News: 'news', Notification: 'notifications' } },
-        Checkin: {
-          screens: {
-            Checkin: 'check-in',
-            CheckinStep2: 'check-in/questions',
-            CheckinStep3: 'check-in/contact',
-            CheckinStep4: 'check-in/thanks',
-          },
-        },
-        Points: { screens: { Points: 'locations' } },
-        Resources: { screens: { Checkin: 'resources' } },
-      },
-    },
-    NewsDetails: 'news/item',
-    Profile: {
-      screens: {
-        Profile: 'profile',
-        Professional: 'profile/professional',
-        Verification: 'profile/verification',
-        ResetPass: 'profile/password',
-      },
-    },
-  },
-};
+type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+type Screens = Record<string, string | { initialRouteName?: string; screens: Screens }>;
 
-/** Who may open a screen straight from its address, by the chain of route names down to it. */
-type Opener = 'signedOut' | 'signedIn';
+function screensOf(navigator: NavigatorName): Screens {
+  const screens: Screens = {};
+  for (const [name, row] of Object.entries(ROUTES[navigator]) as [string, object][]) {
+    if ('navigator' in row) {
+      const held = row as { navigator: NavigatorName; beneath?: string };
+      screens[name] = {
+        ...(held.beneath ? { initialRouteName: held.beneath } : {}),
+        screens: screensOf(held.navigator),
+      };
+    } else screens[name] = (row as { path: string }).path;
+  }
+  return screens;
+}
 
 /**
- * Screens that show the same thing when opened anew. The others need what the screen before
- * handed them (a step's answers, a news item, a recovery or sign-up in progress) and start
- * over from the launch decider instead.
+ * A readable address for every route, from the route table. Only the browser shows them; phones
+ * keep the navigation without addresses, so their back button follows the stacks alone.
  */
-export const REOPENABLE: Readonly<Record<string, Opener>> = {
-  'Auth/signup': 'signedOut',
-  'Auth/Login': 'signedOut',
-  'Auth/forgotPass': 'signedOut',
-  'Auth/signupstep1': 'signedOut',
-  'MainApp/Home/News': 'signedIn',
-  'MainApp/Home/Notification': 'signedIn',
-  'MainApp/Checkin/Checkin': 'signedIn',
-  'MainApp/Points/Points': 'signedIn',
-  'MainApp/Resources/Checkin': 'signedIn',
-  'Profile/Profile': 'signedIn',
-  'Profile/Professional': 'signedIn',
-  'Profile/Verification': 'signedIn',
-  'Profile/ResetPass': 'signedIn',
-};
+export const linkingConfig = { screens: screensOf(ROOT) } as LinkingConfig;
+
+/**
+ * Screens that show the same thing when opened anew, by the chain of route names down to them.
+ * The others need what the screen before handed them (a step's answers, a news item, a recovery
+ * or sign-up in progress) and start over from the launch decider instead.
+ */
+export const REOPENABLE: Readonly<Record<string, Opener>> = Object.fromEntries(
+  Object.entries(SCREEN_ROWS).flatMap(([chain, row]) => (row.reopen ? [[chain, row.reopen]] : [])),
+);
 
 /**
  * The launch decider's rule, read from the restored store: the user record carries the token
@@ -147,31 +105,9 @@ export function addressForState(state: Parameters<typeof pathFromState>[0]): str
  * The browser tab's title names the screen, in the language in force, by where the screen
  * stands: two screens share the route name `Checkin`.
  */
-const TITLES: Readonly<Record<string, StringKey>> = {
-  'Auth/Login': 'Login_Screen_Heading',
-  'Auth/forgotPass': 'forgot_password_title',
-  'Auth/ForgotVerification': 'verificationTitle',
-  'Auth/ResetForgotPassword': 'reset_password_heading',
-  'Auth/signupstep1': 'Register_Screen_Heading',
-  'Auth/signupstep2': 'Register_Screen_Heading',
-  'Auth/usersignupstep2': 'Register_Screen_Heading',
-  'Auth/generalusersignupstep2': 'Register_Screen_Heading',
-  'Auth/CodeVerification': 'verificationTitle',
-  'Auth/IdVerification': 'id_verification_heading',
-  'MainApp/Home/News': 'News_tabname',
-  'MainApp/Home/Notification': 'notificaton_header',
-  'MainApp/Checkin/Checkin': 'checkin_tabname',
-  'MainApp/Checkin/CheckinStep2': 'checkin_tabname',
-  'MainApp/Checkin/CheckinStep3': 'checkin_tabname',
-  'MainApp/Checkin/CheckinStep4': 'checkin_tabname',
-  'MainApp/Points/Points': 'points_tabname',
-  'MainApp/Resources/Checkin': 'resources_tabname',
-  NewsDetails: 'news_detail_header',
-  'Profile/Profile': 'edit_profile_header',
-  'Profile/Professional': 'professional_title',
-  'Profile/Verification': 'verification_title',
-  'Profile/ResetPass': 'reset_password_heading',
-};
+const TITLES: Readonly<Record<string, StringKey>> = Object.fromEntries(
+  Object.entries(SCREEN_ROWS).flatMap(([chain, row]) => (row.title ? [[chain, row.title]] : [])),
+);
 
 const APP_NAME = 'Lumaro';
 

@@ -1,44 +1,17 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { consoleLogger } from '../log';
-import { setMover } from '../services/navigator';
-import type { Mover } from '../services/navigator';
-import type { AnyRouteName, RootStackParamList } from './types';
+import { ROUTE_PATHS } from './routes';
+import type { AnyRouteName, ParamsArgs } from './routes';
+import type { RootStackParamList } from './types';
 
-/** The container's reference, usable from the operations, which have no screen of their own. */
+/**
+ * The container's reference, usable from the operations, which have no screen of their own; the
+ * navigators above hand it to their container.
+ */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Where each route lives, for a move to a navigator that is not in the focused chain. */
-export const ROUTE_PATHS: Record<AnyRouteName, readonly string[]> = {
-  Auth: ['Auth'],
-  MainApp: ['MainApp'],
-  NewsDetails: ['NewsDetails'],
-  Profile: ['Profile'],
-  decider: ['Auth', 'decider'],
-  signup: ['Auth', 'signup'],
-  Login: ['Auth', 'Login'],
-  forgotPass: ['Auth', 'forgotPass'],
-  signupstep1: ['Auth', 'signupstep1'],
-  signupstep2: ['Auth', 'signupstep2'],
-  usersignupstep2: ['Auth', 'usersignupstep2'],
-  generalusersignupstep2: ['Auth', 'generalusersignupstep2'],
-  CodeVerification: ['Auth', 'CodeVerification'],
-  ForgotVerification: ['Auth', 'ForgotVerification'],
-  ResetForgotPassword: ['Auth', 'ResetForgotPassword'],
-  IdVerification: ['Auth', 'IdVerification'],
-  Home: ['MainApp', 'Home'],
-  News: ['MainApp', 'Home', 'News'],
-  Notification: ['MainApp', 'Home', 'Notification'],
-  Checkin: ['MainApp', 'Checkin'],
-  CheckinStep2: ['MainApp', 'Checkin', 'CheckinStep2'],
-  CheckinStep3: ['MainApp', 'Checkin', 'CheckinStep3'],
-  CheckinStep4: ['MainApp', 'Checkin', 'CheckinStep4'],
-  Points: ['MainApp', 'Points'],
-  Resources: ['MainApp', 'Resources'],
-  Professional: ['Profile', 'Professional'],
-  Verification: ['Profile', 'Verification'],
-  ResetPass: ['Profile', 'ResetPass'],
-};
+export { ROUTE_PATHS };
 
 const waitingForReady: (() => void)[] = [];
 
@@ -83,7 +56,7 @@ function nestedAction(path: readonly string[], params?: object) {
  * Moves to a route by name, looked up from the focused navigator up to the root as a screen's
  * own `navigate` does; a route of a navigator not in that chain is reached through its parents.
  */
-export function navigate(name: AnyRouteName, params?: object): void {
+export function navigate<R extends AnyRouteName>(name: R, ...[params]: ParamsArgs<R>): void {
   if (!navigationRef.isReady()) {
     consoleLogger('navigate', `navigation not ready for ${name}`);
     return;
@@ -97,7 +70,7 @@ export function navigate(name: AnyRouteName, params?: object): void {
 }
 
 /** Replaces the whole navigation state (sign-out), landing on the named route. */
-export function resetTo(name: AnyRouteName, params?: object): void {
+export function resetTo<R extends AnyRouteName>(name: R, ...[params]: ParamsArgs<R>): void {
   if (!navigationRef.isReady()) return;
   type Level = { index: number; routes: { name: string; params?: object; state?: Level }[] };
   const path = ROUTE_PATHS[name];
@@ -109,6 +82,3 @@ export function resetTo(name: AnyRouteName, params?: object): void {
   if (level)
     navigationRef.dispatch(CommonActions.reset(level as Parameters<typeof CommonActions.reset>[0]));
 }
-
-// The operations' routes are all routes of this map.
-setMover({ navigate, resetTo } satisfies Mover);

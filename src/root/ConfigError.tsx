@@ -18,8 +18,8 @@ export function ConfigError({ error }: { error: SettingError }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
   title: { fontSize: 22, fontWeight: '600', color: colors.blue, marginBottom: 12 },
-  message: { fontSize: 16, color: '#b00020', marginBottom: 12 },
-  hint: { fontSize: 14, color: '#555' },
+  message: { fontSize: 16, color: colors.failure, marginBottom: 12 },
+  hint: { fontSize: 14, color: colors.mutedText },
 });

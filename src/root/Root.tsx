@@ -10,15 +10,21 @@ import { ConfigError } from './ConfigError';
 import { configError } from '../config';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
-import { loadNavigation, type Navigation } from './loadNavigation';
+import { laterPart } from '../config/laterPart';
 import { Splash } from './Splash';
 import { setUpOnFirstShow } from './startup';
+import { colors } from '../theme/colors';
+
+// The navigators and every screen behind them are not part of the web's first download: they
+// are one later chunk, fetched once the splash is on screen, while its two seconds run.
+const navigators = laterPart(() => import('./navigators'));
 
 function Navigators() {
-  const [navigation, setNavigation] = useState<Navigation | null>(null);
+  // Drawn again later (a restart of the store), the navigators are here at once.
+  const [navigation, setNavigation] = useState(navigators.now);
   const [failed, setFailed] = useState(false);
   const load = useCallback(() => {
-    loadNavigation().then(setNavigation, () => setFailed(true));
+    navigators.load().then(setNavigation, () => setFailed(true));
   }, []);
   useEffect(load, [load]);
   const retry = useCallback(() => {
@@ -86,15 +92,15 @@ export default function Root() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
-  failedText: { fontSize: 16, color: '#025d93', marginBottom: 16, textAlign: 'center' },
+  fill: { flex: 1, backgroundColor: colors.white },
+  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
+  failedText: { fontSize: 16, color: colors.blue, marginBottom: 16, textAlign: 'center' },
   retry: {
     alignSelf: 'center',
-    backgroundColor: '#ff8200',
+    backgroundColor: colors.orange,
     borderRadius: 6,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

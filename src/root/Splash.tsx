@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { images } from '../theme/images';
 import { WP } from '../theme/units';
+import { colors } from '../theme/colors';
 
 /**
  * The splash pictures. The root draws them itself from the first frame, while the persisted
@@ -28,7 +29,7 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingTop: WP(5) },
   logo: { width: WP(40.9), height: WP(45.5) },
   splash: { width: '100%', height: WP(70), marginTop: 15 },

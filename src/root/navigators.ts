@@ -5,6 +5,6 @@
 import { onNotificationOpened } from './notificationOpened';
 import { listenForOpenedNotifications } from './startup';
 
-export { RootNavigator } from '../navigation/RootNavigator';
+export { RootNavigator } from './navigators/RootNavigator';
 
 listenForOpenedNotifications(onNotificationOpened);

@@ -4,7 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildServer } from '../../server/src/app';
-import { navigate, resetTo } from '../../src/services/navigator';
+import { navigate, resetTo } from '../../src/navigation/rootNavigation';
 import {
   SignUpGuest,
   getNews,
@@ -19,10 +19,9 @@ import { makeStore } from '../store';
 import { installServerFetch } from './serverFetch';
 
 jest.mock('../../src/services/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../src/services/navigator', () => ({
+jest.mock('../../src/navigation/rootNavigation', () => ({
   navigate: jest.fn(),
   resetTo: jest.fn(),
-  setMover: jest.fn(),
 }));
 
 const HOUR = 3600 * 1000;

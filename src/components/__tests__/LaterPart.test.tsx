@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
-import { fakeNetwork } from '../../platform/testing';
+import { fakeNetwork } from '../../../test/fakes/platform';
 import { stopWatchingTheConnection, watchTheConnection } from '../../services/connection';
+import { laterPart, type LaterPart } from '../../config/laterPart';
 import { LaterPartBoundary, useLaterPart } from '../LaterPart';
 
 jest.mock(
   '../../platform/network',
-  () => jest.requireActual('../../platform/testing').fakeNetwork.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakeNetwork.module,
 );
 
 const NOT_LOADED = 'This part could not be loaded. It comes back once you are connected.';
 const Map = () => <Text>the map</Text>;
 
-function Screen({ load }: { load: () => Promise<{ default: typeof Map }> }) {
-  const { Part, retry } = useLaterPart(load);
+function Screen({ part }: { part: LaterPart<{ default: typeof Map }> }) {
+  const { Part, retry } = useLaterPart(part);
   return (
     <>
       <Text>the rest of the screen</Text>
@@ -44,7 +45,7 @@ test.each([
     online ? Promise.resolve({ default: Map }) : Promise.reject(new Error('offline')),
   );
   fakeNetwork.setConnected(false);
-  render(<Screen load={load} />);
+  render(<Screen part={laterPart(load)} />);
   expect(await screen.findByText(NOT_LOADED)).toBeTruthy();
   expect(screen.getByText('the rest of the screen')).toBeTruthy();
 

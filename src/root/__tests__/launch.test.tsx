@@ -11,7 +11,7 @@ jest.setTimeout(30000);
 
 jest.mock(
   '../../platform/push',
-  () => jest.requireActual('../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakePush.module,
 );
 
 const secureItems = (secureStorage as unknown as { __items: Map<string, string> }).__items;

@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 import { getLanguage, setLanguage } from '../../i18n';
 import { setLogSink } from '../../log';
-import { fakeAlert, fakePush, resetPlatformFakes } from '../../platform/testing';
+import { fakeAlert, fakePush, resetPlatformFakes } from '../../../test/fakes/platform';
 import { config } from '../../config';
 import { applyStoredLanguage, installBackHandler, setUpPush } from '../startup';
 
 jest.mock(
   '../../platform/alert',
-  () => jest.requireActual('../../platform/testing').fakeAlert.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakeAlert.module,
 );
 jest.mock(
   '../../platform/push',
-  () => jest.requireActual('../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakePush.module,
 );
 
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PHONE_COLUMN_WIDTH } from '../../theme/screen/index.web';
+import { colors } from '../../theme/colors';
 
 /**
  * On a wide screen the app is drawn in a centred column of phone width. The column is the
@@ -17,12 +18,12 @@ export function AppFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#e9eef2', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.frameBackdrop, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_WIDTH,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
     boxShadow: '0 0 24px rgba(2, 93, 147, 0.12)',
   },

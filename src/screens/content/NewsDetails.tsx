@@ -8,7 +8,7 @@ import { BackArrow } from '../../components/BackArrow';
 import { Lumper } from '../../components/Lumper';
 import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/types';
-import { DetailsContent } from './details/content';
+import DetailsContent from './details/DetailsContent';
 import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
 

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Lumper } from '../../components/Lumper';
-import PointsScreen from './PointsScreenLoader';
+import PointsScreen from './PointsScreen';
 import { colors } from '../../theme/colors';
 
 /** The Locations tab: the map of the service's points, search, distance and directions. */

@@ -21,7 +21,6 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
 import { DirectionBlock } from './DirectionBlock';
-import { loadPointsMap } from './PointsMapLoader';
 import { PointsList } from './PointsList';
 import { SearchBar } from './SearchBar';
 import { viewTexts } from './texts';
@@ -30,6 +29,7 @@ import type { LatLng, Point, Region } from './points';
 import { DEFAULT_SPANS, POSITION_SPANS, positionOf, readPoint, searchPoints } from './points';
 import { useRefreshOnReconnect } from '../../components/useConnection';
 import { LaterPartBoundary, useLaterPart } from '../../components/LaterPart';
+import { laterPart } from '../../config/laterPart';
 
 /** The camera move to a picked point. */
 export function cameraTo(point: Point): PointCamera | null {
@@ -37,6 +37,10 @@ export function cameraTo(point: Point): PointCamera | null {
   return center ? { center, pitch: 2, heading: 20, altitude: 100, zoom: 18 } : null;
 }
 const CAMERA_MS = 1500;
+
+// The map comes later, when first drawn: on the web Leaflet and the world's outlines are a chunk
+// of their own, and on phones the native map module is set up only for people who open the tab.
+const pointsMap = laterPart(() => import('./PointsMap'));
 
 export default function PointsScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -54,7 +58,7 @@ export default function PointsScreen() {
 
   // The map comes in a chunk of its own; without a connection it comes once there is one.
 
-  const { Part: PointsMap, retry: retryMap } = useLaterPart(loadPointsMap);
+  const { Part: PointsMap, retry: retryMap } = useLaterPart(pointsMap);
 
   const map = useRef<PointsMapHandle>(null);
   const mapReady = useRef(false);

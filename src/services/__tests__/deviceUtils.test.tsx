@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { Lumper } from '../../components/Lumper';
 import { secureStorage } from '../../platform/secureStorage';
-import { fakeLocation, fakePicker, fakeToast, resetPlatformFakes } from '../../platform/testing';
+import {
+  fakeLocation,
+  fakePicker,
+  fakeToast,
+  resetPlatformFakes,
+} from '../../../test/fakes/platform';
 // The linter resolves platform files as Android does; Jest, as iOS does, so these are two files.
 // eslint-disable-next-line import/no-duplicates
 import { getLocation as getLocationAndroid } from '../getLocation.android';
@@ -15,15 +20,15 @@ import { showToast } from '../toast';
 
 jest.mock(
   '../../platform/picker',
-  () => jest.requireActual('../../platform/testing').fakePicker.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakePicker.module,
 );
 jest.mock(
   '../../platform/location',
-  () => jest.requireActual('../../platform/testing').fakeLocation.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakeLocation.module,
 );
 jest.mock(
   '../../platform/toast',
-  () => jest.requireActual('../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../test/fakes/platform').fakeToast.module,
 );
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

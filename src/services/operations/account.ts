@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { navigate } from '../navigator';
+import { navigate } from '../../navigation/rootNavigation';
 import type { AddUserAction, LogOutAction, UpdateProfileAction } from '../../state/actions';
 import type { Thunk } from '../../state/store';
 import type { NotificationsAnswer, ProfileChange, UserRecord } from '../../state/types';

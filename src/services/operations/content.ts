@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { navigate, resetTo } from '../navigator';
+import { navigate, resetTo } from '../../navigation/rootNavigation';
 import type { AppAction } from '../../state/actions';
 import type { AppDispatch, Thunk } from '../../state/store';
 import type {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { config } from '../../../config';
 import { FetchDouble, reply } from '../../../../test/fetchDouble';
-import { fakeToast, resetPlatformFakes } from '../../../platform/testing';
+import { fakeToast, resetPlatformFakes } from '../../../../test/fakes/platform';
 import {
   choose,
   openStepTwo,
@@ -11,15 +11,15 @@ import {
   signUps,
   signupStore,
   type,
-} from '../signup/__testing__/steps';
+} from '../../../../test/steps/signup';
 
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 let fetchDouble: FetchDouble;

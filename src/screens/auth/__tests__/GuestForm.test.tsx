@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { FetchDouble } from '../../../../test/fetchDouble';
-import { resetPlatformFakes } from '../../../platform/testing';
+import { resetPlatformFakes } from '../../../../test/fakes/platform';
 import {
   choose,
   openStepTwo,
@@ -9,15 +9,15 @@ import {
   serviceAnswers,
   signUps,
   type,
-} from '../signup/__testing__/steps';
+} from '../../../../test/steps/signup';
 
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 let fetchDouble: FetchDouble;

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { en } from '../../../i18n';
-import { fakePicker, resetPlatformFakes } from '../../../platform/testing';
+import { fakePicker, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { AppAction } from '../../../state';
 
 jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
 jest.mock(
   '../../../platform/picker',
-  () => jest.requireActual('../../../platform/testing').fakePicker.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePicker.module,
 );
 
 let fetchDouble: FetchDouble;

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { en } from '../../../i18n';
-import { fakePush, resetPlatformFakes } from '../../../platform/testing';
+import { fakePush, resetPlatformFakes } from '../../../../test/fakes/platform';
 import { showToast } from '../../../services/toast';
 
 jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 
 const toast = jest.mocked(showToast);

@@ -6,7 +6,7 @@ import { renderRoute } from '../../../../test/render';
 
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 
 // Only the clock is fixed; timers and promises run as usual. Evening times: west of Greenwich

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FetchDouble } from '../../../../test/fetchDouble';
-import { resetPlatformFakes } from '../../../platform/testing';
-import { openStepTwo, serviceAnswers, type } from '../signup/__testing__/steps';
+import { resetPlatformFakes } from '../../../../test/fakes/platform';
+import { openStepTwo, serviceAnswers, type } from '../../../../test/steps/signup';
 
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 
 let fetchDouble: FetchDouble;

@@ -7,12 +7,12 @@ import { act, screen } from '@testing-library/react-native';
 import { FetchDouble, settle } from '../../../../test/fetchDouble';
 import { renderRoute } from '../../../../test/render';
 import { setLanguage, type LanguageCode } from '../../../i18n';
-import { resetPlatformFakes } from '../../../platform/testing';
-import { openStepTwo, serviceAnswers } from '../signup/__testing__/steps';
+import { resetPlatformFakes } from '../../../../test/fakes/platform';
+import { openStepTwo, serviceAnswers } from '../../../../test/steps/signup';
 
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 
 let fetchDouble: FetchDouble;

@@ -7,17 +7,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FetchDouble, settle } from '../../../../test/fetchDouble';
 import { renderRoute } from '../../../../test/render';
-import { resetPlatformFakes } from '../../../platform/testing';
+import { resetPlatformFakes } from '../../../../test/fakes/platform';
 import type * as FieldAccessibility from '../../../components/fieldAccessibility';
-import { openStepTwo, press, serviceAnswers, signupStore } from '../signup/__testing__/steps';
+import { openStepTwo, press, serviceAnswers, signupStore } from '../../../../test/steps/signup';
 
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 // Jest runs as iOS; the browser's variant is put in force for the rows that say so.

@@ -8,7 +8,7 @@ import type * as FetchHelpers from '../../../../test/fetchDouble';
 import type * as RenderHelpers from '../../../../test/render';
 import { en } from '../../../i18n';
 import type { DeviceState } from '../../../platform/push/types';
-import type * as Steps from '../signup/__testing__/steps';
+import type * as Steps from '../../../../test/steps/signup';
 
 jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load of the app for each run */
   rtl = require('@testing-library/react-native');
   fetchHelpers = require('../../../../test/fetchDouble');
-  steps = require('../signup/__testing__/steps');
+  steps = require('../../../../test/steps/signup');
   helpers = require('../../../../test/render');
   toast = require('../../../services/toast').showToast;
   /* eslint-enable @typescript-eslint/no-require-imports */

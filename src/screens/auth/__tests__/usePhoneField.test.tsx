@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { FetchDouble, reply } from '../../../../test/fetchDouble';
-import { resetPlatformFakes } from '../../../platform/testing';
+import { resetPlatformFakes } from '../../../../test/fakes/platform';
 import {
   blur,
   choose,
@@ -13,15 +13,15 @@ import {
   signUps,
   signupStore,
   type,
-} from '../signup/__testing__/steps';
+} from '../../../../test/steps/signup';
 
 jest.mock(
   '../../../platform/push',
-  () => jest.requireActual('../../../platform/testing').fakePush.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
 );
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 const TAKEN = '+573001234567';

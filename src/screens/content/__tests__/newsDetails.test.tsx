@@ -5,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { FetchDouble, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { en } from '../../../i18n';
-import { fakeBrowser, fakeLinking, resetPlatformFakes } from '../../../platform/testing';
+import { fakeBrowser, fakeLinking, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { ServerItem } from '../../../state/types';
 import { textColors } from '../../../theme/colors';
 import { WP } from '../../../theme/units';
@@ -16,11 +16,11 @@ jest.setTimeout(30000);
 
 jest.mock(
   '../../../platform/browser',
-  () => jest.requireActual('../../../platform/testing').fakeBrowser.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeBrowser.module,
 );
 jest.mock(
   '../../../platform/linking',
-  () => jest.requireActual('../../../platform/testing').fakeLinking.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeLinking.module,
 );
 // The web view has no native side under Jest: a view that shows what it was given.
 jest.mock('react-native-webview', () => {

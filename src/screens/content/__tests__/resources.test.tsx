@@ -5,18 +5,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { setLanguage } from '../../../i18n';
-import { fakeBrowser, fakeLinking, resetPlatformFakes } from '../../../platform/testing';
+import { fakeBrowser, fakeLinking, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { ServerItem } from '../../../state/types';
 
 jest.setTimeout(30000);
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock(
   '../../../platform/browser',
-  () => jest.requireActual('../../../platform/testing').fakeBrowser.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeBrowser.module,
 );
 jest.mock(
   '../../../platform/linking',
-  () => jest.requireActual('../../../platform/testing').fakeLinking.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeLinking.module,
 );
 
 const resource = (

@@ -11,7 +11,14 @@ import { WP } from '../../../theme/units';
 import { isPresent, textOf } from '../fields';
 import { handleNewsLink } from '../handleLink';
 import { LaterPartBoundary, useLaterPart } from '../../../components/LaterPart';
-import { loadHtmlBody, loadVideoFrame } from './parts';
+import { laterPart } from '../../../config/laterPart';
+
+// The HTML renderer (with its parser) and the video frame come later, the first time a news item
+// is opened: on the web in chunks of their own. They import nothing but what the first download
+// has, so that no module is shared with the screens' chunk (Expo would move a shared one into
+// the first download).
+const htmlBody = laterPart(() => import('./HtmlBody').then((m) => ({ default: m.HtmlBody })));
+const videoFrame = laterPart(() => import('./VideoFrame').then((m) => ({ default: m.VideoFrame })));
 
 /**
  * Everything of the news details below its header. It holds the HTML renderer and the web view,
@@ -26,8 +33,8 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
     ? textOf(item, 'banner_image')
     : textOf(item, 'image');
   // Each comes in a chunk of its own; without a connection it comes once there is one.
-  const { Part: HtmlBody, retry: retryBody } = useLaterPart(loadHtmlBody);
-  const { Part: VideoFrame, retry: retryVideo } = useLaterPart(loadVideoFrame);
+  const { Part: HtmlBody, retry: retryBody } = useLaterPart(htmlBody);
+  const { Part: VideoFrame, retry: retryVideo } = useLaterPart(videoFrame);
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

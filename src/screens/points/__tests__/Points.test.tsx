@@ -3,21 +3,21 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { config } from '../../../config';
-import { fakeAlert, fakeLinking, resetPlatformFakes } from '../../../platform/testing';
+import { fakeAlert, fakeLinking, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { Position } from '../../../services/getLocation';
 import { navigate } from '../../../navigation/rootNavigation';
-import { mapLog } from '../testing/mapsMock';
+import { mapLog } from '../../../../test/mocks/maps';
 
 jest.setTimeout(30000);
 
-jest.mock('react-native-maps', () => jest.requireActual('../testing/mapsMock'));
+jest.mock('react-native-maps', () => jest.requireActual('../../../../test/mocks/maps'));
 jest.mock(
   '../../../platform/alert',
-  () => jest.requireActual('../../../platform/testing').fakeAlert.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeAlert.module,
 );
 jest.mock(
   '../../../platform/linking',
-  () => jest.requireActual('../../../platform/testing').fakeLinking.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeLinking.module,
 );
 
 // The device's position comes when a test says so, as it would some time after the screen asks.

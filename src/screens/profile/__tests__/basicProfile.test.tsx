@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { reply, settle } from '../../../../test/fetchDouble';
 import { en, getLanguage } from '../../../i18n';
 import { storage } from '../../../platform/storage';
-import { fakeRestart, fakeToast } from '../../../platform/testing';
+import { fakeRestart, fakeToast } from '../../../../test/fakes/platform';
 import type { UserRecord } from '../../../state/types';
 import {
   COUNTRIES,
@@ -18,16 +18,16 @@ import {
   typeAndLeave,
   updates,
   serviceDouble,
-} from '../__testing__/steps';
+} from '../../../../test/steps/profile';
 
 jest.setTimeout(30000);
 jest.mock(
   '../../../platform/restart',
-  () => jest.requireActual('../../../platform/testing').fakeRestart.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeRestart.module,
 );
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 const fetchDouble = serviceDouble();

@@ -11,12 +11,12 @@ import {
   typeAndLeave,
   updates,
   serviceDouble,
-} from '../__testing__/steps';
+} from '../../../../test/steps/profile';
 
 jest.setTimeout(30000);
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 const fetchDouble = serviceDouble();

@@ -6,19 +6,26 @@ import { es } from '../../../i18n/es';
 import { navigationRef } from '../../../navigation/rootNavigation';
 import { storage } from '../../../platform/storage';
 import { secureStorage } from '../../../platform/secureStorage';
-import { fakePicker } from '../../../platform/testing';
+import { fakePicker } from '../../../../test/fakes/platform';
 import { storeToStorage } from '../../../services/storageUtils';
 import { images } from '../../../theme';
-import { EMPLOYEE, GUEST, TOKEN, openProfile, press, serviceDouble } from '../__testing__/steps';
+import {
+  EMPLOYEE,
+  GUEST,
+  TOKEN,
+  openProfile,
+  press,
+  serviceDouble,
+} from '../../../../test/steps/profile';
 
 jest.setTimeout(30000);
 jest.mock(
   '../../../platform/picker',
-  () => jest.requireActual('../../../platform/testing').fakePicker.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePicker.module,
 );
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 const fetchDouble = serviceDouble();

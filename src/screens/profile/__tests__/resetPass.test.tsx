@@ -4,14 +4,14 @@ import { reply, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { en } from '../../../i18n';
 import { secureStorage } from '../../../platform/secureStorage';
-import { fakeToast } from '../../../platform/testing';
+import { fakeToast } from '../../../../test/fakes/platform';
 import { storeToStorage } from '../../../services/storageUtils';
-import { EMPLOYEE, TOKEN, press, serviceDouble } from '../__testing__/steps';
+import { EMPLOYEE, TOKEN, press, serviceDouble } from '../../../../test/steps/profile';
 
 jest.setTimeout(30000);
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 const fetchDouble = serviceDouble();

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { reply } from '../../../../test/fetchDouble';
 import { en } from '../../../i18n';
-import { fakePicker } from '../../../platform/testing';
+import { fakePicker } from '../../../../test/fakes/platform';
 import { images } from '../../../theme';
 import {
   EMPLOYEE,
@@ -12,16 +12,16 @@ import {
   serviceAnswers,
   updates,
   serviceDouble,
-} from '../__testing__/steps';
+} from '../../../../test/steps/profile';
 
 jest.setTimeout(30000);
 jest.mock(
   '../../../platform/picker',
-  () => jest.requireActual('../../../platform/testing').fakePicker.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakePicker.module,
 );
 jest.mock(
   '../../../platform/toast',
-  () => jest.requireActual('../../../platform/testing').fakeToast.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
 );
 
 const fetchDouble = serviceDouble();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
 import { makeStore } from '../../../../test/render';
-import { fakeNetwork } from '../../../platform/testing';
+import { fakeNetwork } from '../../../../test/fakes/platform';
 import type { Thunk } from '../../../state/store';
 import { stopWatchingTheConnection, watchTheConnection } from '../../connection';
 import { showToast } from '../../toast';
@@ -10,7 +10,7 @@ import * as ops from '..';
 jest.mock('../../toast', () => ({ showToast: jest.fn() }));
 jest.mock(
   '../../../platform/network',
-  () => jest.requireActual('../../../platform/testing').fakeNetwork.module,
+  () => jest.requireActual('../../../../test/fakes/platform').fakeNetwork.module,
 );
 
 const OFFLINE = 'You are offline. Try again when you are connected.';

@@ -3,7 +3,7 @@ import { FetchDouble, reply, settle, type Reply } from '../../../../test/fetchDo
 import { BASE_URL } from '../../../config';
 import { strings } from '../../../i18n';
 import { es } from '../../../i18n/es';
-import { navigate, resetTo } from '../../navigator';
+import { navigate, resetTo } from '../../../navigation/rootNavigation';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';
 import type { RootState, Thunk } from '../../../state/store';
@@ -15,7 +15,10 @@ import { showToast } from '../../toast';
 import * as ops from '..';
 
 jest.mock('../../toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../navigator', () => ({ navigate: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../../navigation/rootNavigation', () => ({
+  navigate: jest.fn(),
+  resetTo: jest.fn(),
+}));
 
 // A plain copy, so that the row builders may pick an operation by its name.
 const byName = { ...ops };

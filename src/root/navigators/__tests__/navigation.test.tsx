@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute } from '../../../test/render';
-import { setLanguage } from '../../i18n';
-import { navigate, navigationRef } from '../rootNavigation';
-import type { AnyRouteName } from '../types';
+import { renderRoute } from '../../../../test/render';
+import { setLanguage } from '../../../i18n';
+import { navigate, navigationRef } from '../../../navigation/rootNavigation';
+import type { AnyRouteName } from '../../../navigation/types';
 
 // Each screen of the map is stood in for by its own name, so what shows is the screen itself.
 function mockMarker(name: string) {
@@ -11,11 +11,11 @@ function mockMarker(name: string) {
     return <T>{`screen:${name}`}</T>;
   };
 }
-jest.mock('../../root/LaunchDecider', () => mockMarker('decider'));
-jest.mock('../../screens/content/Resources', () => mockMarker('Resources'));
-jest.mock('../../screens/checkin/CheckinStep1', () => mockMarker('CheckinStep1'));
-jest.mock('../../screens/content/News', () => mockMarker('News'));
-jest.mock('../../screens/points/Points', () => mockMarker('Points'));
+jest.mock('../../LaunchDecider', () => mockMarker('decider'));
+jest.mock('../../../screens/content/Resources', () => mockMarker('Resources'));
+jest.mock('../../../screens/checkin/CheckinStep1', () => mockMarker('CheckinStep1'));
+jest.mock('../../../screens/content/News', () => mockMarker('News'));
+jest.mock('../../../screens/points/Points', () => mockMarker('Points'));
 
 afterEach(() => setLanguage('en'));
 
@@ -116,8 +116,11 @@ test('swipe-back is off on the resources screen', async () => {
 
 test('step 4 then Checkin returns to the first check-in screen with steps 2 to 4 gone', async () => {
   await renderRoute('News');
-  await act(async () => navigate('CheckinStep2', { stepOneData: { s1_question: 'Good' } }));
-  await act(async () => navigate('CheckinStep3'));
+  const stepOneData = { s1_question: 'Good' };
+  await act(async () => navigate('CheckinStep2', { stepOneData }));
+  await act(async () =>
+    navigate('CheckinStep3', { stepOneTowData: { stepOneData, questions: [] } }),
+  );
   await act(async () => navigate('CheckinStep4'));
   await act(async () => navigate('Checkin'));
   const checkin = rootState()

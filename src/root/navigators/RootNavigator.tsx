@@ -4,15 +4,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { OfflineBanner } from '../components/OfflineBanner';
-import NewsDetails from '../screens/content/NewsDetails';
-import type { RootState } from '../state';
+import { OfflineBanner } from '../../components/OfflineBanner';
+import NewsDetails from '../../screens/content/NewsDetails';
+import type { RootState } from '../../state';
 import { AuthStack } from './AuthStack';
-import { useAddresses } from './linking';
+import { useAddresses } from '../../navigation/linking';
 import { MainTabs } from './MainTabs';
 import { ProfileStack } from './ProfileStack';
-import { navigationBecameReady, navigationRef } from './rootNavigation';
-import type { RootStackParamList } from './types';
+import { navigationBecameReady, navigationRef } from '../../navigation/rootNavigation';
+import { mounted, type Mounts } from './mounts';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,15 +27,19 @@ function signedIn({ children }: { children: ReactElement }) {
   );
 }
 
+const SCREENS: Mounts<RootStackParamList, typeof Stack.Screen> = {
+  Auth: { component: AuthStack },
+  MainApp: { component: MainTabs, layout: signedIn },
+  NewsDetails: { component: NewsDetails, layout: signedIn },
+  Profile: { component: ProfileStack, layout: signedIn },
+};
+
 function RootStack() {
   // Redrawn when the signed-in user changes; the navigation state is kept across the redraw.
   useSelector((s: RootState) => s.auth.user);
   return (
     <Stack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Auth" component={AuthStack} />
-      <Stack.Screen name="MainApp" component={MainTabs} layout={signedIn} />
-      <Stack.Screen name="NewsDetails" component={NewsDetails} layout={signedIn} />
-      <Stack.Screen name="Profile" component={ProfileStack} layout={signedIn} />
+      {mounted(Stack.Screen, SCREENS)}
     </Stack.Navigator>
   );
 }

@@ -2,28 +2,29 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
-import { strings } from '../i18n';
-import type { StringKey } from '../i18n';
-import CheckinStep1 from '../screens/checkin/CheckinStep1';
-import CheckinStep2 from '../screens/checkin/CheckinStep2';
-import CheckinStep3 from '../screens/checkin/CheckinStep3';
-import CheckinStep4 from '../screens/checkin/CheckinStep4';
-import News from '../screens/content/News';
-import Notifications from '../screens/content/Notifications';
-import Resources from '../screens/content/Resources';
-import Points from '../screens/points/Points';
-import { WP } from '../theme/units';
-import { font } from '../theme/fonts';
-import { images } from '../theme/images';
-import { textColors } from '../theme/colors';
-import type { ImageName } from '../theme/images';
+import { strings } from '../../i18n';
+import type { StringKey } from '../../i18n';
+import CheckinStep1 from '../../screens/checkin/CheckinStep1';
+import CheckinStep2 from '../../screens/checkin/CheckinStep2';
+import CheckinStep3 from '../../screens/checkin/CheckinStep3';
+import CheckinStep4 from '../../screens/checkin/CheckinStep4';
+import News from '../../screens/content/News';
+import Notifications from '../../screens/content/Notifications';
+import Resources from '../../screens/content/Resources';
+import Points from '../../screens/points/Points';
+import { WP } from '../../theme/units';
+import { font } from '../../theme/fonts';
+import { images } from '../../theme/images';
+import { colors, textColors } from '../../theme/colors';
+import type { ImageName } from '../../theme/images';
+import { mounted, type Mounts } from './mounts';
 import type {
   CheckinStackParamList,
   HomeStackParamList,
   MainTabParamList,
   PointsStackParamList,
   ResourcesStackParamList,
-} from './types';
+} from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -35,38 +36,54 @@ const stackOptions = { headerShown: false } as const;
 // The first screen of each tab is that tab's home: swiping does not leave it.
 const tabHome = { gestureEnabled: false } as const;
 
+const HOME_SCREENS: Mounts<HomeStackParamList, typeof HomeStack.Screen> = {
+  News: { component: News, options: tabHome },
+  Notification: { component: Notifications },
+};
+
 function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions}>
-      <HomeStack.Screen name="News" component={News} options={tabHome} />
-      <HomeStack.Screen name="Notification" component={Notifications} />
+      {mounted(HomeStack.Screen, HOME_SCREENS)}
     </HomeStack.Navigator>
   );
 }
 
+const CHECKIN_SCREENS: Mounts<CheckinStackParamList, typeof CheckinStack.Screen> = {
+  Checkin: { component: CheckinStep1, options: tabHome },
+  CheckinStep2: { component: CheckinStep2 },
+  CheckinStep3: { component: CheckinStep3 },
+  CheckinStep4: { component: CheckinStep4 },
+};
+
 function CheckinTab() {
   return (
     <CheckinStack.Navigator screenOptions={stackOptions}>
-      <CheckinStack.Screen name="Checkin" component={CheckinStep1} options={tabHome} />
-      <CheckinStack.Screen name="CheckinStep2" component={CheckinStep2} />
-      <CheckinStack.Screen name="CheckinStep3" component={CheckinStep3} />
-      <CheckinStack.Screen name="CheckinStep4" component={CheckinStep4} />
+      {mounted(CheckinStack.Screen, CHECKIN_SCREENS)}
     </CheckinStack.Navigator>
   );
 }
 
+const POINTS_SCREENS: Mounts<PointsStackParamList, typeof PointsStack.Screen> = {
+  Points: { component: Points, options: tabHome },
+};
+
 function PointsTab() {
   return (
     <PointsStack.Navigator screenOptions={stackOptions}>
-      <PointsStack.Screen name="Points" component={Points} options={tabHome} />
+      {mounted(PointsStack.Screen, POINTS_SCREENS)}
     </PointsStack.Navigator>
   );
 }
 
+const RESOURCES_SCREENS: Mounts<ResourcesStackParamList, typeof ResourcesStack.Screen> = {
+  Checkin: { component: Resources, options: tabHome },
+};
+
 function ResourcesTab() {
   return (
     <ResourcesStack.Navigator screenOptions={stackOptions}>
-      <ResourcesStack.Screen name="Checkin" component={Resources} options={tabHome} />
+      {mounted(ResourcesStack.Screen, RESOURCES_SCREENS)}
     </ResourcesStack.Navigator>
   );
 }
@@ -110,6 +127,13 @@ function TabBar(props: BottomTabBarProps) {
 
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+const TABS: Mounts<MainTabParamList, typeof Tab.Screen> = {
+  Home: { component: HomeTab, options: homeTab },
+  Checkin: { component: CheckinTab, options: checkinTab },
+  Points: { component: PointsTab, options: pointsTab },
+  Resources: { component: ResourcesTab, options: resourcesTab },
+};
+
 export function MainTabs() {
   return (
     <Tab.Navigator
@@ -122,17 +146,14 @@ export function MainTabs() {
         tabBarLabelStyle: styles.label,
       }}
     >
-      <Tab.Screen name="Home" component={HomeTab} options={homeTab} />
-      <Tab.Screen name="Checkin" component={CheckinTab} options={checkinTab} />
-      <Tab.Screen name="Points" component={PointsTab} options={pointsTab} />
-      <Tab.Screen name="Resources" component={ResourcesTab} options={resourcesTab} />
+      {mounted(Tab.Screen, TABS)}
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     height: WP(18),
     paddingTop: WP(1.5),
     paddingBottom: WP(2),

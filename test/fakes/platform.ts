@@ -2,8 +2,8 @@
  * Controllable doubles of every device facility, for Jest. Each fake has a `module` shaped like
  * the facility's own module, so a test file replaces the real one with it:
  *
- *   jest.mock('./alert', () => jest.requireActual('./testing').fakeAlert.module);
- *   import { fakeAlert, resetPlatformFakes } from './testing';
+ *   jest.mock('../../src/platform/alert', () => jest.requireActual('./platform').fakeAlert.module);
+ *   import { fakeAlert, resetPlatformFakes } from './platform';
  *   beforeEach(resetPlatformFakes);
  *   ...
  *   fakeAlert.press('Complete');
@@ -11,24 +11,24 @@
  * The fakes hold plain records (no jest.fn), so a test asserts on what a user would see. Each
  * `module` is typed as the phones' real module, so a fake that lacks an export does not compile.
  */
-import type { AlertButton, AlertOptions } from './alert/types';
-import type { Analytics, AnalyticsConfig } from './analytics/types';
-import { isSafeContentLink, urlScheme } from './linking/schemes';
-import { LocationError } from './location/core';
+import type { AlertButton, AlertOptions } from '../../src/platform/alert/types';
+import type { Analytics, AnalyticsConfig } from '../../src/platform/analytics/types';
+import { isSafeContentLink, urlScheme } from '../../src/platform/linking/schemes';
+import { LocationError } from '../../src/platform/location/core';
 import type {
   Coordinates,
   LocationErrorCode,
   PermissionRationale,
   PositionOptions,
-} from './location/types';
-import type { PickerResult, PictureOptions } from './picker/types';
+} from '../../src/platform/location/types';
+import type { PickerResult, PictureOptions } from '../../src/platform/picker/types';
 import type {
   DeviceState,
   ForegroundEvent,
   OpenedEvent,
   PushClient,
   PushNotification,
-} from './push/types';
+} from '../../src/platform/push/types';
 
 // ---------------------------------------------------------------- toast
 
@@ -39,7 +39,7 @@ export interface ShownToast {
 
 function createFakeToast() {
   const shown: ShownToast[] = [];
-  const module: typeof import('./toast') = {
+  const module: typeof import('../../src/platform/toast') = {
     showToastMessage: (message, long) => {
       shown.push({ message, long: long === true });
     },
@@ -75,7 +75,7 @@ function createFakeAlert() {
     if (!alert) throw new Error('No alert is on screen');
     return alert;
   };
-  const module: typeof import('./alert') = {
+  const module: typeof import('../../src/platform/alert') = {
     showAlert: (
       title: string,
       message?: string,
@@ -133,7 +133,7 @@ function createFakeLocation() {
   let hanging = false;
   const positionRequests: (PositionOptions | null)[] = [];
   const permissionRequests: PermissionRationale[] = [];
-  const module: typeof import('./location') = {
+  const module: typeof import('../../src/platform/location') = {
     LocationError,
     getCurrentPosition: (options) => {
       positionRequests.push(options);
@@ -187,7 +187,7 @@ function createFakePicker() {
   const requests: PickerRequest[] = [];
   const answers: PickerResult[] = [];
   const next = (): Promise<PickerResult> => Promise.resolve(answers.shift() ?? { didCancel: true });
-  const module: typeof import('./picker') = {
+  const module: typeof import('../../src/platform/picker') = {
     launchCamera: (options) => {
       requests.push({ source: 'camera', options });
       return next();
@@ -221,7 +221,7 @@ function createFakeBrowser() {
   let available = true;
   let failure: Error | null = null;
   const opened: string[] = [];
-  const module: typeof import('./browser') = {
+  const module: typeof import('../../src/platform/browser') = {
     isBrowserAvailable: async () => available,
     openInAppBrowser: async (url) => {
       if (failure) throw failure;
@@ -258,7 +258,7 @@ function createFakeLinking() {
     const scheme = urlScheme(url);
     return ALWAYS_OPENABLE.has(scheme) || installed.has(scheme);
   };
-  const module: typeof import('./linking') = {
+  const module: typeof import('../../src/platform/linking') = {
     canOpenURL: async (url) => {
       if (checkFailure) throw checkFailure;
       return canOpen(url);
@@ -290,7 +290,7 @@ function createFakeLinking() {
 
 function createFakeRestart() {
   const state = { restarts: 0 };
-  const module: typeof import('./restart') = {
+  const module: typeof import('../../src/platform/restart') = {
     restartApp: async () => {
       state.restarts += 1;
     },
@@ -345,7 +345,7 @@ function createFakePush() {
     },
     getDeviceState: async (): Promise<DeviceState> => ({ userId: state.deviceId }),
   };
-  const module: typeof import('./push') = { push: client };
+  const module: typeof import('../../src/platform/push') = { push: client };
   return {
     module,
     client,
@@ -404,7 +404,7 @@ function createFakeAnalytics() {
   const configs: AnalyticsConfig[] = [];
   const events: { name: string; props?: Record<string, unknown> }[] = [];
   const state = { starts: 0 };
-  const module: typeof import('./analytics') = {
+  const module: typeof import('../../src/platform/analytics') = {
     createAnalytics: (config): Analytics => {
       configs.push(config);
       return {
@@ -435,7 +435,7 @@ function createFakeAnalytics() {
 function createFakeNetwork() {
   let connected = true;
   const listeners = new Set<(connected: boolean) => void>();
-  const module: typeof import('./network') = {
+  const module: typeof import('../../src/platform/network') = {
     watchConnection: (listener) => {
       listeners.add(listener);
       listener(connected);

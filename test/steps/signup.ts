@@ -1,21 +1,15 @@
 /**
  * Steps and fixtures shared by the sign-up screen tests (Jest only; nothing in the app imports
- * this folder).
+ * them).
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { makeStore, renderRoute } from '../../../../../test/render';
-import {
-  reply,
-  settle,
-  type FetchDouble,
-  type Reply,
-  type SentRequest,
-} from '../../../../../test/fetchDouble';
-import type { StepOneData } from '../../../../navigation/types';
-import type { AppAction } from '../../../../state/actions';
-import type { Country, SettingsRecord } from '../../../../state/types';
+import { makeStore, renderRoute } from '../render';
+import { reply, settle, type FetchDouble, type Reply, type SentRequest } from '../fetchDouble';
+import type { StepOneData } from '../../src/navigation/types';
+import type { AppAction } from '../../src/state/actions';
+import type { Country, SettingsRecord } from '../../src/state/types';
 
 export const COUNTRIES: Country[] = [
   {

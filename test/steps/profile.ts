@@ -1,24 +1,18 @@
 /**
  * Steps and fixtures shared by the profile screen tests (Jest only; nothing in the app imports
- * this folder).
+ * them).
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { makeStore, renderRoute } from '../../../../test/render';
-import {
-  FetchDouble,
-  reply,
-  settle,
-  type Reply,
-  type SentRequest,
-} from '../../../../test/fetchDouble';
-import { setLanguage } from '../../../i18n';
-import { secureStorage } from '../../../platform/secureStorage';
-import { storage } from '../../../platform/storage';
-import { resetPlatformFakes } from '../../../platform/testing';
-import type { AppAction } from '../../../state/actions';
-import type { Choice, Country, UserRecord } from '../../../state/types';
+import { makeStore, renderRoute } from '../render';
+import { FetchDouble, reply, settle, type Reply, type SentRequest } from '../fetchDouble';
+import { setLanguage } from '../../src/i18n';
+import { secureStorage } from '../../src/platform/secureStorage';
+import { storage } from '../../src/platform/storage';
+import { resetPlatformFakes } from '../fakes/platform';
+import type { AppAction } from '../../src/state/actions';
+import type { Choice, Country, UserRecord } from '../../src/state/types';
 
 export const TOKEN = 'token-of-ana';
 

@@ -1,7 +1,7 @@
-import { onForegroundNotification } from '../../root/startup';
-import { fakeAlert, fakeLinking, fakeLocation, fakePush, resetPlatformFakes } from '../testing';
+import { onForegroundNotification } from '../../../src/root/startup';
+import { fakeAlert, fakeLinking, fakeLocation, fakePush, resetPlatformFakes } from '../platform';
 
-jest.mock('../alert', () => jest.requireActual('../testing').fakeAlert.module);
+jest.mock('../../../src/platform/alert', () => jest.requireActual('../platform').fakeAlert.module);
 
 beforeEach(resetPlatformFakes);
 

@@ -1,2 +1,0 @@
-// Phones carry the whole screen in the app itself.
-export { default } from './PointsScreen';
