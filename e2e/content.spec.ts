@@ -107,8 +107,10 @@ test('an employee reads the news, an item in full with its links, and the notifi
   pageErrors,
 }) => {
   // The test's own sign-in script runs in every frame, the video's too, where the page's storage
-  // is out of reach: that refusal is the sandbox at work. Nothing else may fail.
-  const sandboxed = /sessionStorage.*sandboxed and lacks the 'allow-same-origin' flag/;
+  // is out of reach: that refusal is the sandbox at work. Nothing else may fail. Chromium words
+  // the refusal in one of two ways, by whether the frame's document is still being set up.
+  const sandboxed =
+    /(session|local)Storage.*(sandboxed and lacks the 'allow-same-origin' flag|Access is denied for this document)/;
   pageErrors.allow(sandboxed);
   await stubOtherSites(context, baseURL);
   const { token } = await employeeOnPage(page, request);
