@@ -149,6 +149,11 @@ const styles = StyleSheet.create({
     lineHeight: WP(4.4),
     color: textColors.greyOnPage,
   },
-  date: { fontFamily: font.regular, fontSize: WP(2.8), color: textColors.greyOnPage, marginTop: WP(1.5) },
+  date: {
+    fontFamily: font.regular,
+    fontSize: WP(2.8),
+    color: textColors.greyOnPage,
+    marginTop: WP(1.5),
+  },
   arrow: { width: WP(4.5), height: WP(4.5), marginLeft: 'auto' },
 });
