@@ -128,9 +128,11 @@ export default function Notifications() {
         renderItem={renderItem}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        // Rows are drawn a few at a time, ahead of the scroll, so that no frame waits for a
+        // dozen of them; their heights are the list's own estimate until each is drawn.
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
+        windowSize={11}
         refreshControl={<RefreshControl refreshing={pulled && isLoading} onRefresh={refresh} />}
       />
     );
