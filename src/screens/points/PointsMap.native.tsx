@@ -18,7 +18,6 @@ import { images } from '../../theme/images';
 import { boxOf, MarkerClusters, padded, regionAt, type Shown, zoomOf } from './clusters';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import type { Point, Region } from './points';
-import { viewTexts } from './texts';
 
 interface MarkerProps {
   marker: MapMarker;
@@ -55,13 +54,14 @@ type Cluster = Extract<Shown, { kind: 'cluster' }>;
 /** A group of nearby points: a disc with their count; a press zooms in on them. */
 const ClusterMarker = memo(function ClusterMarker({
   cluster,
+  name,
   onPress,
 }: {
   cluster: Cluster;
+  name: string;
   onPress(cluster: Cluster): void;
 }) {
   const size = cluster.count < 100 ? 40 : cluster.count < 1000 ? 48 : 56;
-  const name = viewTexts().cluster(cluster.count);
   const [tracking, setTracking] = useState(true);
   return (
     <Marker
@@ -88,7 +88,7 @@ const ClusterMarker = memo(function ClusterMarker({
 
 /** The phones' map: Google's, with the user's own position and no zoom on taps. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
-  { initialRegion, markers, onMarkerPress, onMapReady },
+  { initialRegion, markers, onMarkerPress, onMapReady, groupName },
   ref,
 ) {
   const map = useRef<MapView>(null);
@@ -142,7 +142,12 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
         item.kind === 'point' ? (
           <PointMarker key={item.key} marker={item.marker} onPress={onPress} />
         ) : (
-          <ClusterMarker key={item.key} cluster={item} onPress={zoomIn} />
+          <ClusterMarker
+            key={item.key}
+            cluster={item}
+            name={groupName(item.count)}
+            onPress={zoomIn}
+          />
         ),
       )}
     </MapView>

@@ -11,7 +11,6 @@ import { installLeafletStyles } from './leafletStyles';
 import { markerPictureUri } from './markerPicture';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import type { Region } from './points';
-import { viewTexts } from './texts';
 
 // The country outlines lie under the tiles, so the map is never blank without a network.
 const OUTLINE_PANE = 'outlines';
@@ -64,7 +63,7 @@ function clusterIcon(count: number): L.DivIcon {
 
 /** The browsers' map: Leaflet over the tile service of the build settings. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
-  { initialRegion, markers, userPosition, onMarkerPress, onMapReady },
+  { initialRegion, markers, userPosition, onMarkerPress, onMapReady, groupName },
   ref,
 ) {
   const host = useRef<View>(null);
@@ -75,6 +74,8 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   pressRef.current = onMarkerPress;
   const readyRef = useRef(onMapReady);
   readyRef.current = onMapReady;
+  const nameRef = useRef(groupName);
+  nameRef.current = groupName;
   const startRef = useRef(initialRegion);
   const clusters = useMemo(() => new MarkerClusters(markers), [markers]);
   const clustersRef = useRef(clusters);
@@ -154,7 +155,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
           key,
           item.kind === 'point'
             ? drawMarker(group, item.marker, icon, pressRef)
-            : drawCluster(group, item, () =>
+            : drawCluster(group, item, nameRef.current(item.count), () =>
                 m.flyTo(
                   [item.position.latitude, item.position.longitude],
                   index.expansionZoom(item.id),
@@ -218,9 +219,9 @@ function drawMarker(
 function drawCluster(
   group: L.LayerGroup,
   cluster: Extract<Shown, { kind: 'cluster' }>,
+  name: string,
   zoomIn: () => void,
 ): L.Marker {
-  const name = viewTexts().cluster(cluster.count);
   const marker = L.marker([cluster.position.latitude, cluster.position.longitude], {
     icon: clusterIcon(cluster.count),
     title: name,

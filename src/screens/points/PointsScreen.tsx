@@ -45,6 +45,9 @@ export function cameraTo(point: Point): PointCamera | null {
   return center ? { center, pitch: 2, heading: 20, altitude: 100, zoom: 18 } : null;
 }
 const CAMERA_MS = 1500;
+// Passed to the map rather than imported there: the map's own chunk shares no module with the
+// screen's, or the bundler would move the shared one into the first download.
+const groupName = (count: number) => viewTexts().cluster(count);
 
 export default function PointsScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -193,6 +196,7 @@ export default function PointsScreen() {
                     userPosition={userPosition}
                     onMarkerPress={handleMarkerClick}
                     onMapReady={onMapReady}
+                    groupName={groupName}
                   />
                 </Suspense>
               </LaterPartBoundary>
