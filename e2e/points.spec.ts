@@ -56,8 +56,14 @@ async function openLocations(page: Page) {
   await page.goto('/');
   await tabBarButton(page, 'Locations').click();
   await expect(page.getByRole('heading', { name: 'Locations' })).toBeVisible();
-  // The seeded centres are drawn as markers named by their titles.
-  await expect(page.getByRole('button', { name: USAQUEN.name, exact: true })).toBeVisible();
+  // The seeded centres are drawn as markers named by their titles, or, where they lie close
+  // together on screen, as groups that say how many they hold.
+  await expect(
+    page
+      .getByRole('button', { name: USAQUEN.name, exact: true })
+      .or(page.getByRole('button', { name: /^\d+ health centres here; zoom in$/ }))
+      .first(),
+  ).toBeVisible();
 }
 
 const directionBlock = (page: Page) => page.getByTestId('direction-block');
@@ -92,7 +98,11 @@ test.describe('with the position granted', () => {
   test('search, pick, distance and the two hand-offs', async ({ page, context }) => {
     await offlineWorld(context);
     await openLocations(page);
-    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(12);
+    // Only what is in view (and a margin around it) is drawn: not the centre in Medellín.
+    await expect(page.locator('.leaflet-marker-icon')).not.toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Clínica Tolvar El Poblado', exact: true }),
+    ).toHaveCount(0);
     // The country outlines are drawn under the tiles.
     await expect(
       page.locator('.leaflet-overlay-pane path, .leaflet-pane path').first(),
@@ -198,5 +208,45 @@ test.describe('with the position refused', () => {
     await expect(
       directionBlock(page).getByText(km(DEFAULT_CENTRE, USAQUEN), { exact: true }),
     ).toBeVisible();
+  });
+});
+
+test.describe('on a phone of 390 by 844, with the position refused', () => {
+  test.use({ permissions: [], viewport: { width: 390, height: 844 } });
+
+  test('centres close together are drawn as a group with their count; a press zooms in until each has its marker', async ({
+    page,
+    context,
+  }) => {
+    await offlineWorld(context);
+    await openLocations(page);
+    const groups = page.getByRole('button', { name: /^\d+ health centres here; zoom in$/ });
+    await expect(groups.first()).toBeVisible();
+    // Around the default centre, two degrees wide, Bogotá's centres lie within a few pixels.
+    const first = groups.first();
+    const label = (await first.getAttribute('aria-label')) ?? '';
+    const count = Number(/^(\d+)/.exec(label)?.[1]);
+    expect(count).toBeGreaterThan(1);
+    await expect(first).toHaveText(String(count));
+    const box = (await first.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(24);
+    expect(box.height).toBeGreaterThanOrEqual(24);
+    await page.screenshot({ path: shot('clusters') });
+
+    // A press zooms in on the group: it falls apart into smaller groups and markers.
+    const icons = page.locator('.leaflet-marker-icon');
+    const drawnBefore = await icons.count();
+    await first.click();
+    await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);
+    await expect.poll(() => icons.count()).toBeGreaterThan(drawnBefore);
+    await page.screenshot({ path: shot('clusters-zoomed') });
+
+    // Picked from the search, a centre is flown to closely and has its own marker.
+    await page.getByLabel('Search here').fill('usaqu');
+    await page.getByRole('button', { name: `${USAQUEN.name} ${USAQUEN.address}` }).click();
+    const usaquen = page.getByRole('button', { name: USAQUEN.name, exact: true });
+    await expect(usaquen).toBeVisible();
+    await usaquen.click();
+    await expect(directionBlock(page).getByText(USAQUEN.address)).toBeVisible();
   });
 });

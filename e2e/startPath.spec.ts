@@ -124,7 +124,7 @@ test('text is drawn at once in the system face while the app faces are on their 
   await page.goto('/');
   await expect(page.getByText('Continue to Registration')).toBeVisible();
   expect(fonts.length).toBeGreaterThan(0);
-  expect(fonts.every((f) => f.endsWith('.woff'))).toBe(true);
+  expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
   const displays = await page.evaluate(() => [...document.fonts].map((f) => f.display));
   expect(displays.length).toBeGreaterThan(0);
   expect(new Set(displays)).toEqual(new Set(['swap']));

@@ -1,70 +1,203 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readTables, toWoff } = require('../scripts/woff.cjs') as {
-  readTables: (font: Buffer) => { flavor: number; tables: { tag: number; data: Buffer }[] };
-  toWoff: (font: Buffer) => Buffer;
-};
+import { brotliDecompressSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const FACES = ['Inter_300Light', 'Inter_400Regular', 'Inter_600SemiBold'];
-const ttfOf = (face: string) =>
-  readFileSync(
-    require.resolve(`@expo-google-fonts/inter/${face.slice('Inter_'.length)}/${face}.ttf`),
-  );
+const fontsDir = path.join(root, 'public', 'fonts');
 
-/** Reads a WOFF back into its tables, checking the container as a browser would. */
-function unpack(woff: Buffer) {
-  expect(woff.readUInt32BE(0)).toBe(0x774f4646);
-  expect(woff.readUInt32BE(8)).toBe(woff.length);
-  const count = woff.readUInt16BE(12);
-  const tables = new Map<number, Buffer>();
-  let sfntSize = 12 + 16 * count;
+// WOFF2's known table tags, by their index in a table's flags.
+const KNOWN = [
+  'cmap',
+  'head',
+  'hhea',
+  'hmtx',
+  'maxp',
+  'name',
+  'OS/2',
+  'post',
+  'cvt ',
+  'fpgm',
+  'glyf',
+  'loca',
+  'prep',
+  'CFF ',
+  'VORG',
+  'EBDT',
+  'EBLC',
+  'gasp',
+  'hdmx',
+  'kern',
+  'LTSH',
+  'PCLT',
+  'VDMX',
+  'vhea',
+  'vmtx',
+  'BASE',
+  'GDEF',
+  'GPOS',
+  'GSUB',
+  'EBSC',
+  'JSTF',
+  'MATH',
+  'CBDT',
+  'CBLC',
+  'COLR',
+  'CPAL',
+  'SVG ',
+  'sbix',
+  'acnt',
+  'avar',
+  'bdat',
+  'bloc',
+  'bsln',
+  'cvar',
+  'fdsc',
+  'feat',
+  'fmtx',
+  'fvar',
+  'gvar',
+  'hsty',
+  'just',
+  'lcar',
+  'mort',
+  'morx',
+  'opbd',
+  'prop',
+  'trak',
+  'Zapf',
+  'Silf',
+  'Glat',
+  'Gloc',
+  'Feat',
+  'Sill',
+];
+
+/** The tables of a WOFF2 file, unpacked as a browser does, checking its container. */
+function woff2Tables(file: Buffer): Map<string, Buffer> {
+  expect(file.subarray(0, 4).toString('latin1')).toBe('wOF2');
+  expect(file.readUInt32BE(8)).toBe(file.length);
+  const count = file.readUInt16BE(12);
+  const compressed = file.readUInt32BE(20);
+  let at = 48;
+  const base128 = () => {
+    let v = 0;
+    for (let i = 0; i < 5; i++) {
+      const b = file[at++]!;
+      v = v * 128 + (b & 0x7f);
+      if (!(b & 0x80)) return v;
+    }
+    throw new Error('bad number');
+  };
+  const entries: { tag: string; length: number }[] = [];
   for (let i = 0; i < count; i++) {
-    const at = 44 + 20 * i;
-    const offset = woff.readUInt32BE(at + 4);
-    const compLength = woff.readUInt32BE(at + 8);
-    const origLength = woff.readUInt32BE(at + 12);
-    expect(offset % 4).toBe(0);
-    const block = woff.subarray(offset, offset + compLength);
-    const data = compLength < origLength ? inflateSync(block) : block;
-    expect(data.length).toBe(origLength);
-    tables.set(woff.readUInt32BE(at), data);
-    sfntSize += (origLength + 3) & ~3;
+    const flags = file[at++]!;
+    let tag: string;
+    if ((flags & 0x3f) === 63) {
+      tag = file.subarray(at, at + 4).toString('latin1');
+      at += 4;
+    } else tag = KNOWN[flags & 0x3f]!;
+    const version = flags >> 6;
+    const original = base128();
+    const transformed = tag === 'glyf' || tag === 'loca' ? version === 0 : version !== 0;
+    entries.push({ tag, length: transformed ? base128() : original });
   }
-  expect(woff.readUInt32BE(16)).toBe(sfntSize);
-  return { flavor: woff.readUInt32BE(4), tables };
+  const data = brotliDecompressSync(file.subarray(at, at + compressed));
+  const tables = new Map<string, Buffer>();
+  let offset = 0;
+  for (const e of entries) {
+    tables.set(e.tag, data.subarray(offset, offset + e.length));
+    offset += e.length;
+  }
+  expect(offset).toBe(data.length);
+  return tables;
 }
 
+/** The characters a font's Unicode character map gives a glyph to. */
+function charactersOf(cmap: Buffer): Set<number> {
+  const found = new Set<number>();
+  const records = cmap.readUInt16BE(2);
+  for (let r = 0; r < records; r++) {
+    const sub = cmap.readUInt32BE(4 + 8 * r + 4);
+    const format = cmap.readUInt16BE(sub);
+    if (format === 12) {
+      const groups = cmap.readUInt32BE(sub + 12);
+      for (let g = 0; g < groups; g++) {
+        const start = cmap.readUInt32BE(sub + 16 + 12 * g);
+        const end = cmap.readUInt32BE(sub + 20 + 12 * g);
+        for (let c = start; c <= end; c++) found.add(c);
+      }
+    } else if (format === 4) {
+      const segs = cmap.readUInt16BE(sub + 6) / 2;
+      const ends = sub + 14;
+      const starts = ends + 2 * segs + 2;
+      const deltas = starts + 2 * segs;
+      const ranges = deltas + 2 * segs;
+      for (let i = 0; i < segs; i++) {
+        const end = cmap.readUInt16BE(ends + 2 * i);
+        const start = cmap.readUInt16BE(starts + 2 * i);
+        const delta = cmap.readInt16BE(deltas + 2 * i);
+        const range = cmap.readUInt16BE(ranges + 2 * i);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph =
+            range === 0
+              ? (c + delta) & 0xffff
+              : cmap.readUInt16BE(ranges + 2 * i + range + 2 * (c - start));
+          if (glyph !== 0) found.add(c);
+        }
+      }
+    }
+  }
+  return found;
+}
+
+const codes = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/** What the app's two languages write: Basic Latin, Latin-1, typographic quotes and dashes. */
+const NEEDED = [
+  ...codes(0x20, 0x7e),
+  // The soft hyphen (U+00AD) is left out: it is never drawn.
+  ...codes(0xa1, 0xac),
+  ...codes(0xae, 0xff),
+  0x2013,
+  0x2014,
+  0x2018,
+  0x2019,
+  0x201c,
+  0x201d,
+  0x2026,
+];
+
 describe('web fonts', () => {
-  it.each(FACES)('public/fonts/%s.woff holds every table of the TTF, byte for byte', (face) => {
-    const ttf = readTables(ttfOf(face));
-    const woff = unpack(readFileSync(path.join(root, 'public', 'fonts', `${face}.woff`)));
-    expect(woff.flavor).toBe(ttf.flavor);
-    expect(woff.tables.size).toBe(ttf.tables.length);
-    for (const t of ttf.tables) expect(woff.tables.get(t.tag)?.equals(t.data)).toBe(true);
+  it('are the three faces as WOFF2, and nothing else', () => {
+    expect(readdirSync(fontsDir).sort()).toEqual(FACES.map((f) => `${f}.woff2`));
   });
 
-  it('keeps a table that does not compress as it is, and pads every block to four bytes', () => {
-    // A small font of two tables: one that packs well, one of random bytes, of odd lengths.
-    const packs = Buffer.alloc(401, 7);
-    const noise = Buffer.from(Array.from({ length: 33 }, (_, i) => (i * 97 + 13) % 251));
-    const head = Buffer.alloc(12 + 32);
-    head.writeUInt32BE(0x00010000, 0);
-    head.writeUInt16BE(2, 4);
-    const tags = [0x676c7966, 0x6e616d65]; // glyf, name
-    [packs, noise].forEach((data, i) => {
-      head.writeUInt32BE(tags[i] as number, 12 + 16 * i);
-      head.writeUInt32BE(44 + (i === 0 ? 0 : 404), 12 + 16 * i + 8);
-      head.writeUInt32BE(data.length, 12 + 16 * i + 12);
-    });
-    const font = Buffer.concat([head, packs, Buffer.alloc(3), noise]);
-    const woff = toWoff(font);
-    const { tables } = unpack(woff);
-    expect(tables.get(tags[0] as number)?.equals(packs)).toBe(true);
-    expect(tables.get(tags[1] as number)?.equals(noise)).toBe(true);
-    expect(woff.readUInt32BE(44 + 20 + 8)).toBe(noise.length); // stored, not deflated
+  it.each(FACES)('public/fonts/%s.woff2 draws every character of the two languages', (face) => {
+    const tables = woff2Tables(readFileSync(path.join(fontsDir, `${face}.woff2`)));
+    for (const t of ['cmap', 'glyf', 'loca', 'head', 'hmtx']) expect(tables.has(t)).toBe(true);
+    const have = charactersOf(tables.get('cmap')!);
+    const missing = NEEDED.filter((c) => !have.has(c)).map((c) => c.toString(16));
+    expect(missing).toEqual([]);
+    // Cut down: no Cyrillic, Greek or Vietnamese letters.
+    for (const c of [0x0416, 0x03a9, 0x1ea1]) expect(have.has(c)).toBe(false);
+  });
+
+  it('weigh at most 120 KB together', () => {
+    const total = FACES.reduce(
+      (sum, f) => sum + statSync(path.join(fontsDir, `${f}.woff2`)).size,
+      0,
+    );
+    expect(total).toBeLessThanOrEqual(120 * 1024);
+  });
+});
+
+describe('robots.txt', () => {
+  it('is a plain file for crawlers that keeps them off the service', () => {
+    const robots = readFileSync(path.join(root, 'public', 'robots.txt'), 'utf8');
+    expect(robots).toMatch(/^User-agent: \*$/m);
+    for (const p of ['/api/', '/dev/', '/uploads/']) expect(robots).toContain(`Disallow: ${p}`);
+    expect(robots).not.toMatch(/</);
   });
 });
 

@@ -10,7 +10,7 @@ export function fontFaceRules(dir: string = WEB_FONT_DIR): string {
   return Object.values(font)
     .map(
       (face) =>
-        `@font-face{font-family:"${face}";src:url("${dir}${face}.woff") format("woff");` +
+        `@font-face{font-family:"${face}";src:url("${dir}${face}.woff2") format("woff2");` +
         'font-display:swap}',
     )
     .join('\n');

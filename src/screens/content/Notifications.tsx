@@ -93,10 +93,18 @@ export default function Notifications() {
     dispatch(getNotifications(token));
   };
 
-  const markRead = (notification: ServerItem, position: number) => {
-    setShown((s) => (s.lists ? { ...s, lists: movedToRead(s.lists, position) } : s));
-    if (token) dispatch(updateNotification(token, { id: notification.id as number }));
-  };
+  // One handler for every row, so that a row is drawn again only when its own data changes; the
+  // row's place is looked up at the tap, as earlier taps may have moved the rows above it.
+  const markRead = useCallback(
+    (notification: ServerItem) => {
+      setShown((s) => {
+        const position = s.lists?.unread?.indexOf(notification) ?? -1;
+        return s.lists && position >= 0 ? { ...s, lists: movedToRead(s.lists, position) } : s;
+      });
+      if (token) dispatch(updateNotification(token, { id: notification.id as number }));
+    },
+    [dispatch, token],
+  );
 
   let body;
   if (lists) {
@@ -104,16 +112,12 @@ export default function Notifications() {
     const sections: { key: Kind; data: ServerItem[] }[] = [];
     if (lists.unread) sections.push({ key: 'unread', data: lists.unread });
     if (lists.read) sections.push({ key: 'read', data: lists.read });
-    const renderItem: SectionListRenderItem<ServerItem, { key: Kind }> = ({
-      item,
-      index,
-      section,
-    }) => (
+    const renderItem: SectionListRenderItem<ServerItem, { key: Kind }> = ({ item, section }) => (
       <Row
         item={item}
         kind={section.key}
         ago={timeAgo(item.created_at, now)}
-        onPress={section.key === 'unread' ? () => markRead(item, index) : undefined}
+        onMark={section.key === 'unread' ? markRead : undefined}
       />
     );
     body = (
@@ -124,9 +128,11 @@ export default function Notifications() {
         renderItem={renderItem}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        // Rows are drawn a few at a time, ahead of the scroll, so that no frame waits for a
+        // dozen of them; their heights are the list's own estimate until each is drawn.
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
+        windowSize={11}
         refreshControl={<RefreshControl refreshing={pulled && isLoading} onRefresh={refresh} />}
       />
     );
@@ -153,16 +159,17 @@ export default function Notifications() {
   );
 }
 
+/** One notification; its description is shown whole, and the row grows with the reader's text size. */
 const Row = memo(function Row({
   item,
   kind,
   ago,
-  onPress,
+  onMark,
 }: {
   item: ServerItem;
   kind: Kind;
   ago: string;
-  onPress?: () => void;
+  onMark?: (item: ServerItem) => void;
 }) {
   const title = textOf(item, 'title');
   const description = textOf(item, 'description');
@@ -193,8 +200,12 @@ const Row = memo(function Row({
   );
   return (
     <View role="listitem">
-      {onPress ? (
-        <Pressable style={[styles.row, styles.unread]} onPress={onPress} accessibilityRole="button">
+      {onMark ? (
+        <Pressable
+          style={[styles.row, styles.unread]}
+          onPress={() => onMark(item)}
+          accessibilityRole="button"
+        >
           {content}
         </Pressable>
       ) : (

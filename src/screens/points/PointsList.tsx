@@ -1,52 +1,59 @@
-import { useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
-import type { LatLng, Point } from './points';
-import { byDistance, kmText } from './points';
+import type { Point } from './points';
+import { kmText } from './points';
+
+interface Row {
+  point: Point;
+  metres: number | null;
+}
 
 interface Props {
-  points: readonly Point[];
-  from: LatLng;
+  /** The points nearest first, as the screen measured them. */
+  rows: readonly Row[];
   onPick(point: Point): void;
 }
 
+const keyOf = (r: Row) => String(r.point.id);
+
 /** The points nearest first, for people who would rather not use the map. */
-export function PointsList({ points, from, onPick }: Props) {
-  const rows = useMemo(() => byDistance(from, points), [from, points]);
+export function PointsList({ rows, onPick }: Props) {
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => <ListRow row={item} onPick={onPick} />,
+    [onPick],
+  );
   return (
     <FlatList
       data={rows}
-      keyExtractor={(r) => String(r.point.id)}
+      keyExtractor={keyOf}
       role="list"
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={20}
+      initialNumToRender={12}
       ItemSeparatorComponent={Separator}
-      renderItem={({ item }) => {
-        const distance = kmText(item.metres);
-        // Named by what it shows, in that order, so that people who speak to their device can
-        // say what they see.
-        return (
-          <View role="listitem">
-            <Pressable
-              style={styles.row}
-              onPress={() => onPick(item.point)}
-              accessibilityRole="button"
-            >
-              <View style={styles.lines}>
-                <Text style={styles.name}>{item.point.name}</Text>
-                <Text style={styles.detail}>{item.point.address}</Text>
-                <Text style={styles.detail}>{item.point.phone}</Text>
-              </View>
-              <Text style={styles.distance}>{distance}</Text>
-            </Pressable>
-          </View>
-        );
-      }}
+      renderItem={renderItem}
     />
   );
 }
+
+// Named by what it shows, in that order, so that people who speak to their device can say what
+// they see.
+const ListRow = memo(function ListRow({ row, onPick }: { row: Row; onPick(point: Point): void }) {
+  return (
+    <View role="listitem">
+      <Pressable style={styles.row} onPress={() => onPick(row.point)} accessibilityRole="button">
+        <View style={styles.lines}>
+          <Text style={styles.name}>{row.point.name}</Text>
+          <Text style={styles.detail}>{row.point.address}</Text>
+          <Text style={styles.detail}>{row.point.phone}</Text>
+        </View>
+        <Text style={styles.distance}>{kmText(row.metres)}</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;

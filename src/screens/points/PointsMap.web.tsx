@@ -1,11 +1,12 @@
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { feature } from 'topojson-client';
 import countries110m from 'world-atlas/countries-110m.json';
 import { config } from '../../config';
 import { images } from '../../theme/images';
+import { MarkerClusters, padded, type Shown } from './clusters';
 import { installLeafletStyles } from './leafletStyles';
 import { markerPictureUri } from './markerPicture';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
@@ -39,10 +40,7 @@ function bounds(region: Region): L.LatLngBoundsExpression {
 /** Leaflet's markers show a picture through a class of its stylesheet; ours is drawn inline. */
 function markerIcon(): L.DivIcon {
   // Markup, not an element: Leaflet would move one element from marker to marker.
-  const src = markerPictureUri(images['marker-icon']).replace(
-    /[&"<>]/g,
-    (c) => `&#${c.charCodeAt(0)};`,
-  );
+  const src = escaped(markerPictureUri(images['marker-icon']));
   return L.divIcon({
     html: `<img src="${src}" alt="" width="36" height="50" draggable="false">`,
     className: 'lumaro-marker',
@@ -51,9 +49,22 @@ function markerIcon(): L.DivIcon {
   });
 }
 
+const escaped = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A group's disc, wider as its count has more digits; its count is what it shows. */
+function clusterIcon(count: number): L.DivIcon {
+  const size = count < 100 ? 40 : count < 1000 ? 48 : 56;
+  return L.divIcon({
+    html: `<span aria-hidden="true">${count}</span>`,
+    className: 'lumaro-cluster',
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
+  });
+}
+
 /** The browsers' map: Leaflet over the tile service of the build settings. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
-  { initialRegion, markers, userPosition, onMarkerPress, onMapReady },
+  { initialRegion, markers, userPosition, onMarkerPress, onMapReady, groupName },
   ref,
 ) {
   const host = useRef<View>(null);
@@ -64,7 +75,15 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   pressRef.current = onMarkerPress;
   const readyRef = useRef(onMapReady);
   readyRef.current = onMapReady;
+  const nameRef = useRef(groupName);
+  nameRef.current = groupName;
   const startRef = useRef(initialRegion);
+  const clusters = useMemo(() => new MarkerClusters(markers), [markers]);
+  const clustersRef = useRef(clusters);
+  clustersRef.current = clusters;
+  // What is on the map now, by key: a move adds what came into view and drops what left it.
+  const drawn = useRef(new Map<string, L.Marker>());
+  const redraw = useRef<() => void>(() => undefined);
 
   useImperativeHandle(
     ref,
@@ -103,12 +122,52 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
       maxZoom: 19,
     }).addTo(m);
     L.control.zoom({ position: 'bottomright' }).addTo(m);
-    layer.current = L.layerGroup().addTo(m);
+    const group = L.layerGroup().addTo(m);
+    layer.current = group;
     self.current = L.layerGroup().addTo(m);
     m.whenReady(() => readyRef.current());
     m.fitBounds(bounds(startRef.current), { animate: false });
     map.current = m;
+    const icon = markerIcon();
+    const shown = drawn.current;
+    redraw.current = () => {
+      const view = m.getBounds();
+      const box = padded(
+        {
+          west: view.getWest(),
+          east: view.getEast(),
+          south: view.getSouth(),
+          north: view.getNorth(),
+        },
+        0.25,
+      );
+      const index = clustersRef.current;
+      const next = new Map<string, Shown>();
+      for (const item of index.within(box, m.getZoom())) next.set(item.key, item);
+      for (const [key, marker] of shown) {
+        if (!next.has(key)) {
+          group.removeLayer(marker);
+          shown.delete(key);
+        }
+      }
+      for (const [key, item] of next) {
+        if (shown.has(key)) continue;
+        shown.set(
+          key,
+          item.kind === 'point'
+            ? drawMarker(group, item.marker, icon, pressRef)
+            : drawCluster(group, item, nameRef.current(item.count), () =>
+                m.flyTo(
+                  [item.position.latitude, item.position.longitude],
+                  index.expansionZoom(item.id),
+                ),
+              ),
+        );
+      }
+    };
+    m.on('moveend', () => redraw.current());
     return () => {
+      shown.clear();
       m.remove();
       map.current = null;
       layer.current = null;
@@ -131,13 +190,12 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
     }).addTo(group);
   }, [userPosition]);
 
+  // New points make new groups: everything is drawn again from them.
   useEffect(() => {
-    const group = layer.current;
-    if (!group) return;
-    group.clearLayers();
-    const icon = markerIcon();
-    for (const m of markers) drawMarker(group, m, icon, pressRef);
-  }, [markers]);
+    layer.current?.clearLayers();
+    drawn.current.clear();
+    redraw.current();
+  }, [clusters]);
 
   return <View ref={host} style={styles.map} />;
 });
@@ -147,9 +205,9 @@ function drawMarker(
   marker: MapMarker,
   icon: L.DivIcon,
   press: { current: PointsMapProps['onMarkerPress'] },
-) {
+): L.Marker {
   // Leaflet gives a keyboard-reachable marker the role of a button, named by its title.
-  L.marker([marker.position.latitude, marker.position.longitude], {
+  return L.marker([marker.position.latitude, marker.position.longitude], {
     icon,
     title: marker.title,
     keyboard: true,
@@ -159,7 +217,27 @@ function drawMarker(
     .addTo(group);
 }
 
-export default PointsMap;
+function drawCluster(
+  group: L.LayerGroup,
+  cluster: Extract<Shown, { kind: 'cluster' }>,
+  name: string,
+  zoomIn: () => void,
+): L.Marker {
+  const marker = L.marker([cluster.position.latitude, cluster.position.longitude], {
+    icon: clusterIcon(cluster.count),
+    title: name,
+    keyboard: true,
+    riseOnHover: true,
+  })
+    .on('click', zoomIn)
+    .addTo(group);
+  // A button named by its count, as the title alone is not read where the disc shows a number.
+  marker.getElement()?.setAttribute('aria-label', name);
+  return marker;
+}
+
+// Drawn again only when its own inputs change, not at each keystroke of the search above it.
+export default memo(PointsMap);
 
 const styles = StyleSheet.create({
   map: { flex: 1, backgroundColor: mapColors.sea },

@@ -26,7 +26,15 @@ import { SearchBar } from './SearchBar';
 import { viewTexts } from './texts';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
-import { DEFAULT_SPANS, POSITION_SPANS, positionOf, readPoint, searchPoints } from './points';
+import {
+  byDistance,
+  DEFAULT_SPANS,
+  loweredNames,
+  POSITION_SPANS,
+  positionOf,
+  readPoint,
+  searchPoints,
+} from './points';
 import { useRefreshOnReconnect } from '../../components/useConnection';
 import { LaterPartBoundary, useLaterPart } from '../../components/LaterPart';
 import { laterPart } from '../../config/laterPart';
@@ -37,6 +45,9 @@ export function cameraTo(point: Point): PointCamera | null {
   return center ? { center, pitch: 2, heading: 20, altitude: 100, zoom: 18 } : null;
 }
 const CAMERA_MS = 1500;
+// Passed to the map rather than imported there: the map's own chunk shares no module with the
+// screen's, or the bundler would move the shared one into the first download.
+const groupName = (count: number) => viewTexts().cluster(count);
 
 // The map comes later, when first drawn: on the web Leaflet and the world's outlines are a chunk
 // of their own, and on phones the native map module is set up only for people who open the tab.
@@ -64,6 +75,7 @@ export default function PointsScreen() {
   const mapReady = useRef(false);
 
   const points = useMemo(() => stored.map(readPoint), [stored]);
+  const lowered = useMemo(() => loweredNames(points), [points]);
   const markers = useMemo<MapMarker[]>(
     () =>
       points.flatMap((point) => {
@@ -126,18 +138,34 @@ export default function PointsScreen() {
     if (text.length >= 2) {
       setSelectedLocation(null);
       setIsSearching(true);
-      setFilteredData(searchPoints(points, text));
+      setFilteredData(searchPoints(points, text, lowered));
     } else {
       setIsSearching(false);
     }
     setSearchTerm(text);
   };
 
-  const searchItem = (point: Point) => {
-    setSearchTerm(point.name);
-    setIsSearching(false);
-    select(point);
-  };
+  const searchItem = useCallback(
+    (point: Point) => {
+      setSearchTerm(point.name);
+      setIsSearching(false);
+      select(point);
+    },
+    [select],
+  );
+
+  // The points by distance, measured once for each list of points and each position, when the
+  // list view first needs them: opened again, it does not measure and sort them anew.
+  const [nearest, setNearest] = useState<{
+    points: Point[];
+    from: Region;
+    rows: ReturnType<typeof byDistance>;
+  } | null>(null);
+  let nearestRows = nearest?.rows ?? [];
+  if (view === 'list' && (nearest?.points !== points || nearest.from !== region)) {
+    nearestRows = byDistance(region, points);
+    setNearest({ points, from: region, rows: nearestRows });
+  }
 
   const texts = viewTexts();
   const listShown = view === 'list';
@@ -153,7 +181,7 @@ export default function PointsScreen() {
         <View style={styles.body}>
           {listShown ? (
             <View style={styles.listArea}>
-              <PointsList points={points} from={region} onPick={select} />
+              <PointsList rows={nearestRows} onPick={select} />
             </View>
           ) : (
             <View style={styles.mapArea}>
@@ -172,6 +200,7 @@ export default function PointsScreen() {
                     userPosition={userPosition}
                     onMarkerPress={handleMarkerClick}
                     onMapReady={onMapReady}
+                    groupName={groupName}
                   />
                 </Suspense>
               </LaterPartBoundary>

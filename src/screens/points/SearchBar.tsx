@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { strings } from '../../i18n';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -37,22 +38,10 @@ export function SearchBar({ value, onChangeText, isSearching, results, onPick }:
       {isSearching ? (
         <View style={styles.dropDown}>
           {results.length > 0 ? (
-            // Taps on a result land even while the keyboard is up.
-            // Each result is named by what it shows, as the list view's rows are.
-            <ScrollView keyboardShouldPersistTaps="handled" role="list">
-              {results.map((p) => (
-                <View key={String(p.id)} role="listitem">
-                  <Pressable
-                    style={styles.result}
-                    onPress={() => onPick(p)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={styles.name}>{p.name}</Text>
-                    <Text style={styles.address}>{p.address}</Text>
-                  </Pressable>
-                </View>
-              ))}
-            </ScrollView>
+            // Taps on a result land even while the keyboard is up. Only the results in view
+            // (and a few screens around them) are drawn, so a keystroke costs the same for ten
+            // results or thousands.
+            <ResultList results={results} onPick={onPick} />
           ) : (
             <Text style={styles.nothing} accessibilityLiveRegion="polite">
               {viewTexts().nothingFound}
@@ -63,6 +52,46 @@ export function SearchBar({ value, onChangeText, isSearching, results, onPick }:
     </View>
   );
 }
+
+const keyOf = (p: Point) => String(p.id);
+
+function ResultList({ results, onPick }: Pick<Props, 'results' | 'onPick'>) {
+  const renderItem = useCallback(
+    ({ item }: { item: Point }) => <Result point={item} onPick={onPick} />,
+    [onPick],
+  );
+  return (
+    <FlatList
+      data={results}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      role="list"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      testID="search-results"
+    />
+  );
+}
+
+/** Each result is named by what it shows, as the list view's rows are. */
+const Result = memo(function Result({
+  point,
+  onPick,
+}: {
+  point: Point;
+  onPick(point: Point): void;
+}) {
+  return (
+    <View role="listitem">
+      <Pressable style={styles.result} onPress={() => onPick(point)} accessibilityRole="button">
+        <Text style={styles.name}>{point.name}</Text>
+        <Text style={styles.address}>{point.address}</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', top: WP(18.5), left: 22, right: 22 },

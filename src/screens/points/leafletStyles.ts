@@ -57,6 +57,10 @@ display:block;text-align:center;text-decoration:none;color:${colors.black}}
 .leaflet-control-attribution a:hover,.leaflet-control-attribution a:focus{text-decoration:underline}
 .leaflet-attribution-flag{display:inline!important;vertical-align:baseline!important;width:1em;height:.6669em}
 .lumaro-marker:focus-visible{outline:2px solid ${colors.blue};outline-offset:2px;border-radius:4px}
+.lumaro-cluster{display:flex;align-items:center;justify-content:center;box-sizing:border-box;
+border-radius:50%;background:${colors.blue};color:${colors.white};border:3px solid ${colors.white};
+box-shadow:0 1px 4px rgba(0,0,0,.35);font:600 14px/1 Inter_600SemiBold,"Helvetica Neue",Arial,sans-serif}
+.lumaro-cluster:focus-visible{outline:2px solid ${colors.blue};outline-offset:2px}
 `;
 
 const ID = 'lumaro-leaflet-styles';

@@ -30,4 +30,6 @@ export interface PointsMapProps {
   userPosition: LatLng | null;
   onMarkerPress(point: Point): void;
   onMapReady(): void;
+  /** What a group of `count` nearby points is called for screen readers. */
+  groupName(count: number): string;
 }

@@ -61,15 +61,25 @@ export function positionOf(point: Point): LatLng | null {
   return { latitude, longitude };
 }
 
+/** The names lowered once per list, for the searches of every keystroke. */
+export function loweredNames(points: readonly Point[]): string[] {
+  return points.map((p) => p.name.toLowerCase());
+}
+
 /**
  * The points whose name holds the text, letter case aside, in the list's order. Addresses are
- * not searched. One pass over the list, with the text lowered once.
+ * not searched. One pass over the list, with the text lowered once; `lowered` (the names of
+ * `points` lowered, in their order) spares lowering every name again at each keystroke.
  */
-export function searchPoints(points: readonly Point[], term: string): Point[] {
+export function searchPoints(
+  points: readonly Point[],
+  term: string,
+  lowered: readonly string[] = loweredNames(points),
+): Point[] {
   const needle = term.toLowerCase();
   const found: Point[] = [];
-  for (const p of points) {
-    if (p.name.toLowerCase().includes(needle)) found.push(p);
+  for (let i = 0; i < points.length; i++) {
+    if ((lowered[i] ?? '').includes(needle)) found.push(points[i] as Point);
   }
   return found;
 }

@@ -11,6 +11,7 @@ const TEXTS = {
     nothingFound: 'Nothing found',
     waze: 'Waze',
     google: 'Google Maps',
+    cluster: (count: number) => `${count} health centres here; zoom in`,
   },
   es: {
     list: 'Lista',
@@ -18,6 +19,7 @@ const TEXTS = {
     nothingFound: 'Nothing found',
     waze: 'Waze',
     google: 'Google Maps',
+    cluster: (count: number) => `${count} centros de salud aquí; acercar`,
   },
 } as const;
 

@@ -6,10 +6,16 @@ import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/f
 import { makeStore, renderRoute } from '../../../../test/render';
 import { extra, setLanguage } from '../../../i18n';
 import type { NotificationsAnswer } from '../../../state/types';
+import { textOf } from '../fields';
 import { movedToRead } from '../Notifications';
 
 jest.setTimeout(30000);
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// Each drawing of a row reads its title once: the reads tell which rows were drawn again.
+jest.mock('../fields', () => {
+  const actual = jest.requireActual('../fields');
+  return { ...actual, textOf: jest.fn(actual.textOf) };
+});
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 const note = (id: number, title: string, created_at = minutesAgo(5)) => ({
@@ -96,6 +102,27 @@ describe('the lists', () => {
     expect(path(sent)).toBe('notifications/update');
     expect(sent.method).toBe('POST');
     expect(sent.body).toEqual({ id: 13 });
+  });
+
+  it.each([
+    ['the first', ['One'], ['One']],
+    ['the third', ['Three'], ['Three']],
+    // The rows below a moved one keep their data, though their places changed.
+    ['the second, then the one that was third', ['Two', 'Three'], ['Three']],
+  ])('a tap on %s draws again only the rows it moved', async (_, taps, redrawn) => {
+    await openNotifications();
+    const reads = jest.mocked(textOf);
+    for (const title of taps) {
+      reads.mockClear();
+      fireEvent.press(row(title));
+      await act(settle);
+    }
+    // The drawings after the last tap.
+    const drawn = reads.mock.calls
+      .filter(([, key]) => key === 'title')
+      .map(([item]) => item.title as string);
+    expect(drawn).toEqual(redrawn);
+    expect(readTitles()).toEqual(['Old A', 'Old B', ...taps]);
   });
 
   it('the move stays when the server refuses it, until the next fetch', async () => {

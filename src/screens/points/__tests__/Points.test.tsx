@@ -96,12 +96,24 @@ function answerPoints(points: unknown[] = POINTS) {
   );
 }
 
-async function openPoints(points: unknown[] = POINTS) {
+/** The city close up, where each of the points above has a marker of its own. */
+const CITY = { ...CENTRE, latitudeDelta: 0.3, longitudeDelta: 0.2 };
+
+/** A move of the map by the user, reported once it has ended. */
+function mapMovedTo(region: typeof CITY) {
+  act(() => {
+    fireEvent(screen.getByTestId('map'), 'regionChangeComplete', region);
+  });
+}
+
+/** The screen with the points; the map shown close up unless `start` asks for the start's view. */
+async function openPoints(points: unknown[] = POINTS, view: 'city' | 'start' = 'city') {
   answerPoints(points);
   const store = await makeStore({ type: 'ADD_USER', user: { id: 7, name: 'Ana', token: 'tok-7' } });
   const utils = await renderRoute('Points', { store });
   await act(settle);
   await screen.findByTestId('map');
+  if (view === 'city') mapMovedTo(CITY);
   return utils;
 }
 
@@ -208,6 +220,59 @@ describe('the map', () => {
   });
 });
 
+describe('groups of nearby points', () => {
+  const group = (count: number) => `${count} health centres here; zoom in`;
+  /** Every marker and group drawn, by what a reader hears. */
+  const drawnOnMap = () =>
+    within(screen.getByTestId('map'))
+      .queryAllByRole('button')
+      .map((b) => heard(b))
+      .sort();
+
+  it.each([
+    ['the start, two degrees wide', { ...CENTRE, latitudeDelta: 2, longitudeDelta: 2 }, [group(4)]],
+    ['the city close up', CITY, ['CLÍNICA Sur', 'Clinic', 'Punto Aquí', 'Salud Norte']],
+    [
+      // Only what is in view (and a margin around it) is drawn.
+      'the streets around Clinic',
+      { latitude: 4.7, longitude: -74.04, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+      ['Clinic'],
+    ],
+  ])('%s', async (_, region, expected) => {
+    await openPoints(POINTS, 'start');
+    mapMovedTo(region);
+    expect(drawnOnMap()).toEqual(expected);
+  });
+
+  it('a group shows its count; a press zooms in on it until its points have markers of their own', async () => {
+    await openPoints(POINTS, 'start');
+    const first = marker(group(4));
+    expect(within(first).getByText('4')).toBeTruthy();
+    fireEvent.press(first);
+    const moves = mapLog.filter((e) => e.kind === 'region');
+    expect(moves).toHaveLength(1);
+    const to = moves[0]!.region as typeof CITY;
+    // Closer, and around the points it held.
+    expect(to.longitudeDelta).toBeLessThan(2);
+    expect(Math.abs(to.latitude - 4.68)).toBeLessThan(0.06);
+    expect(Math.abs(to.longitude - -74.06)).toBeLessThan(0.03);
+    expect(block()).toBeNull();
+    // Pressed again at each step, the groups fall apart into the four markers.
+    let region = to;
+    for (let step = 0; step < 8; step++) {
+      mapMovedTo(region);
+      const next = screen.queryAllByRole('button', { name: /health centres here/ })[0];
+      if (!next) break;
+      fireEvent.press(next);
+      region = mapLog.filter((e) => e.kind === 'region').at(-1)!.region as typeof CITY;
+    }
+    expect(drawnOnMap()).toEqual(['CLÍNICA Sur', 'Clinic', 'Punto Aquí', 'Salud Norte']);
+    // A single point keeps its press and its card.
+    fireEvent.press(marker('Punto Aquí'));
+    expect(within(block()!).getByText('Carrera 1')).toBeTruthy();
+  });
+});
+
 describe('search', () => {
   it.each([
     [
@@ -235,6 +300,32 @@ describe('search', () => {
       .filter((l) => POINTS.some((p) => l === `${p.name}, ${p.address}`));
     expect(listed).toEqual(names.map((n) => `${n}, ${POINTS.find((p) => p.name === n)!.address}`));
   });
+
+  it.each([
+    [6, 6],
+    [2000, 8],
+  ])(
+    'with %i matches, the drop-down draws %i results at first (only what it can show)',
+    async (count, drawn) => {
+      const many = Array.from({ length: count }, (_, i) => ({
+        id: 100 + i,
+        name: `Centro ${i + 1}`,
+        address: `Calle ${i + 1}`,
+        phone: '',
+        latitude: 4.6 + i / 10_000,
+        longitude: -74.08,
+      }));
+      await openPoints(many);
+      fireEvent.changeText(search(), 'centro');
+      const results = within(screen.getByTestId('search-results')).getAllByRole('button');
+      expect(results).toHaveLength(drawn);
+      expect(heard(results[0]!)).toBe('Centro 1, Calle 1');
+      // The first results are the first matches, in the list's order.
+      expect(results.map(heard)).toEqual(
+        many.slice(0, drawn).map((p) => `${p.name}, ${p.address}`),
+      );
+    },
+  );
 
   it('one character hides the drop-down and keeps the direction block; a second hides the block', async () => {
     await openPoints();
