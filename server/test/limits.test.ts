@@ -18,7 +18,7 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/data/db';
 import { AttemptLimiter, PAIR_LIMIT } from '../src/limiter';
 
 let s: TestServer;
