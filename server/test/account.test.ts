@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import {
   EMPLOYEE,
@@ -8,7 +8,7 @@ import {
   get,
   guest,
   lastCode,
-  makeServer,
+  build,
   MINUTE,
   multipart,
   outbox,
@@ -20,11 +20,8 @@ import {
 } from './helpers';
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
-});
-afterEach(async () => {
-  await s.app.close();
+beforeEach((t) => {
+  s = build(t);
 });
 
 describe('sign-up', () => {
