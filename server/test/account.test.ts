@@ -24,6 +24,24 @@ beforeEach((t) => {
   s = build(t);
 });
 
+describe('the employee e-mail domains setting', () => {
+  it('decides which addresses sign up as employees, and is what the settings list', async (t) => {
+    const other = build(t, { employeeDomains: ['acme.co'] });
+    const settings = await get(other.app, '/api/guest/settings');
+    assert.equal(settings.body.status, true);
+    for (const row of settings.body.data) assert.deepEqual(row.allowed_domains, ['acme.co']);
+    const company = await postForm(other.app, '/api/auth/registartion', {
+      ...EMPLOYEE,
+      email: 'ana@tolvar.com',
+    });
+    assert.deepEqual(company.body.errors.email, [
+      'The email must be a business address of the company.',
+    ]);
+    const { user } = await signUp(other.app, { ...EMPLOYEE, email: 'ana@Acme.co' });
+    assert.equal(user.is_employee, 1);
+  });
+});
+
 describe('sign-up', () => {
   it('registers an employee with the user record the app keeps, and sends the code by e-mail and SMS', async () => {
     const { token, user } = await signUp(s.app, EMPLOYEE);

@@ -13,6 +13,8 @@ export interface Clock {
 export interface TestServer {
   app: FastifyInstance;
   clock: Clock;
+  /** Answers given outside their route's schema; the test fails unless it is empty at the end. */
+  faults: string[];
 }
 
 export const MINUTE = 60 * 1000;
@@ -99,7 +101,7 @@ export function build(
     if (!closed) await app.close();
     assert.deepEqual(faults, [], 'answers outside their schemas');
   });
-  return { app, clock };
+  return { app, clock, faults };
 }
 
 /** Answers are loose JSON, read field by field; each test asserts the fields it relies on. */
