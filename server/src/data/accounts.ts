@@ -1,4 +1,4 @@
-import type { Static } from 'typebox';
+import type { Static } from '@sinclair/typebox';
 
 import { compactPhone } from '../fields';
 import type { UserRecord } from '../schemas/common';

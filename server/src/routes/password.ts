@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type } from '@sinclair/typebox';
 
 import { accountOf, tokenOf, type Context } from '../context';
 import { ok, refuse, tooMany } from '../envelope';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type } from '@sinclair/typebox';
 
 import { accountOf, originOf, type Context } from '../context';
 import { takenBy, userRecord, type Account, type ProfileColumn } from '../data/accounts';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type } from '@sinclair/typebox';
 
 import type { Context } from '../context';
 import { RESET_LINK_TTL_MS } from '../data/resetLinks';

@@ -1,4 +1,4 @@
-import { Type, type TSchema } from 'typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 
 /**
  * A text field of a form. JSON callers may send a number, which reads as its decimal text; a
