@@ -62,6 +62,36 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // The server by concern: a route module stands on the plugins, schemas and data modules,
+    // never on another route module, and no module of the server takes part in a cycle.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/src/routes',
+              from: './server/src/routes',
+              message: 'A route module does not import another; shared parts go below the routes.',
+            },
+            {
+              target: [
+                './server/src/data',
+                './server/src/plugins',
+                './server/src/schemas',
+                './server/src/!(app).ts',
+              ],
+              from: './server/src/routes',
+              message: 'Only the server (app.ts) registers the route modules.',
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', 'plugins/**', '*.config.*'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

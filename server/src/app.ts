@@ -1,31 +1,44 @@
-import fastifyMultipart from '@fastify/multipart';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
-import type { IncomingMessage } from 'node:http';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 
-import { Codes } from './codes';
-import { setAccount, setOrigin, type Context } from './context';
-import { openDatabase } from './db';
-import { refuseWith } from './envelope';
-import { allowedOrigins, securityHeaders, type PageSources } from './headers';
+import type { Context } from './context';
+import { Accounts } from './data/accounts';
+import { CheckIns } from './data/checkins';
+import { Codes } from './data/codes';
+import { Content } from './data/content';
+import { openDatabase } from './data/db';
+import { Notifications } from './data/notifications';
+import { Reference } from './data/reference';
+import { ResetLinks } from './data/resetLinks';
+import { Sessions } from './data/sessions';
+import { UploadRecords } from './data/uploads';
+import type { PageSources } from './headers';
 import { AttemptLimiter } from './limiter';
 import { Outbox } from './outbox';
+import bearer from './plugins/bearer';
+import bodyParsing from './plugins/body';
+import errors from './plugins/errors';
+import headers from './plugins/headers';
+import openapi from './plugins/openapi';
 import { PushHub } from './push';
 import { Quota } from './quota';
-import { ResetLinks } from './resetLinks';
-import { registerAccountRoutes } from './routes/account';
-import { registerContentRoutes } from './routes/content';
-import { registerDevRoutes } from './routes/dev';
-import { registerPasswordRoutes } from './routes/password';
-import { registerWebRoutes } from './routes/web';
-import { Sessions } from './sessions';
+import { authRoutes } from './routes/auth';
+import { checkInRoutes } from './routes/checkin';
+import { devRoutes } from './routes/dev';
+import { newsRoutes } from './routes/news';
+import { notificationRoutes } from './routes/notifications';
+import { passwordRoutes } from './routes/password';
+import { passwordPageRoutes } from './routes/passwordPage';
+import { pointRoutes } from './routes/points';
+import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
+import { recoveryRoutes } from './routes/recovery';
+import { referenceRoutes } from './routes/reference';
+import { resourceRoutes } from './routes/resources';
+import { signUpRoutes } from './routes/signup';
+import { uploadRoutes } from './routes/uploads';
+import { webRoutes } from './routes/web';
 import { uploadStore } from './uploads';
-import { Accounts } from './users';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -58,6 +71,8 @@ export interface ServerOptions {
    * given: a client's own header is never believed.
    */
   trustedProxies?: readonly string[];
+  /** The e-mail domains of the company, for employee sign-ups; DEFAULT_EMPLOYEE_DOMAINS unless given. */
+  employeeDomains?: readonly string[];
 }
 
 /** Expo's live-reload server, on its default port; `npm run dev` opens the app there. */
@@ -66,89 +81,37 @@ export const DEFAULT_PAGE_SOURCES: PageSources = {
   tiles: 'https://tile.openstreetmap.org',
   video: 'https://www.youtube-nocookie.com',
 };
+/** The company's e-mail domains, and the two of its test accounts. */
+export const DEFAULT_EMPLOYEE_DOMAINS = [
+  'tolvar.com',
+  'tolvar.com.co',
+  'lumaro-test.com',
+  'tolvar-test.com',
+];
 
-const MULTIPART_LIMITS = {
-  fieldNameSize: 100,
-  fieldSize: 64 * 1024,
-  fields: 40,
-  files: 0,
-  parts: 40,
-};
+/** Every route module, each registered once, none depending on another. */
+const ROUTES = [
+  authRoutes,
+  signUpRoutes,
+  recoveryRoutes,
+  passwordRoutes,
+  profileRoutes,
+  referenceRoutes,
+  newsRoutes,
+  resourceRoutes,
+  pointRoutes,
+  notificationRoutes,
+  checkInRoutes,
+  pushRoutes,
+  devRoutes,
+  passwordPageRoutes,
+  uploadRoutes,
+  webRoutes,
+] as const;
 
 /** A recovery link is a secret: the request log shows that one was sent, not which. */
 export function maskedUrl(url: string | undefined): string {
   return (url ?? '').replace(/([?&]token=)[^&#]*/g, '$1…');
-}
-
-class BadRequest extends Error {
-  readonly statusCode = 400;
-}
-
-/**
- * Reads the boundary from the first line of a multipart body whose header lacks one: a browser
- * sends the bare "multipart/form-data" when a caller sets that header by hand, and the form is
- * still well formed.
- */
-function sniffBoundary(raw: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve) => {
-    const done = (value: string | null): void => {
-      raw.off('data', onData);
-      raw.off('end', onEnd);
-      raw.off('error', onEnd);
-      resolve(value);
-    };
-    const onData = (chunk: Buffer): void => {
-      raw.pause();
-      raw.unshift(chunk);
-      const first = /^--([^\r\n]{1,70})\r\n/.exec(chunk.subarray(0, 100).toString('latin1'));
-      done(first?.[1] ?? null);
-    };
-    const onEnd = (): void => done(null);
-    raw.on('data', onData);
-    raw.once('end', onEnd);
-    raw.once('error', onEnd);
-  });
-}
-
-/** Gathers the text parts of a form into a plain record; a name sent twice counts as absent. */
-async function readForm(request: FastifyRequest): Promise<Record<string, unknown>> {
-  const type = request.raw.headers['content-type'] ?? '';
-  if (!/boundary=/i.test(type)) {
-    const boundary = await sniffBoundary(request.raw);
-    if (boundary === null) throw new BadRequest('no multipart boundary');
-    request.raw.headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
-  }
-  const fields: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-  const seen = new Set<string>();
-  try {
-    for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
-      if (part.type !== 'field') continue;
-      if (seen.has(part.fieldname)) delete fields[part.fieldname];
-      else
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      seen.add(part.fieldname);
-    }
-  } catch (e) {
-    const status = (e as Partial<FastifyError>).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) throw e;
-    throw new BadRequest('malformed multipart body');
-  }
-  return fields;
-}
-
-function errorMessage(status: number): string {
-  switch (status) {
-    case 400:
-      return 'The request body is malformed.';
-    case 404:
-      return 'Not found.';
-    case 413:
-      return 'The request is too large.';
-    case 415:
-      return 'This content type is not accepted.';
-    default:
-      return status >= 500 ? 'Something went wrong on the server.' : 'The request was refused.';
-  }
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -160,6 +123,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         ? { serializers: { req: (req) => ({ method: req.method, url: maskedUrl(req.url) }) } }
         : false,
     bodyLimit: 1024 * 1024,
+    // Every fault of a request is reported, so that a refusal names every field at fault; values
+    // are never converted, so that a field of the wrong type is refused as before.
+    ajv: { customOptions: { allErrors: true, coerceTypes: false } },
     ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
   });
 
@@ -175,7 +141,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     devOutbox: options.devOutbox,
     publicOrigin,
+    employeeDomains: (options.employeeDomains ?? DEFAULT_EMPLOYEE_DOMAINS).map((d) =>
+      d.toLowerCase(),
+    ),
     accounts: new Accounts(db),
+    reference: new Reference(db),
+    content: new Content(db),
+    notifications: new Notifications(db),
+    checkIns: new CheckIns(db),
+    uploadRecords: new UploadRecords(db),
     sessions: new Sessions(db, now, options.tokenTtlSeconds * 1000),
     codes: new Codes(db, now),
     limiter: new AttemptLimiter(db, now),
@@ -184,82 +158,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     outbox: new Outbox(db, now, options.devOutbox, options.print ?? ((line) => console.log(line))),
     push: new PushHub(db, now),
     uploads: uploadStore(options.dbPath),
+    files: {
+      webDir: options.webDir,
+      staticDir: options.staticDir ?? join(__dirname, '..', 'static'),
+    },
   };
 
-  // An empty JSON body reads as an empty record; anything else goes through the standard parser,
-  // which refuses prototype-poisoning keys.
-  const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') {
-      done(null, {});
-      return;
-    }
-    (json as (r: FastifyRequest, b: string, d: typeof done) => void)(request, String(body), done);
+  app.register(errors);
+  app.register(headers, {
+    publicOrigin,
+    corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    sources: { ...DEFAULT_PAGE_SOURCES, ...options.pageSources },
   });
-  app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-  app.addHook('preValidation', async (request) => {
-    if (request.isMultipart()) request.body = await readForm(request);
-  });
-
-  const sources: PageSources = { ...DEFAULT_PAGE_SOURCES, ...options.pageSources };
-  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = publicOrigin();
-    setOrigin(request, origin);
-    reply.headers(securityHeaders(sources, origin));
-    // Only the page's own origin and the configured ones may read answers from another page.
-    reply.header('Vary', 'Origin');
-    const from = request.headers.origin;
-    if (typeof from === 'string' && allowedOrigins(origin, corsOrigins).has(from)) {
-      reply.header('Access-Control-Allow-Origin', from);
-    }
-  });
-  app.options('/*', async (_request, reply) => {
-    reply.header('Access-Control-Allow-Methods', 'GET, POST');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
-    reply.header('Access-Control-Max-Age', '600');
-    return reply.code(204).send();
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const code = error.statusCode ?? 500;
-    const status = code >= 400 && code < 600 ? code : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send(refuseWith(status, errorMessage(status)));
-  });
-
-  app.register(
-    async (api) => {
-      api.register(async (guest) => {
-        registerAccountRoutes.guest(guest, ctx);
-        registerContentRoutes.guest(guest, ctx);
-      });
-      api.register(async (secured) => {
-        secured.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-          const header = request.headers.authorization ?? '';
-          const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
-          const token = match?.[1];
-          const userId = token === undefined ? undefined : ctx.sessions.resolve(token);
-          const account = userId === undefined ? undefined : ctx.accounts.byId(userId);
-          if (!account || token === undefined) {
-            return reply.code(401).send(refuseWith(401, 'Unauthenticated: sign in again.'));
-          }
-          setAccount(request, account, token);
-        });
-        registerAccountRoutes.secured(secured, ctx);
-        registerContentRoutes.secured(secured, ctx);
-      });
-    },
-    { prefix: '/api' },
-  );
-
-  registerDevRoutes(app, ctx);
-  registerPasswordRoutes(app, ctx);
-  registerWebRoutes(app, ctx, {
-    webDir: options.webDir,
-    staticDir: options.staticDir ?? join(__dirname, '..', 'static'),
-  });
+  app.register(bodyParsing);
+  app.register(bearer, { ctx });
+  app.register(openapi, { version: '1' });
+  for (const routes of ROUTES) app.register(routes, { ctx });
 
   // Event streams never go idle, so they are ended before the listener waits for its connections.
   app.addHook('preClose', async () => ctx.push.closeAll());

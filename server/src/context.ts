@@ -1,15 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Codes } from './codes';
-import type { Db } from './db';
+import type { Account, Accounts } from './data/accounts';
+import type { CheckIns } from './data/checkins';
+import type { Codes } from './data/codes';
+import type { Content } from './data/content';
+import type { Db } from './data/db';
+import type { Notifications } from './data/notifications';
+import type { Reference } from './data/reference';
+import type { ResetLinks } from './data/resetLinks';
+import type { Sessions } from './data/sessions';
+import type { UploadRecords } from './data/uploads';
 import type { AttemptLimiter } from './limiter';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
 import type { Quota } from './quota';
-import type { ResetLinks } from './resetLinks';
-import type { Sessions } from './sessions';
 import type { UploadStore } from './uploads';
-import type { Account, Accounts } from './users';
 
 export interface Context {
   db: Db;
@@ -17,7 +22,14 @@ export interface Context {
   devOutbox: boolean;
   /** Origin the server is reached at from outside, e.g. "https://lumaro.example". */
   publicOrigin: () => string;
+  /** The e-mail domains of the company: an employee signs up with an address of one of them. */
+  employeeDomains: readonly string[];
   accounts: Accounts;
+  reference: Reference;
+  content: Content;
+  notifications: Notifications;
+  checkIns: CheckIns;
+  uploadRecords: UploadRecords;
   sessions: Sessions;
   codes: Codes;
   limiter: AttemptLimiter;
@@ -26,6 +38,8 @@ export interface Context {
   outbox: Outbox;
   push: PushHub;
   uploads: UploadStore;
+  /** The web export of the app, served at "/" when built, and the seeded pictures. */
+  files: { webDir: string | undefined; staticDir: string };
 }
 
 const publicOrigins = new WeakMap<FastifyRequest, string>();
@@ -64,4 +78,9 @@ export function accountOf(request: FastifyRequest): Account {
   const session = signedIn.get(request);
   if (!session) throw new Error('A token path ran without a signed-in account.');
   return session.account;
+}
+
+/** A path of this server ("/static/...") as an address at the public origin; others as they are. */
+export function absolute(origin: string, path: string): string {
+  return path.startsWith('/') ? `${origin}${path}` : path;
 }

@@ -21,11 +21,6 @@ export function text(body: Body, name: string): string | undefined {
   return undefined;
 }
 
-/** A raw field value, for the few fields whose JSON type matters. */
-export function raw(body: Body, name: string): unknown {
-  return own(body, name);
-}
-
 /** A record id: a positive whole number, or its decimal text. */
 export function toId(value: unknown): number | undefined {
   if (typeof value === 'number') {
@@ -50,8 +45,6 @@ export function isTrueText(value: string | undefined): boolean {
 export function isFalseText(value: string | undefined): boolean {
   return value === 'false' || value === '0';
 }
-
-export const CODE_SHAPE = /^\d{4}$/;
 
 // The shape the app's e-mail check accepts, written so that no input makes the matcher
 // backtrack without end: word characters with single dots or hyphens between them, and a
@@ -85,4 +78,9 @@ export function isProfilePhone(value: string): boolean {
 /** Strips the spacing a person may type into a phone number. */
 export function compactPhone(value: string): string {
   return value.replace(/[\s().-]/g, '');
+}
+
+/** A text field as its schema admits it (text, or a JSON number read as its decimal text). */
+export function textOf(value: string | number | undefined): string | undefined {
+  return value === undefined ? undefined : String(value);
 }

@@ -1,4 +1,6 @@
-import type { Db } from './db';
+import { createHash } from 'node:crypto';
+
+import type { Db } from './data/db';
 
 const MINUTE = 60 * 1000;
 
@@ -193,4 +195,48 @@ export class AttemptLimiter {
 
 export function retryMinutes(ms: number): number {
   return Math.max(1, Math.ceil(ms / 60000));
+}
+
+/** The guesser's own counter for sign-ins: this address trying this account (or unknown name). */
+export function loginPairKey(ip: string, subject: string): string {
+  return `login:pair:${subject}:${ip}`;
+}
+
+/**
+ * Sign-in guesses (and guesses at the current password) are held per pair of account and
+ * address, per address, and per account; the account ceiling spares the addresses the owner has
+ * signed in from (`knownAddress`). The pair comes first, as the key a success clears.
+ */
+export function loginGuards(
+  ip: string,
+  account: { id: number } | undefined,
+  identifier: string,
+  knownAddress: boolean,
+): Guard[] {
+  // An unknown name is kept as a short hash: it is whatever the sender typed, of any length.
+  const subject = account
+    ? `account${account.id}`
+    : `name:${createHash('sha256').update(identifier.toLowerCase()).digest('hex').slice(0, 32)}`;
+  const guards: Guard[] = [
+    { key: loginPairKey(ip, subject), ...PAIR_LIMIT },
+    { key: `login:address:${ip}`, ...ADDRESS_LIMIT },
+  ];
+  if (account && !knownAddress)
+    guards.push({ key: `login:account:${account.id}`, ...ACCOUNT_LIMIT });
+  return guards;
+}
+
+export function codePairKey(ip: string, subject: string): string {
+  return `code:pair:${subject}:${ip}`;
+}
+
+/**
+ * Code guesses: per pair of subject (an account, a user id, a link) and address, and per
+ * address. The account itself needs no ceiling: its codes die after a few wrong guesses.
+ */
+export function codeGuards(ip: string, subject: string): Guard[] {
+  return [
+    { key: codePairKey(ip, subject), ...PAIR_LIMIT },
+    { key: `code:address:${ip}`, ...ADDRESS_LIMIT },
+  ];
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { Db } from './db';
+import type { Db } from './data/db';
 
 export interface PushMessage {
   notificationId: string;

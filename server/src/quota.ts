@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './data/db';
 
 export const QUOTA_WINDOW_MS = 15 * 60 * 1000;
 
@@ -75,4 +75,35 @@ export class Quota {
     for (const { key, max } of allowances) unique.set(key, Math.min(max, unique.get(key) ?? max));
     return this.takeAll([...unique].map(([key, max]) => ({ key, max })));
   }
+}
+
+/**
+ * A message someone asked for: one use for the account (when there is one yet), one for each
+ * address it goes to, and one for the client address.
+ */
+export function messageAllowances(
+  ip: string,
+  accountId: number | null,
+  destinations: readonly { channel: string; to: string }[],
+): Allowance[] {
+  const targets: Allowance[] =
+    accountId === null ? [] : [{ key: `send:account:${accountId}`, max: MESSAGES_PER_TARGET }];
+  for (const { channel, to } of destinations)
+    targets.push({ key: `send:${channel}:${to.toLowerCase()}`, max: MESSAGES_PER_TARGET });
+  return [...targets, { key: `send:address:${ip}`, max: MESSAGES_PER_ADDRESS }];
+}
+
+/** Every sign-up tried from an address. */
+export function signUpAllowance(ip: string): Allowance {
+  return { key: `sign-up:address:${ip}`, max: SIGN_UPS_PER_ADDRESS };
+}
+
+/** Every phone check from an address. */
+export function checkPhoneAllowance(ip: string): Allowance {
+  return { key: `check-phone:address:${ip}`, max: CHECK_PHONES_PER_ADDRESS };
+}
+
+/** Every push subscription asked for from an address. */
+export function subscriptionAllowance(ip: string): Allowance {
+  return { key: `subscribe:address:${ip}`, max: SUBSCRIPTIONS_PER_ADDRESS };
 }

@@ -74,3 +74,6 @@ export function sameHash(a: string, b: string): boolean {
 export function randomName(): string {
   return randomBytes(16).toString('hex');
 }
+
+/** The longest password taken, by every way of setting one. */
+export const MAX_PASSWORD = 200;

@@ -1,7 +1,12 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
-import { DEFAULT_CORS_ORIGINS, DEFAULT_PAGE_SOURCES, type ServerOptions } from './app';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_EMPLOYEE_DOMAINS,
+  DEFAULT_PAGE_SOURCES,
+  type ServerOptions,
+} from './app';
 import { isOrigin } from './headers';
 
 const DAY = 24 * 60 * 60;
@@ -81,6 +86,22 @@ function readProxies(value: string | undefined): string[] {
   });
 }
 
+const DOMAIN =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+/** The company's e-mail domains, comma-separated; at least one, since employees need one. */
+function readDomains(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [...DEFAULT_EMPLOYEE_DOMAINS];
+  return value.split(',').map((v) => {
+    const domain = v.trim().toLowerCase();
+    if (!DOMAIN.test(domain))
+      throw new Error(
+        `LUMARO_EMPLOYEE_DOMAINS must list e-mail domains such as tolvar.com, not "${v.trim()}".`,
+      );
+    return domain;
+  });
+}
+
 /** Reads the server's settings from the environment; a bad one throws a message naming it. */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const port = readPort(env.PORT);
@@ -119,6 +140,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
         DEFAULT_CORS_ORIGINS,
       ),
       trustedProxies: readProxies(env.LUMARO_TRUST_PROXY),
+      employeeDomains: readDomains(env.LUMARO_EMPLOYEE_DOMAINS),
       pageSources: {
         tiles: readOrigin('LUMARO_TILE_ORIGIN', env.LUMARO_TILE_ORIGIN, DEFAULT_PAGE_SOURCES.tiles),
         video: readOrigin(

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { isMemory } from './db';
+import { isMemory } from './data/db';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Base64 grows the picture by a third; the JSON around it is small. */

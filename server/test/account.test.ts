@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import {
   EMPLOYEE,
@@ -8,7 +8,7 @@ import {
   get,
   guest,
   lastCode,
-  makeServer,
+  build,
   MINUTE,
   multipart,
   outbox,
@@ -20,11 +20,26 @@ import {
 } from './helpers';
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
+beforeEach((t) => {
+  s = build(t);
 });
-afterEach(async () => {
-  await s.app.close();
+
+describe('the employee e-mail domains setting', () => {
+  it('decides which addresses sign up as employees, and is what the settings list', async (t) => {
+    const other = build(t, { employeeDomains: ['acme.co'] });
+    const settings = await get(other.app, '/api/guest/settings');
+    assert.equal(settings.body.status, true);
+    for (const row of settings.body.data) assert.deepEqual(row.allowed_domains, ['acme.co']);
+    const company = await postForm(other.app, '/api/auth/registartion', {
+      ...EMPLOYEE,
+      email: 'ana@tolvar.com',
+    });
+    assert.deepEqual(company.body.errors.email, [
+      'The email must be a business address of the company.',
+    ]);
+    const { user } = await signUp(other.app, { ...EMPLOYEE, email: 'ana@Acme.co' });
+    assert.equal(user.is_employee, 1);
+  });
 });
 
 describe('sign-up', () => {

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import {
-  employee,
-  get,
-  makeServer,
-  postJson,
-  signUp,
-  type Loose,
-  type TestServer,
-} from './helpers';
+import { employee, get, build, postJson, signUp, type Loose, type TestServer } from './helpers';
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
-});
-afterEach(async () => {
-  await s.app.close();
+beforeEach((t) => {
+  s = build(t);
 });
 
 async function englishQuestionIds(): Promise<number[]> {
@@ -84,9 +73,8 @@ describe('stored check-ins', () => {
     assert.equal(unknown.statusCode, 404);
   });
 
-  it('cannot be read with the development outbox off', async () => {
-    await s.app.close();
-    s = makeServer({ devOutbox: false });
+  it('cannot be read with the development outbox off', async (t) => {
+    s = build(t, { devOutbox: false });
     const { token } = await signUp(s.app, employee(6));
     assert.equal(
       (

@@ -10,7 +10,7 @@ import {
   GUEST,
   employee,
   get,
-  makeServer,
+  build,
   postJson,
   signUp,
   type Loose,
@@ -18,11 +18,8 @@ import {
 } from './helpers';
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
-});
-afterEach(async () => {
-  await s.app.close();
+beforeEach((t) => {
+  s = build(t);
 });
 
 async function served(url: string): Promise<string | undefined> {
@@ -272,10 +269,9 @@ describe('notifications', () => {
 
 describe('check-in', () => {
   let dir: string;
-  beforeEach(async () => {
-    await s.app.close();
+  beforeEach(async (t) => {
     dir = mkdtempSync(join(tmpdir(), 'lumaro-checkin-'));
-    s = makeServer({ dbPath: join(dir, 'test.db') });
+    s = build(t, { dbPath: join(dir, 'test.db') });
   });
   afterEach(() => {
     rmSync(dir, { recursive: true, force: true });

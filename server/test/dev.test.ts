@@ -5,12 +5,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   EMPLOYEE,
   GUEST,
-  makeServer,
+  build,
   outbox,
   postForm,
   postJson,
@@ -19,12 +19,6 @@ import {
   signUp,
   type TestServer,
 } from './helpers';
-
-let s: TestServer | undefined;
-afterEach(async () => {
-  await s?.app.close();
-  s = undefined;
-});
 
 /** Opens an event stream and resolves with the first `notification` event. */
 function firstNotification(
@@ -66,8 +60,8 @@ describe('development outbox off', () => {
     ['POST', '/dev/push'],
     ['POST', '/dev/expire-sessions'],
   ] as const) {
-    it(`${method} ${url} answers 404`, async () => {
-      s = makeServer({ devOutbox: false });
+    it(`${method} ${url} answers 404`, async (t) => {
+      const s = build(t, { devOutbox: false });
       await signUp(s.app, GUEST);
       const res = await s.app.inject({
         method,
@@ -82,9 +76,9 @@ describe('development outbox off', () => {
     });
   }
 
-  it('prints only the channel of each message, never its body or code', async () => {
+  it('prints only the channel of each message, never its body or code', async (t) => {
     const lines: string[] = [];
-    s = makeServer({ devOutbox: false, print: (l) => lines.push(l) });
+    const s = build(t, { devOutbox: false, print: (l) => lines.push(l) });
     await signUp(s.app, {
       ...GUEST,
       is_employee: 'true',
@@ -132,13 +126,13 @@ describe('what the database keeps of a message', () => {
     ['after a run with the outbox on, once restarted with it off', [true, false]],
   ];
   for (const [what, modes] of runs) {
-    it(`holds no message text and no code ${what}`, async () => {
+    it(`holds no message text and no code ${what}`, async (t) => {
       const dir = mkdtempSync(join(tmpdir(), 'lumaro-outbox-'));
       const dbPath = join(dir, 'test.db');
       const secrets: string[] = [];
       try {
         for (const [i, devOutbox] of modes.entries()) {
-          const server = makeServer({ dbPath, devOutbox });
+          const server = build(t, { dbPath, devOutbox });
           if (i === 0) await sendMessages(server);
           if (devOutbox) {
             for (const m of await outbox(server.app)) {
@@ -164,11 +158,11 @@ describe('what the database keeps of a message', () => {
     });
   }
 
-  it('keeps the messages, codes and links included, while the outbox is on', async () => {
+  it('keeps the messages, codes and links included, while the outbox is on', async (t) => {
     const dir = mkdtempSync(join(tmpdir(), 'lumaro-outbox-'));
     const dbPath = join(dir, 'test.db');
     try {
-      const server = makeServer({ dbPath, devOutbox: true });
+      const server = build(t, { dbPath, devOutbox: true });
       await sendMessages(server);
       const sent = await outbox(server.app);
       await server.app.close();
@@ -187,8 +181,8 @@ describe('what the database keeps of a message', () => {
 });
 
 describe('development outbox on', () => {
-  it('lists messages oldest first with to, channel, subject, body and code', async () => {
-    s = makeServer();
+  it('lists messages oldest first with to, channel, subject, body and code', async (t) => {
+    const s = build(t);
     const { token } = await signUp(s.app, EMPLOYEE);
     await postJson(s.app, '/api/user/resend/verification', {}, { token });
     const list = (await s.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Record<
@@ -202,8 +196,8 @@ describe('development outbox on', () => {
     assert.ok(String(list[1]?.body).includes(String(list[1]?.code)));
   });
 
-  it('POST /dev/push adds a notification for the user and answers how many subscriptions it reached', async () => {
-    s = makeServer();
+  it('POST /dev/push adds a notification for the user and answers how many subscriptions it reached', async (t) => {
+    const s = build(t);
     const { token } = await signUp(s.app, GUEST);
     const res = await postJson(s.app, '/dev/push', {
       email: GUEST.email,
@@ -216,8 +210,8 @@ describe('development outbox on', () => {
     assert.equal(n.unread[0].description, 'From the team');
   });
 
-  it('POST /dev/expire-sessions ends every session of that account only', async () => {
-    s = makeServer();
+  it('POST /dev/expire-sessions ends every session of that account only', async (t) => {
+    const s = build(t);
     const { token } = await signUp(s.app, GUEST);
     const other = await signUp(s.app, guest(2));
     assert.equal((await get(s.app, '/api/news/general', token)).statusCode, 200);
@@ -235,8 +229,8 @@ describe('development outbox on', () => {
     ['a body that is not text', { email: GUEST.email, title: 't', body: 5 }, 400],
   ];
   for (const [what, body, status] of bad) {
-    it(`POST /dev/push with ${what} answers ${status}`, async () => {
-      s = makeServer();
+    it(`POST /dev/push with ${what} answers ${status}`, async (t) => {
+      const s = build(t);
       await signUp(s.app, GUEST);
       assert.equal((await postJson(s.app, '/dev/push', body)).statusCode, status);
     });
@@ -244,8 +238,8 @@ describe('development outbox on', () => {
 });
 
 describe('web push', () => {
-  it('delivers a pushed notification over the event stream of the subscription given as player_id', async () => {
-    s = makeServer();
+  it('delivers a pushed notification over the event stream of the subscription given as player_id', async (t) => {
+    const s = build(t);
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
 
@@ -274,8 +268,8 @@ describe('web push', () => {
     assert.equal((data as { body: string }).body, 'This week at every point');
   });
 
-  it('a later sign-in with the same subscription takes it over', async () => {
-    s = makeServer();
+  it('a later sign-in with the same subscription takes it over', async (t) => {
+    const s = build(t);
     const sub = (await postJson(s.app, '/push/subscribe', { app_id: 'web' })).body.id;
     await signUp(s.app, { ...GUEST, player_id: sub });
     await signUp(s.app, { ...GUEST, email: 'second@example.com', player_id: '' });
@@ -301,8 +295,8 @@ describe('web push', () => {
     await stream.event;
   });
 
-  it('answers 404 for a stream of an unknown subscription', async () => {
-    s = makeServer();
+  it('answers 404 for a stream of an unknown subscription', async (t) => {
+    const s = build(t);
     for (const id of ['00000000-0000-0000-0000-000000000000', 'nope']) {
       assert.equal(
         (await s.app.inject({ method: 'GET', url: `/push/stream/${id}` })).statusCode,

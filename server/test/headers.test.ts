@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { makeServer, ORIGIN, postJson, signUp, EMPLOYEE, type TestServer } from './helpers';
+import { build, ORIGIN, postJson, signUp, EMPLOYEE } from './helpers';
 
 let web: string;
-let s: TestServer | undefined;
 before(() => {
   web = mkdtempSync(join(tmpdir(), 'lumaro-headers-'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Lumaro</title>');
@@ -15,10 +14,6 @@ before(() => {
   writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
 });
 after(() => rmSync(web, { recursive: true, force: true }));
-afterEach(async () => {
-  await s?.app.close();
-  s = undefined;
-});
 
 /** The policy's directives by name. */
 function directives(header: unknown): Map<string, string[]> {
@@ -46,8 +41,8 @@ describe('security headers', () => {
     ['a missing file', '/uploads/missing.jpg'],
   ];
   for (const [what, url] of answers) {
-    it(`${what} carries the page policy, frame and referrer protection and nosniff`, async () => {
-      s = makeServer({ webDir: web });
+    it(`${what} carries the page policy, frame and referrer protection and nosniff`, async (t) => {
+      const s = build(t, { webDir: web });
       const res = await s.app.inject({ method: 'GET', url });
       const csp = directives(res.headers['content-security-policy']);
       assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
@@ -58,8 +53,8 @@ describe('security headers', () => {
     });
   }
 
-  it('allows what the app loads and nothing broader', async () => {
-    s = makeServer({
+  it('allows what the app loads and nothing broader', async (t) => {
+    const s = build(t, {
       webDir: web,
       pageSources: { tiles: 'https://tiles.example', video: 'https://video.example' },
     });
@@ -85,8 +80,8 @@ describe('security headers', () => {
     }
   });
 
-  it('takes the tile and video origins from the defaults: the public tile server and the seeded video', async () => {
-    s = makeServer({ webDir: web });
+  it('takes the tile and video origins from the defaults: the public tile server and the seeded video', async (t) => {
+    const s = build(t, { webDir: web });
     const csp = directives(
       (await s.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
     );
@@ -94,8 +89,8 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('frame-src'), ['https://www.youtube-nocookie.com']);
   });
 
-  it('serves an uploaded picture privately, at a 128-bit random name', async () => {
-    s = makeServer();
+  it('serves an uploaded picture privately, at a 128-bit random name', async (t) => {
+    const s = build(t);
     const { token } = await signUp(s.app, EMPLOYEE);
     const res = await postJson(
       s.app,
@@ -123,9 +118,8 @@ describe('cross-origin calls', () => {
     ['the literal null origin', 'null', false],
   ];
   for (const [what, origin, allowed] of origins) {
-    it(`${allowed ? 'allows' : 'refuses'} ${what}`, async () => {
-      const server = makeServer();
-      s = server;
+    it(`${allowed ? 'allows' : 'refuses'} ${what}`, async (t) => {
+      const server = build(t);
       for (const method of ['GET', 'OPTIONS'] as const) {
         const res = await server.app.inject({
           method,
@@ -138,8 +132,8 @@ describe('cross-origin calls', () => {
     });
   }
 
-  it('allows the configured origins instead of the default ones', async () => {
-    s = makeServer({ corsOrigins: ['https://admin.example'] });
+  it('allows the configured origins instead of the default ones', async (t) => {
+    const s = build(t, { corsOrigins: ['https://admin.example'] });
     const ask = async (origin: string): Promise<unknown> =>
       (await s!.app.inject({ method: 'GET', url: '/api/guest/settings', headers: { origin } }))
         .headers['access-control-allow-origin'];
@@ -149,8 +143,8 @@ describe('cross-origin calls', () => {
 });
 
 describe('picture addresses', () => {
-  it('come from the public origin, whatever Host header the request carries', async () => {
-    s = makeServer();
+  it('come from the public origin, whatever Host header the request carries', async (t) => {
+    const s = build(t);
     const { token } = await signUp(s.app, EMPLOYEE);
     for (const host of ['evil.example', 'lumaro.test:1', 'localhost']) {
       const news = await s.app.inject({
@@ -165,8 +159,8 @@ describe('picture addresses', () => {
     }
   });
 
-  it('follow the listening port when no public origin is set', async () => {
-    s = makeServer({ publicOrigin: undefined });
+  it('follow the listening port when no public origin is set', async (t) => {
+    const s = build(t, { publicOrigin: undefined });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (s.app.server.address() as { port: number }).port;
     const { token } = await signUp(s.app, EMPLOYEE);

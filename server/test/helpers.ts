@@ -1,6 +1,7 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { SuiteContext, TestContext } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../src/app';
 
@@ -12,15 +13,72 @@ export interface Clock {
 export interface TestServer {
   app: FastifyInstance;
   clock: Clock;
+  /** Answers given outside their route's schema; the test fails unless it is empty at the end. */
+  faults: string[];
 }
 
 export const MINUTE = 60 * 1000;
 /** The public origin the test servers are configured with; no request names it. */
 export const ORIGIN = 'https://lumaro.test';
 
-export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
-  let t = Date.UTC(2025, 4, 1, 9, 0, 0);
-  const clock: Clock = { now: () => t, advance: (ms) => (t += ms) };
+interface AnswerSchemas {
+  [status: string]: unknown;
+}
+
+/** The schema of a route's answers for a status: the status itself, its class, or the default. */
+function answerSchema(schemas: AnswerSchemas, status: number): unknown {
+  return schemas[String(status)] ?? schemas[`${String(status)[0]}xx`] ?? schemas.default;
+}
+
+/**
+ * Holds every answer of a route that describes its answers to the schema it describes for that
+ * status: the interface document promises those shapes to every client.
+ */
+function checkAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  faults: string[],
+): void {
+  const schemas = request.routeOptions.schema?.response as AnswerSchemas | undefined;
+  if (schemas === undefined) return;
+  const where = `${request.method} ${request.routeOptions.url ?? request.url}`;
+  const status = reply.statusCode;
+  const schema = answerSchema(schemas, status);
+  if (schema === undefined || schema === null || typeof schema !== 'object') {
+    faults.push(`${where}: HTTP ${status} is not among its answers`);
+    return;
+  }
+  const type = String(reply.getHeader('content-type') ?? '').split(';')[0] ?? '';
+  if (type !== 'application/json') {
+    const content = (schema as { content?: Record<string, unknown> }).content;
+    if (content?.[type] === undefined) faults.push(`${where}: HTTP ${status} answered ${type}`);
+    return;
+  }
+  if (typeof payload !== 'string') {
+    faults.push(`${where}: HTTP ${status} answered JSON that is not text`);
+    return;
+  }
+  const validate = request.compileValidationSchema(schema as Record<string, unknown>);
+  if (!validate(JSON.parse(payload)))
+    faults.push(
+      `${where}: HTTP ${status} ${JSON.stringify(validate.errors)} in ${payload.slice(0, 300)}`,
+    );
+}
+
+/**
+ * A server on an empty in-memory database, with a clock the test moves, closed when the test
+ * ends. Every answer is held to its route's answer schema; a test whose server answered outside
+ * of one fails.
+ */
+export function build(
+  t: TestContext | SuiteContext,
+  options: Partial<ServerOptions> = {},
+): TestServer {
+  // A test's own hooks get its context; a suite has no end of its own to close a server at.
+  if (!('after' in t)) throw new Error('build(t) takes the context of a test or of its hooks.');
+  let time = Date.UTC(2025, 4, 1, 9, 0, 0);
+  const clock: Clock = { now: () => time, advance: (ms) => (time += ms) };
   const app = buildServer({
     dbPath: ':memory:',
     devOutbox: true,
@@ -30,7 +88,20 @@ export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
     publicOrigin: ORIGIN,
     ...options,
   });
-  return { app, clock };
+  const faults: string[] = [];
+  app.addHook('onSend', async (request, reply, payload) => {
+    checkAnswer(request, reply, payload, faults);
+    return payload;
+  });
+  let closed = false;
+  app.addHook('onClose', async () => {
+    closed = true;
+  });
+  t.after(async () => {
+    if (!closed) await app.close();
+    assert.deepEqual(faults, [], 'answers outside their schemas');
+  });
+  return { app, clock, faults };
 }
 
 /** Answers are loose JSON, read field by field; each test asserts the fields it relies on. */

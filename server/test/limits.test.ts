@@ -9,7 +9,7 @@ import {
   EMPLOYEE,
   employee,
   lastCode,
-  makeServer,
+  build,
   multipart,
   MINUTE,
   postForm,
@@ -18,15 +18,12 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/data/db';
 import { AttemptLimiter, PAIR_LIMIT } from '../src/limiter';
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
-});
-afterEach(async () => {
-  await s.app.close();
+beforeEach((t) => {
+  s = build(t);
 });
 
 const WINDOW = 15 * MINUTE;
@@ -349,11 +346,10 @@ describe('a four-digit code', () => {
 describe('a fault while a code is checked', () => {
   let dir: string;
   let dbPath: string;
-  beforeEach(async () => {
-    await s.app.close();
+  beforeEach(async (t) => {
     dir = mkdtempSync(join(tmpdir(), 'lumaro-fault-'));
     dbPath = join(dir, 'test.db');
-    s = makeServer({ dbPath });
+    s = build(t, { dbPath });
   });
   afterEach(() => {
     rmSync(dir, { recursive: true, force: true });
@@ -461,8 +457,8 @@ describe('clients behind a reverse proxy', () => {
     ['no trusted proxy: the header is the client’s own and is not believed', undefined, true],
   ];
   for (const [what, trustedProxies, sharedLock] of cases) {
-    it(what, async () => {
-      const server = makeServer(trustedProxies ? { trustedProxies } : {});
+    it(what, async (t) => {
+      const server = build(t, trustedProxies ? { trustedProxies } : {});
       try {
         await signUp(server.app, EMPLOYEE);
         for (let i = 0; i < PAIR_LIMIT.max; i++) await wrongFrom(server, '198.51.100.1');

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { afterEach, before, beforeEach, describe, it } from 'node:test';
+import { before, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import {
   EMPLOYEE,
   lastCode,
-  makeServer,
+  build,
   postForm,
   postJson,
   signUp,
@@ -23,12 +23,9 @@ before(async () => {
   jpeg = await sharp(square).jpeg().toBuffer();
   png = await sharp(square).png().toBuffer();
 });
-beforeEach(async () => {
-  s = makeServer();
+beforeEach(async (t) => {
+  s = build(t);
   ({ token } = await signUp(s.app, EMPLOYEE));
-});
-afterEach(async () => {
-  await s.app.close();
 });
 
 async function currentUser(): Promise<Loose> {

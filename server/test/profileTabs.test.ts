@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import {
   EMPLOYEE,
   GUEST,
   get,
-  makeServer,
+  build,
   postForm,
   postJson,
   signUp,
@@ -17,11 +17,8 @@ import {
 // through a new sign-in as the app would see it after a restart.
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
-});
-afterEach(async () => {
-  await s.app.close();
+beforeEach((t) => {
+  s = build(t);
 });
 
 async function signedInAs(fields: Record<string, string>) {

@@ -3,13 +3,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import {
   EMPLOYEE,
   get,
   lastCode,
-  makeServer,
+  build,
   MINUTE,
   outbox,
   postForm,
@@ -20,11 +20,8 @@ import {
 } from './helpers';
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
-});
-afterEach(async () => {
-  await s.app.close();
+beforeEach((t) => {
+  s = build(t);
 });
 
 async function startByPhone(): Promise<{ userId: number; code: string; token: string }> {
@@ -442,12 +439,11 @@ const earlier: [number, string, number][] = [
 
 describe('a database file of an earlier version', () => {
   for (const [version, undo, firstReset] of earlier)
-    it(`version ${version} opens, and a code confirmed before the upgrade gets code ${firstReset} from a reset`, async () => {
+    it(`version ${version} opens, and a code confirmed before the upgrade gets code ${firstReset} from a reset`, async (t) => {
       const dir = mkdtempSync(join(tmpdir(), 'lumaro-upgrade-'));
       const dbPath = join(dir, 'test.db');
       try {
-        await s.app.close();
-        s = makeServer({ dbPath });
+        s = build(t, { dbPath });
         const started = await startByPhone();
         await postForm(s.app, '/api/guest/user/verify-by-user-id', {
           verification_code: started.code,
@@ -459,7 +455,7 @@ describe('a database file of an earlier version', () => {
         db.pragma(`user_version = ${version}`);
         db.close();
 
-        s = makeServer({ dbPath });
+        s = build(t, { dbPath });
         const reset = (password: string) =>
           postForm(s.app, '/api/guest/user/reset-password-by-user-id', {
             user_id: String(started.userId),

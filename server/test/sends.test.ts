@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import {
   EMPLOYEE,
   employee,
   guest,
-  makeServer,
+  build,
   MINUTE,
   outbox,
   postForm,
@@ -17,11 +17,8 @@ import {
 import { CHECK_PHONES_PER_ADDRESS, MESSAGES_PER_ADDRESS, SIGN_UPS_PER_ADDRESS } from '../src/quota';
 
 let s: TestServer;
-beforeEach(() => {
-  s = makeServer();
-});
-afterEach(async () => {
-  await s.app.close();
+beforeEach((t) => {
+  s = build(t);
 });
 
 const WINDOW = 15 * MINUTE;

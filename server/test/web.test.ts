@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { makeServer, type TestServer } from './helpers';
+import { build } from './helpers';
 
 let web: string;
-let s: TestServer | undefined;
 before(() => {
   web = mkdtempSync(join(tmpdir(), 'lumaro-web-'));
   writeFileSync(
@@ -19,10 +18,6 @@ before(() => {
   writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
 });
 after(() => rmSync(web, { recursive: true, force: true }));
-afterEach(async () => {
-  await s?.app.close();
-  s = undefined;
-});
 
 describe('the web export', () => {
   const pages: [string, string, RegExp][] = [
@@ -33,8 +28,8 @@ describe('the web export', () => {
     ['/_expo/app.js', 'a bundle', /javascript/],
   ];
   for (const [url, what, type] of pages) {
-    it(`serves ${what} at ${url}`, async () => {
-      s = makeServer({ webDir: web });
+    it(`serves ${what} at ${url}`, async (t) => {
+      const s = build(t, { webDir: web });
       const res = await s.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200);
       assert.match(String(res.headers['content-type']), type);
@@ -47,16 +42,16 @@ describe('the web export', () => {
     '/uploads/missing.jpg',
     '/static/none.png',
   ]) {
-    it(`answers 404 with an envelope, not the page, at ${url}`, async () => {
-      s = makeServer({ webDir: web });
+    it(`answers 404 with an envelope, not the page, at ${url}`, async (t) => {
+      const s = build(t, { webDir: web });
       const res = await s.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 404);
       assert.equal(res.json().status, false);
     });
   }
 
-  it('explains how to build the app when there is no export', async () => {
-    s = makeServer({ webDir: join(web, 'missing') });
+  it('explains how to build the app when there is no export', async (t) => {
+    const s = build(t, { webDir: join(web, 'missing') });
     const res = await s.app.inject({ method: 'GET', url: '/' });
     assert.match(res.body, /npm run export:web/);
   });
@@ -69,8 +64,8 @@ describe('error answers', () => {
     ['a multipart body without a boundary anywhere', 'multipart/form-data', 'name=x'],
   ];
   for (const [what, type, payload] of malformed) {
-    it(`${what} gets HTTP 400 with an envelope and no stack`, async () => {
-      s = makeServer();
+    it(`${what} gets HTTP 400 with an envelope and no stack`, async (t) => {
+      const s = build(t);
       const res = await s.app.inject({
         method: 'POST',
         url: '/api/auth/login',
@@ -83,8 +78,8 @@ describe('error answers', () => {
     });
   }
 
-  it('a content type the server does not read gets HTTP 415 with an envelope', async () => {
-    s = makeServer();
+  it('a content type the server does not read gets HTTP 415 with an envelope', async (t) => {
+    const s = build(t);
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/auth/login',
@@ -97,8 +92,8 @@ describe('error answers', () => {
 });
 
 describe('cross-origin calls from the live-reload page', () => {
-  it('answers a preflight from a loopback origin', async () => {
-    s = makeServer();
+  it('answers a preflight from a loopback origin', async (t) => {
+    const s = build(t);
     const res = await s.app.inject({
       method: 'OPTIONS',
       url: '/api/user/profile/update',
@@ -109,8 +104,8 @@ describe('cross-origin calls from the live-reload page', () => {
     assert.match(String(res.headers['access-control-allow-headers']), /Authorization/);
   });
 
-  it('gives no access to any other origin', async () => {
-    s = makeServer();
+  it('gives no access to any other origin', async (t) => {
+    const s = build(t);
     const res = await s.app.inject({
       method: 'GET',
       url: '/api/guest/settings',

@@ -1,8 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 
 import { accountOf, originOf, type Context } from '../context';
+import { takenBy, userRecord, type Account, type ProfileColumn } from '../data/accounts';
 import { ok, refuse } from '../envelope';
-import { asBody, compactPhone, isProfilePhone, raw, text, toId } from '../fields';
+import { compactPhone, isProfilePhone, textOf, toId } from '../fields';
+import { fieldRefusal, type Refusal } from '../plugins/errors';
+import { Answers, Text, UserRecord } from '../schemas/common';
 import { randomName } from '../security';
 import {
   decodePictureText,
@@ -11,7 +15,6 @@ import {
   UPLOAD_BODY_LIMIT,
   UPLOAD_NAME,
 } from '../uploads';
-import { userRecord, type Account } from '../users';
 
 type Change = { apply: () => void } | { refused: string };
 
@@ -23,21 +26,13 @@ function textValue(value: unknown): string | undefined {
   return undefined;
 }
 
-function boundedText(
-  max: number,
-  what: string,
-  write: (ctx: Context, id: number, v: string) => void,
-): Rule {
+function boundedText(max: number, what: string, column: ProfileColumn): Rule {
   return (value, account, ctx) => {
     const v = textValue(value)?.trim();
     if (v === undefined || v === '' || v.length > max)
       return { refused: `The ${what} must be a text of 1 to ${max} characters.` };
-    return { apply: () => write(ctx, account.id, v) };
+    return { apply: () => ctx.accounts.write(account.id, column, v) };
   };
-}
-
-function row(ctx: Context, sql: string, id: number): Record<string, unknown> | undefined {
-  return ctx.db.prepare(sql).get(id) as Record<string, unknown> | undefined;
 }
 
 /** A picture address is accepted only when it names a picture this account uploaded here. */
@@ -52,16 +47,10 @@ function ownUpload(column: 'profile_image' | 'verification_id_image'): Rule {
     }
     if (name === undefined || !UPLOAD_NAME.test(name))
       return { refused: 'The value must be the address of a picture you uploaded.' };
-    const upload = ctx.db.prepare('SELECT user_id FROM uploads WHERE name = ?').get(name) as
-      | { user_id: number }
-      | undefined;
-    if (upload?.user_id !== account.id)
+    if (ctx.uploadRecords.ownerOf(name) !== account.id)
       return { refused: 'The value must be the address of a picture you uploaded.' };
-    const sql =
-      column === 'profile_image'
-        ? 'UPDATE users SET profile_image = ? WHERE id = ?'
-        : 'UPDATE users SET verification_id_image = ? WHERE id = ?';
-    return { apply: () => ctx.db.prepare(sql).run(name, account.id) };
+    const picture = name;
+    return { apply: () => ctx.accounts.write(account.id, column, picture) };
   };
 }
 
@@ -70,55 +59,27 @@ const RULES = new Map<string, Map<string, Rule>>([
   [
     'users',
     new Map<string, Rule>([
-      [
-        'name',
-        boundedText(100, 'name', (ctx, id, v) =>
-          ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(v, id),
-        ),
-      ],
+      ['name', boundedText(100, 'name', 'name')],
       [
         'country_id',
         (value, account, ctx) => {
           const id = toId(value);
-          if (id === undefined || !row(ctx, 'SELECT id FROM countries WHERE id = ?', id))
+          if (id === undefined || !ctx.reference.hasCountry(id))
             return { refused: 'Choose a country from the list.' };
-          // The area, company and department belong to the old country; they go with it.
-          return {
-            apply: () => {
-              ctx.db
-                .prepare('UPDATE users SET country_id = ?, city = NULL WHERE id = ?')
-                .run(id, account.id);
-              ctx.db
-                .prepare(
-                  'UPDATE user_profiles SET company_id = NULL, department_id = NULL WHERE user_id = ?',
-                )
-                .run(account.id);
-            },
-          };
+          return { apply: () => ctx.accounts.moveCountry(account.id, id) };
         },
       ],
       [
         'city',
         (value, account, ctx) => {
           const id = toId(value);
-          const location =
-            id === undefined
-              ? undefined
-              : row(ctx, 'SELECT country_id FROM locations WHERE id = ?', id);
-          if (!location || location.country_id !== account.country_id)
+          const country = id === undefined ? undefined : ctx.reference.locationCountry(id);
+          if (id === undefined || country === undefined || country !== account.country_id)
             return { refused: 'Choose an area of your country.' };
-          return {
-            apply: () =>
-              ctx.db.prepare('UPDATE users SET city = ? WHERE id = ?').run(id, account.id),
-          };
+          return { apply: () => ctx.accounts.write(account.id, 'city', id) };
         },
       ],
-      [
-        'address',
-        boundedText(300, 'address', (ctx, id, v) =>
-          ctx.db.prepare('UPDATE users SET address = ? WHERE id = ?').run(v, id),
-        ),
-      ],
+      ['address', boundedText(300, 'address', 'address')],
       [
         'is_verified',
         (value, account) => {
@@ -142,12 +103,7 @@ const RULES = new Map<string, Map<string, Rule>>([
         (value, account, ctx) => {
           if (value !== 'male' && value !== 'female')
             return { refused: 'The gender must be male or female.' };
-          return {
-            apply: () =>
-              ctx.db
-                .prepare('UPDATE user_profiles SET gender = ? WHERE user_id = ?')
-                .run(value, account.id),
-          };
+          return { apply: () => ctx.accounts.write(account.id, 'gender', value) };
         },
       ],
       [
@@ -162,124 +118,132 @@ const RULES = new Map<string, Map<string, Rule>>([
           const holder = ctx.accounts.byPhone(v);
           if (holder && holder.id !== account.id)
             return { refused: 'The phone has already been taken.' };
-          return {
-            apply: () =>
-              ctx.db
-                .prepare('UPDATE user_profiles SET phone = ? WHERE user_id = ?')
-                .run(v, account.id),
-          };
+          return { apply: () => ctx.accounts.write(account.id, 'phone', v) };
         },
       ],
-      [
-        'employee_number',
-        boundedText(50, 'employee number', (ctx, id, v) =>
-          ctx.db
-            .prepare('UPDATE user_profiles SET employee_number = ? WHERE user_id = ?')
-            .run(v, id),
-        ),
-      ],
-      [
-        'date_of_birth',
-        boundedText(40, 'date of birth', (ctx, id, v) =>
-          ctx.db.prepare('UPDATE user_profiles SET date_of_birth = ? WHERE user_id = ?').run(v, id),
-        ),
-      ],
+      ['employee_number', boundedText(50, 'employee number', 'employee_number')],
+      ['date_of_birth', boundedText(40, 'date of birth', 'date_of_birth')],
       [
         'company_id',
         (value, account, ctx) => {
           const id = toId(value);
-          const company =
-            id === undefined
-              ? undefined
-              : row(ctx, 'SELECT country_id FROM companies WHERE id = ?', id);
-          if (!company || company.country_id !== account.country_id)
+          const country = id === undefined ? undefined : ctx.reference.companyCountry(id);
+          if (id === undefined || country === undefined || country !== account.country_id)
             return { refused: 'Choose a company of your country.' };
-          return {
-            apply: () =>
-              ctx.db
-                .prepare(
-                  'UPDATE user_profiles SET company_id = ?, department_id = NULL WHERE user_id = ?',
-                )
-                .run(id, account.id),
-          };
+          return { apply: () => ctx.accounts.setCompany(account.id, id) };
         },
       ],
       [
         'department_id',
         (value, account, ctx) => {
           const id = toId(value);
-          const department =
-            id === undefined
-              ? undefined
-              : row(ctx, 'SELECT company_id FROM departments WHERE id = ?', id);
-          if (!department || department.company_id !== account.company_id)
+          const company = id === undefined ? undefined : ctx.reference.departmentCompany(id);
+          if (id === undefined || company === undefined || company !== account.company_id)
             return { refused: 'Choose a department of your company.' };
-          return {
-            apply: () =>
-              ctx.db
-                .prepare('UPDATE user_profiles SET department_id = ? WHERE user_id = ?')
-                .run(id, account.id),
-          };
+          return { apply: () => ctx.accounts.write(account.id, 'department_id', id) };
         },
       ],
     ]),
   ],
 ]);
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/user/profile/update', async (request) => {
-    const body = asBody(request.body);
-    const table = text(body, 'table') ?? '';
-    const key = text(body, 'key') ?? '';
-    const rule = RULES.get(table)?.get(key);
-    if (!rule) return refuse(422, { key: [`"${key}" of "${table}" cannot be changed.`] });
-    const account = accountOf(request);
-    const change = rule(raw(body, 'value'), account, ctx);
-    if ('refused' in change) return refuse(422, { value: [change.refused] });
-    try {
-      change.apply();
-    } catch (e) {
-      // Two accounts saving the same phone at once: the second meets the unique index.
-      if (e instanceof Error && e.message.includes('user_profiles.phone')) {
-        return refuse(422, { value: ['The phone has already been taken.'] });
-      }
-      throw e;
-    }
-    const updated = ctx.accounts.byId(account.id);
-    return ok({ user: updated ? userRecord(updated, originOf(request)) : null });
-  });
+/** A table or key that is no text names no rule, as an unknown one does. */
+const updateRefusal: Refusal = (_issues, body) => {
+  const record = (body ?? {}) as Record<string, unknown>;
+  const text = (name: string): string => {
+    const v = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+    return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
+  };
+  return {
+    statusCode: 200,
+    payload: refuse(422, { key: [`"${text('key')}" of "${text('table')}" cannot be changed.`] }),
+  };
+};
 
-  app.post('/user/profile/image/upload', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    const body = asBody(request.body);
-    const profileType = text(body, 'profileType');
-    if (profileType !== 'profile' && profileType !== 'verificationImage') {
-      return refuse(422, {
-        profileType: ['The profileType must be "profile" or "verificationImage".'],
-      });
-    }
-    const bytes = decodePictureText(text(body, 'image') ?? '');
-    if (bytes === null)
-      return refuse(422, {
-        image: ['The image must be "data:image/jpeg;base64," and the picture.'],
-      });
-    if (bytes.length > MAX_PICTURE_BYTES)
-      return refuse(422, { image: ['The picture must not be larger than 5 MB.'] });
-    const type = pictureType(bytes);
-    if (type === null) return refuse(422, { image: ['The image must be a JPEG or PNG picture.'] });
+const Updated = Type.Object({ user: Type.Union([UserRecord, Type.Null()]) });
 
-    const account = accountOf(request);
-    const name = `${randomName()}.${type.ext}`;
-    ctx.uploads.save(name, bytes);
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(name, account.id, type.mime, bytes.length, ctx.now());
-      if (profileType === 'profile') {
-        ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(name, account.id);
+/** The signed-in user's profile: one key changed at a time, and pictures uploaded. */
+export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
+  app.post(
+    '/api/user/profile/update',
+    {
+      config: { refusal: updateRefusal },
+      schema: {
+        summary: 'Change one key of the user record or of user_info',
+        body: Type.Object({
+          table: Type.Optional(Text({ description: '"users" or "user_profiles"' })),
+          key: Type.Optional(Text({ description: 'a key the app edits' })),
+          value: Type.Optional(Type.Unknown({ description: "the key's new value, of its type" })),
+        }),
+        response: Answers(Updated, 'The user record, or a refusal'),
+      },
+    },
+    async (request) => {
+      const table = textOf(request.body.table) ?? '';
+      const key = textOf(request.body.key) ?? '';
+      const rule = RULES.get(table)?.get(key);
+      if (!rule) return refuse(422, { key: [`"${key}" of "${table}" cannot be changed.`] });
+      const account = accountOf(request);
+      const change = rule(request.body.value, account, ctx);
+      if ('refused' in change) return refuse(422, { value: [change.refused] });
+      try {
+        change.apply();
+      } catch (e) {
+        // Two accounts saving the same phone at once: the second meets the unique index.
+        if (takenBy(e) === 'phone')
+          return refuse(422, { value: ['The phone has already been taken.'] });
+        throw e;
       }
-    })();
-    return ok({ url: `${originOf(request)}/uploads/${name}` });
-  });
-}
+      const updated = ctx.accounts.byId(account.id);
+      return ok({ user: updated ? userRecord(updated, originOf(request)) : null });
+    },
+  );
+
+  app.post(
+    '/api/user/profile/image/upload',
+    {
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      config: {
+        refusal: fieldRefusal(422, {
+          profileType: 'The profileType must be "profile" or "verificationImage".',
+          image: 'The image must be "data:image/jpeg;base64," and the picture.',
+        }),
+      },
+      schema: {
+        summary: 'Upload a picture: the profile picture, or the ID picture of an employee',
+        body: Type.Object({
+          profileType: Type.Union([Type.Literal('profile'), Type.Literal('verificationImage')]),
+          image: Type.Optional(
+            Text({ description: '"data:image/jpeg;base64," and a JPEG or PNG of at most 5 MB' }),
+          ),
+        }),
+        response: Answers(
+          Type.Object({ url: Type.String() }),
+          "The picture's address, or a refusal",
+        ),
+      },
+    },
+    async (request) => {
+      const profileType = request.body.profileType;
+      const bytes = decodePictureText(textOf(request.body.image) ?? '');
+      if (bytes === null)
+        return refuse(422, {
+          image: ['The image must be "data:image/jpeg;base64," and the picture.'],
+        });
+      if (bytes.length > MAX_PICTURE_BYTES)
+        return refuse(422, { image: ['The picture must not be larger than 5 MB.'] });
+      const type = pictureType(bytes);
+      if (type === null)
+        return refuse(422, { image: ['The image must be a JPEG or PNG picture.'] });
+
+      const account = accountOf(request);
+      const name = `${randomName()}.${type.ext}`;
+      ctx.uploads.save(name, bytes);
+      ctx.db.transaction(() => {
+        ctx.uploadRecords.add(name, account.id, type.mime, bytes.length, ctx.now());
+        if (profileType === 'profile') ctx.accounts.write(account.id, 'profile_image', name);
+      })();
+      return ok({ url: `${originOf(request)}/uploads/${name}` });
+    },
+  );
+};

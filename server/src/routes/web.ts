@@ -1,11 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Context } from '../context';
 import { refuseWith } from '../envelope';
-import { UPLOAD_NAME } from '../uploads';
 
 const SERVER_PATHS = ['/api/', '/dev/', '/push/', '/uploads/', '/static/', '/password/'];
 
@@ -19,11 +18,12 @@ function noSniff(res: { setHeader(name: string, value: string): unknown }): void
   res.setHeader('X-Content-Type-Options', 'nosniff');
 }
 
-export function registerWebRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-  dirs: { webDir: string | undefined; staticDir: string },
-): void {
+/**
+ * The web export of the app at "/" (any other page address opens it too, as the app routes in
+ * the page), the seeded pictures at "/static/", and 404 for everything else.
+ */
+export const webRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
+  const dirs = ctx.files;
   const webDir = dirs.webDir === undefined ? undefined : resolve(dirs.webDir);
   const hasWeb = webDir !== undefined && existsSync(join(webDir, 'index.html'));
 
@@ -51,17 +51,6 @@ export function registerWebRoutes(
     return payload;
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const name = request.params.name;
-    const bytes = UPLOAD_NAME.test(name) ? ctx.uploads.load(name) : null;
-    if (bytes === null) return reply.code(404).send(refuseWith(404, 'Not found.'));
-    return reply
-      .header('Content-Type', name.endsWith('.png') ? 'image/png' : 'image/jpeg')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(bytes);
-  });
-
   // Not an async handler: the file is still streaming when it returns.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
@@ -77,4 +66,4 @@ export function registerWebRoutes(
       reply.code(404).send(refuseWith(404, 'Not found.'));
     }
   });
-}
+};

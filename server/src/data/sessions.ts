@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { newToken, tokenHash } from './security';
+import { newToken, tokenHash } from '../security';
 
 /** Bearer tokens: handed out once, kept only as their SHA-256 hash, with an end of life. */
 export class Sessions {

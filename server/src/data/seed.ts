@@ -8,13 +8,6 @@ import type Database from 'better-sqlite3';
 
 type Lang = 'en' | 'es';
 
-export const ALLOWED_DOMAINS = [
-  'tolvar.com',
-  'tolvar.com.co',
-  'lumaro-test.com',
-  'tolvar-test.com',
-];
-
 const SETTINGS: { lang: Lang; intro_text: string }[] = [
   {
     lang: 'en',
@@ -643,7 +636,8 @@ export function seedReferenceData(db: Database.Database): void {
   const setting = db.prepare(
     'INSERT INTO settings (lang, intro_text, allowed_domains) VALUES (?, ?, ?)',
   );
-  for (const s of SETTINGS) setting.run(s.lang, s.intro_text, JSON.stringify(ALLOWED_DOMAINS));
+  // The employee domains are a setting of the server; the column stays for files written before.
+  for (const s of SETTINGS) setting.run(s.lang, s.intro_text, '[]');
 
   const country = db.prepare(
     'INSERT INTO countries (id, name, calling_code, territory_code) VALUES (?, ?, ?, ?)',

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { codeHash, newCode, newSalt, sameHash } from './security';
+import { codeHash, newCode, newSalt, sameHash } from '../security';
 
 export type CodePurpose = 'verify' | 'reset';
 

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { newToken, tokenHash } from './security';
+import { newToken, tokenHash } from '../security';
 
 /** How long the link of a recovery e-mail works. */
 export const RESET_LINK_TTL_MS = 15 * 60 * 1000;

@@ -1,0 +1,73 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+
+import { accountOf, type Context } from '../context';
+import { ok, refuse } from '../envelope';
+import { toId } from '../fields';
+import { fieldRefusal } from '../plugins/errors';
+import { Answers, IdValue, Null } from '../schemas/common';
+
+const Notification = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  created_at: Type.String(),
+  read_at: Type.Union([Type.String(), Type.Null()]),
+});
+
+const NO_SUCH = 'No such notification.';
+
+/** The signed-in user's notifications, and marking one read. */
+export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
+    '/api/notifications',
+    {
+      schema: {
+        summary: "The user's notifications, newest first, unread and read apart",
+        response: Answers(
+          Type.Object({
+            new_count: Type.Integer(),
+            unread: Type.Array(Notification),
+            read: Type.Array(Notification),
+          }),
+          'The notifications',
+        ),
+      },
+    },
+    async (request) => {
+      const shown = ctx.notifications.of(accountOf(request).id).map(({ read_at, ...r }) => ({
+        ...r,
+        created_at: new Date(r.created_at).toISOString(),
+        read_at: read_at === null ? null : new Date(read_at).toISOString(),
+      }));
+      const unread = shown.filter((n) => n.read_at === null);
+      return ok({
+        new_count: unread.length,
+        unread,
+        read: shown.filter((n) => n.read_at !== null),
+      });
+    },
+  );
+
+  app.post(
+    '/api/notifications/update',
+    {
+      config: { refusal: fieldRefusal(404, { id: NO_SUCH }) },
+      schema: {
+        summary: "Mark one of the user's notifications read (404 for any other id)",
+        body: Type.Object({ id: Type.Optional(IdValue) }),
+        response: Answers(Null, 'Marked, or a refusal'),
+      },
+    },
+    async (request) => {
+      const id = toId(request.body.id);
+      // Someone else's notification answers exactly like a missing one.
+      if (id === undefined || !ctx.notifications.markRead(accountOf(request).id, id, ctx.now()))
+        return refuse(404, { id: [NO_SUCH] });
+      return ok(null);
+    },
+  );
+};
