@@ -21,7 +21,7 @@ import Database from 'better-sqlite3';
 import { chromium, devices } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
-import { openDatabase } from '../server/src/db';
+import { openDatabase } from '../server/src/data/db';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
