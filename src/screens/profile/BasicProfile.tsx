@@ -3,6 +3,7 @@ import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { DobPicker } from '../../components/DobPicker';
+import { withinDays } from '../../components/dob';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
 import { GenderButtons, type Gender } from '../../components/GenderButtons';
 import { Lumper } from '../../components/Lumper';
@@ -135,6 +136,8 @@ export function BasicProfile() {
   };
 
   const handleDateOfBirthchange = (date: Date) => {
+    // Only a day the field offers is saved: a date below 1925 was a year still being typed.
+    if (!withinDays(date, { min: FIRST_DOB, max: LAST_DOB })) return;
     setDob(date);
     send({ table: 'user_profiles', key: 'date_of_birth', value: formatProfileDob(date) });
   };
