@@ -31,6 +31,8 @@ export const extraEn = {
   // an action that needs the server.
   offline_banner: 'You are offline. Showing what was saved.',
   offline_action: 'You are offline. Try again when you are connected.',
+  // A request that the connection dropped (or the server never answered).
+  connection_failed: 'The connection to the server was lost. Check it and try again.',
   // A part of a screen that comes later (the map, a news item's body) could not be fetched.
   part_not_loaded: 'This part could not be loaded. It comes back once you are connected.',
   try_again: 'Try again',
@@ -76,6 +78,7 @@ export const extraEs: ExtraTable = {
 
   offline_banner: 'Sin conexión. Se muestra lo guardado.',
   offline_action: 'Sin conexión. Inténtalo de nuevo cuando tengas conexión.',
+  connection_failed: 'Se perdió la conexión con el servidor. Revísala e inténtalo de nuevo.',
   part_not_loaded: 'Esta parte no se pudo cargar. Volverá cuando tengas conexión.',
   try_again: 'Intentar de nuevo',
 

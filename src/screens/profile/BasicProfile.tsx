@@ -6,7 +6,6 @@ import { DobPicker } from '../../components/DobPicker';
 import { withinDays } from '../../components/dob';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
 import { GenderButtons, type Gender } from '../../components/GenderButtons';
-import { Lumper } from '../../components/Lumper';
 import { PhoneInput } from '../../components/PhoneInput';
 import {
   applyPhoneMask,
@@ -23,6 +22,7 @@ import type { AppDispatch, RootState } from '../../state';
 import type { Country, ProfileChange, UserRecord } from '../../state/types';
 import { images, type ImageName } from '../../theme';
 import { FIRST_DOB, LAST_DOB, formatProfileDob, readStoredDob } from './dateOfBirth';
+import { SavingLine } from './SavingLine';
 import { Styles } from './styles';
 
 // The service words these errors in English whatever the language.
@@ -92,8 +92,12 @@ export function BasicProfile() {
   const [phoneErrorMsg, setPhoneErrorMsg] = useState('');
   const [EmployeeNumberErrorMsg, setEmployeeNumberErrorMsg] = useState('');
 
-  const send = (change: ProfileChange) => {
-    if (user?.token) dispatch(updateProfile(change, user.token));
+  /** Sends one field; a field the server refuses goes back to what it holds. */
+  const send = (change: ProfileChange, putBack: () => void) => {
+    if (!user?.token) return;
+    void dispatch(updateProfile(change, user.token)).then((outcome) => {
+      if (outcome === 'refused') putBack();
+    });
   };
 
   const handleNamechange = () => {
@@ -105,7 +109,8 @@ export function BasicProfile() {
     }
     if (Name === user?.name) return;
     setNameErrorMsg('');
-    send({ table: 'users', key: 'name', value: Name });
+    const stored = user?.name ?? '';
+    send({ table: 'users', key: 'name', value: Name }, () => setName(stored));
   };
 
   const handlePhoneChange = (text: string) => {
@@ -122,7 +127,9 @@ export function BasicProfile() {
     const value = countryCode + digits;
     if (value === info?.phone) return;
     setPhoneErrorMsg('');
-    send({ table: 'user_profiles', key: 'phone', value });
+    send({ table: 'user_profiles', key: 'phone', value }, () =>
+      setPhone({ ...phoneStateOf(user, countries), touched: true }),
+    );
   };
 
   const handleEmployeeNochange = () => {
@@ -132,19 +139,26 @@ export function BasicProfile() {
     }
     if (EmployeeNumber === info?.employee_number) return;
     setEmployeeNumberErrorMsg('');
-    send({ table: 'user_profiles', key: 'employee_number', value: EmployeeNumber });
+    const stored = info?.employee_number ?? '';
+    send({ table: 'user_profiles', key: 'employee_number', value: EmployeeNumber }, () =>
+      setEmployeeNumber(stored),
+    );
   };
 
   const handleDateOfBirthchange = (date: Date) => {
     // Only a day the field offers is saved: a date below 1925 was a year still being typed.
     if (!withinDays(date, { min: FIRST_DOB, max: LAST_DOB })) return;
     setDob(date);
-    send({ table: 'user_profiles', key: 'date_of_birth', value: formatProfileDob(date) });
+    const stored = readStoredDob(info?.date_of_birth);
+    send({ table: 'user_profiles', key: 'date_of_birth', value: formatProfileDob(date) }, () =>
+      setDob(stored),
+    );
   };
 
   const handleGender = (picked: Gender) => {
     if (picked === info?.gender) return;
-    send({ table: 'user_profiles', key: 'gender', value: picked });
+    const stored = asGender(info?.gender);
+    send({ table: 'user_profiles', key: 'gender', value: picked }, () => setGender(stored));
     setGender(picked);
   };
 
@@ -152,16 +166,9 @@ export function BasicProfile() {
     void chooseLanguage(code);
   };
 
-  if (isLoading) {
-    return (
-      <View style={Styles.TabLoader}>
-        <Lumper />
-      </View>
-    );
-  }
-
   return (
     <View style={Styles.TabPage}>
+      <SavingLine busy={isLoading} />
       <FieldLabel text={strings.name_label} error={nameErrorMsg} />
       <TextInput
         style={Styles.Input}

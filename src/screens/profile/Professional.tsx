@@ -3,7 +3,6 @@ import { TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
-import { Lumper } from '../../components/Lumper';
 import { SelectBox, type SelectValue } from '../../components/SelectBox';
 import { strings } from '../../i18n';
 import {
@@ -16,6 +15,7 @@ import {
 import type { AppDispatch, RootState } from '../../state';
 import type { ProfileChange } from '../../state/types';
 import { colors } from '../../theme';
+import { SavingLine } from './SavingLine';
 import { Styles } from './styles';
 
 // The service words this error in English whatever the language.
@@ -71,9 +71,20 @@ export default function Professional() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const send = (change: ProfileChange) => {
-    if (user?.token) dispatch(updateProfile(change, user.token));
+  /** Sends one choice; one the server refuses goes back to what it holds. */
+  const send = (change: ProfileChange, putBack: () => void) => {
+    if (!user?.token) return;
+    void dispatch(updateProfile(change, user.token)).then((outcome) => {
+      if (outcome === 'refused') putBack();
+    });
   };
+
+  // What the store holds when a choice is sent: a refused choice brings these back.
+  const storedCountry = wholeNumber(user?.country_id);
+  const storedCompany = wholeNumber(user?.user_info?.company_id);
+  const storedDepartment = wholeNumber(user?.user_info?.department_id);
+  const storedArea = wholeNumber(user?.city);
+  const storedAddress = user?.address ?? '';
 
   const setCountry = (value: SelectValue | null) => {
     if (!isNewPick(value, country) || value === null) return;
@@ -86,7 +97,14 @@ export default function Professional() {
       setArea(null);
       dispatch(getLocationsById(value));
     }
-    send({ table: 'users', key: 'country_id', value: JSON.stringify(value) });
+    send({ table: 'users', key: 'country_id', value: JSON.stringify(value) }, () => {
+      setCountryShown(storedCountry);
+      setCompanyShown(storedCompany);
+      setDepartmentShown(storedDepartment);
+      setArea(storedArea);
+      if (storedCountry === null) return;
+      dispatch(isEmployee ? getCompaniesById(storedCountry) : getLocationsById(storedCountry));
+    });
   };
 
   const setCompany = (value: SelectValue | null) => {
@@ -94,22 +112,29 @@ export default function Professional() {
     setCompanyShown(value);
     setDepartmentShown(null);
     dispatch(getDepartmentById(value));
-    if (isEmployee)
-      send({ table: 'user_profiles', key: 'company_id', value: JSON.stringify(value) });
+    if (isEmployee) {
+      send({ table: 'user_profiles', key: 'company_id', value: JSON.stringify(value) }, () => {
+        setCompanyShown(storedCompany);
+        setDepartmentShown(storedDepartment);
+        if (storedCompany !== null) dispatch(getDepartmentById(storedCompany));
+      });
+    }
   };
 
   const setDepartment = (value: SelectValue | null) => {
     if (!isNewPick(value, department) || value === null) return;
     setDepartmentShown(value);
     if (isEmployee) {
-      send({ table: 'user_profiles', key: 'department_id', value: JSON.stringify(value) });
+      send({ table: 'user_profiles', key: 'department_id', value: JSON.stringify(value) }, () =>
+        setDepartmentShown(storedDepartment),
+      );
     }
   };
 
   const handleAreaChange = (value: SelectValue | null) => {
     if (!isNewPick(value, area) || value === null) return;
     setArea(value);
-    send({ table: 'users', key: 'city', value: JSON.stringify(value) });
+    send({ table: 'users', key: 'city', value: JSON.stringify(value) }, () => setArea(storedArea));
   };
 
   const handleAddressChange = () => {
@@ -119,19 +144,12 @@ export default function Professional() {
       return;
     }
     setAddressErrorMsg('');
-    send({ table: 'users', key: 'address', value: address });
+    send({ table: 'users', key: 'address', value: address }, () => setAddress(storedAddress));
   };
-
-  if (isLoading) {
-    return (
-      <View style={Styles.TabLoader}>
-        <Lumper />
-      </View>
-    );
-  }
 
   return (
     <View style={Styles.TabPage}>
+      <SavingLine busy={isLoading} />
       <FieldLabel text={strings.country_label} />
       <SelectBox
         items={countries}

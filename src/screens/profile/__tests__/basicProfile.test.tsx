@@ -69,17 +69,6 @@ describe('name', () => {
     expect(fetchDouble().last().headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.getState().auth.user?.name).toBe('Ana María Ruiz ');
   });
-
-  it('a refused save keeps the typed name but not the store; saving it again sends it again', async () => {
-    fetchDouble().route(serviceAnswers({ update: () => reply.json({ message: 'no' }, 500) }));
-    const { store } = await openProfile(EMPLOYEE);
-    await typeAndLeave(NAME, 'Ana B');
-    expect(fakeToast.messages()).toContain('Unable to update profile !');
-    expect(store.getState().auth.user?.name).toBe('Ana Ruiz');
-    expect(shown(NAME)).toBe('Ana B');
-    await leave(NAME);
-    expect(updates(fetchDouble())).toHaveLength(2);
-  });
 });
 
 describe('phone', () => {
@@ -197,19 +186,69 @@ describe('gender', () => {
   });
 });
 
+describe('a refused save', () => {
+  const LIMIT = 'The name may have at most 100 characters.';
+  const refusing = (body: unknown, status = 200) =>
+    fetchDouble().route(serviceAnswers({ update: () => reply.json(body, status) }));
+
+  test.each<[string, () => void, string]>([
+    [
+      "the server's reason",
+      () => refusing({ status: false, code: 422, errors: { value: [LIMIT] } }),
+      LIMIT,
+    ],
+    ['no reason given', () => refusing({ status: false }), 'Unable to update profile !'],
+    ['HTTP 500', () => refusing({ message: 'no' }, 500), 'Unable to update profile !'],
+  ])('tells %s and puts each field back to the stored value', async (_case, refuse, told) => {
+    refuse();
+    const { store } = await openProfile(EMPLOYEE);
+    const before = store.getState().auth.user;
+    const fields: [string, string, string][] = [
+      [NAME, 'A'.repeat(101), 'Ana Ruiz'],
+      [EMPLOYEE_NO, 'E-'.padEnd(51, '9'), 'E-1001'],
+      [PHONE, '3109876543', '(300) 123-4567'],
+    ];
+    for (const [label, typed, stored] of fields) {
+      fakeToast.reset();
+      await typeAndLeave(label, typed);
+      expect(fakeToast.messages()).toEqual([told]);
+      expect(shown(label)).toBe(stored);
+    }
+    await press('Male', 'radio');
+    expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(store.getState().auth.user).toEqual(before);
+    expect(updates(fetchDouble())).toHaveLength(4);
+  });
+
+  it('left offline, keeps what was typed, so leaving it again sends it', async () => {
+    fetchDouble().route(serviceAnswers({ update: () => reply.fail() }));
+    await openProfile(EMPLOYEE);
+    await typeAndLeave(NAME, 'Ana B');
+    expect(shown(NAME)).toBe('Ana B');
+    expect(fakeToast.messages()).toContain('Something went wrong');
+    await leave(NAME);
+    expect(updates(fetchDouble())).toHaveLength(2);
+  });
+});
+
 describe('the loader', () => {
-  it('covers the tab while an operation runs and gives back the local values afterwards', async () => {
+  it('shows beside the form while a save runs; the fields stay, with what was typed', async () => {
     const { store } = await openProfile(EMPLOYEE);
     fireEvent.changeText(screen.getByLabelText(NAME), 'Ana B');
     fireEvent.changeText(screen.getByLabelText(EMPLOYEE_NO), 'E-9');
+    const name = screen.getByLabelText(NAME);
     act(() => {
       store.dispatch({ type: 'SHOW_LOADER' });
     });
-    expect(screen.queryByLabelText(NAME)).toBeNull();
+    // The very same field: the focus a person had in it is not taken away.
+    expect(screen.getByLabelText(NAME)).toBe(name);
     expect(screen.getAllByTestId('lumper').length).toBeGreaterThan(0);
     act(() => {
       store.dispatch({ type: 'HIDE_LOADER' });
     });
+    expect(screen.queryByTestId('lumper')).toBeNull();
     expect(shown(NAME)).toBe('Ana B');
     expect(shown(EMPLOYEE_NO)).toBe('E-9');
   });
