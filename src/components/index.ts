@@ -16,11 +16,10 @@ export { Lumper } from './Lumper';
 export {
   applyPhoneMask,
   isLongPhoneTerritory,
-  isPhoneComplete,
   phoneDigits,
-  phoneMaskFor,
-  phoneMaskOf,
+  phoneShapeFor,
   type PhoneMask,
+  type PhoneShape,
 } from './phone';
 export { PhoneInput, type PhoneInputProps } from './PhoneInput';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';

@@ -7,13 +7,7 @@ import { withinDays } from '../../components/dob';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
 import { GenderButtons, type Gender } from '../../components/GenderButtons';
 import { PhoneInput } from '../../components/PhoneInput';
-import {
-  applyPhoneMask,
-  isLongPhoneTerritory,
-  isPhoneComplete,
-  phoneDigits,
-  phoneMaskOf,
-} from '../../components/phone';
+import { phoneDigits, phoneShapeFor } from '../../components/phone';
 import { getLanguage, strings, type LanguageCode } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
 import { chooseLanguage } from '../../services/language';
@@ -42,26 +36,33 @@ const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) =
 interface PhoneState {
   /** "+" and the country's calling code, or "0" while the user's country is not known. */
   countryCode: string;
-  long: boolean;
+  /** The country's territory code: it decides the number's length and grouping. */
+  territory: string | null;
   /** The field's text, with the mask's punctuation. */
   shown: string;
   found: boolean;
   touched: boolean;
 }
 
-/** The phone field as the user's country shows it: the stored number's last 10 or 7 characters. */
+/**
+ * The phone field as the user's country shows it: Colombia and Pakistan the stored number's last
+ * 10 characters; other countries the national number that follows the calling code (or, for a
+ * number stored without it, its last digits, as many as the country's numbers have).
+ */
 function phoneStateOf(user: UserRecord | null, countries: readonly Country[]): PhoneState {
   const country = user ? countries.find((c) => sameId(c.id, user.country_id)) : undefined;
-  if (!country) return { countryCode: '0', long: false, shown: '', found: false, touched: false };
-  const long = isLongPhoneTerritory(country.territory_code);
-  const taken = (user?.user_info?.phone ?? '').slice(long ? -10 : -7);
-  return {
-    countryCode: `+${country.calling_code ?? ''}`,
-    long,
-    shown: applyPhoneMask(taken, phoneMaskOf(long).mask),
-    found: true,
-    touched: false,
-  };
+  if (!country)
+    return { countryCode: '0', territory: null, shown: '', found: false, touched: false };
+  const territory = country.territory_code ?? null;
+  const shape = phoneShapeFor(territory);
+  const countryCode = `+${country.calling_code ?? ''}`;
+  const stored = user?.user_info?.phone ?? '';
+  const national = stored.startsWith(countryCode) ? stored.slice(countryCode.length) : stored;
+  const taken =
+    territory === 'CO' || territory === 'PK'
+      ? stored.slice(-10)
+      : phoneDigits(national).slice(-shape.maxDigits);
+  return { countryCode, territory, shown: shape.show(taken), found: true, touched: false };
 }
 
 const asGender = (v: unknown): Gender | null => (v === 'male' || v === 'female' ? v : null);
@@ -83,7 +84,7 @@ export function BasicProfile() {
     setSeenCountries(countries);
     if (!phone.found && !phone.touched) setPhone(phoneStateOf(user, countries));
   }
-  const { countryCode, long: formatNumberWithServiceCode, shown: PhoneFormatted } = phone;
+  const { countryCode, territory, shown: PhoneFormatted } = phone;
   const [EmployeeNumber, setEmployeeNumber] = useState(() => info?.employee_number ?? '');
   const [Dob, setDob] = useState<Date | null>(() => readStoredDob(info?.date_of_birth));
   const [gender, setGender] = useState<Gender | null>(() => asGender(info?.gender));
@@ -115,7 +116,7 @@ export function BasicProfile() {
 
   const handlePhoneChange = (text: string) => {
     setPhone((p) => ({ ...p, shown: text, touched: true }));
-    setPhoneErrorMsg(isPhoneComplete(text, formatNumberWithServiceCode) ? '' : PHONE_INCOMPLETE);
+    setPhoneErrorMsg(phoneShapeFor(territory).isComplete(text) ? '' : PHONE_INCOMPLETE);
   };
 
   const handlePhoneNochange = () => {
@@ -183,7 +184,7 @@ export function BasicProfile() {
       <FieldLabel text={strings.phone_number_label} error={phoneErrorMsg} />
       <PhoneInput
         countryCode={countryCode}
-        long={formatNumberWithServiceCode}
+        territory={territory}
         value={PhoneFormatted}
         onChangeText={handlePhoneChange}
         onBlur={handlePhoneNochange}

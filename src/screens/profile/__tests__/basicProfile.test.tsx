@@ -4,6 +4,7 @@ import { reply, settle } from '../../../../test/fetchDouble';
 import { en, getLanguage } from '../../../i18n';
 import { storage } from '../../../platform/storage';
 import { fakeRestart, fakeToast } from '../../../platform/testing';
+import type { AppAction } from '../../../state/actions';
 import type { UserRecord } from '../../../state/types';
 import {
   COUNTRIES,
@@ -35,6 +36,22 @@ const fetchDouble = serviceDouble();
 const NAME = en.name_label;
 const PHONE = en.phone_number_label;
 const EMPLOYEE_NO = en.employee_no_label;
+
+// A third country, beside Colombia and Spain: its numbers follow its own plan.
+const WITH_US: AppAction = {
+  type: 'FETCH_COUNTRIES',
+  countries: [
+    ...COUNTRIES,
+    {
+      id: 4,
+      name: 'United States',
+      label: 'United States',
+      value: 4,
+      calling_code: '1',
+      territory_code: 'US',
+    },
+  ],
+};
 
 const withInfo = (user: UserRecord, info: Record<string, unknown>): UserRecord => ({
   ...user,
@@ -74,16 +91,23 @@ describe('name', () => {
 describe('phone', () => {
   test.each<[string, UserRecord, string]>([
     ['Colombia: the last ten under the long mask', EMPLOYEE, '(300) 123-4567'],
-    ['Spain: the last seven under the short mask', GUEST, '555-0000'],
+    ['Spain: the national number after +34, in its own groups', GUEST, '555 00 00'],
+    [
+      'the United States: all ten digits',
+      { ...GUEST, country_id: 4, user_info: { ...GUEST.user_info, phone: '+15551234567' } },
+      '(555) 123-4567',
+    ],
     ['an unknown country: nothing', { ...GUEST, country_id: 99 }, ''],
   ])('%s', async (_case, user, expected) => {
-    await openProfile(user);
+    await openProfile(user, WITH_US);
     expect(shown(PHONE)).toBe(expected);
   });
 
   test.each<[string, UserRecord, string, string]>([
     ['with the calling code and digits only', EMPLOYEE, '3109876543', '+573109876543'],
     ['an incomplete number as typed', GUEST, '555123', '+34555123'],
+    ['a whole US number', { ...GUEST, country_id: 4 }, '5551234567', '+15551234567'],
+    ['a whole Spanish number', GUEST, '612345678', '+34612345678'],
     [
       'with "0" in front when the country is unknown',
       { ...GUEST, country_id: 99 },
@@ -91,17 +115,17 @@ describe('phone', () => {
       '05551234',
     ],
   ])('a changed number is sent %s', async (_case, user, typed, value) => {
-    await openProfile(user);
+    await openProfile(user, WITH_US);
     await typeAndLeave(PHONE, typed);
     expect(updates(fetchDouble())).toEqual([{ table: 'user_profiles', key: 'phone', value }]);
   });
 
-  it('six digits under the seven-digit mask show "Enter complete phone number"', async () => {
+  it('eight digits of a nine-digit Spanish number show "Enter complete phone number"', async () => {
     await openProfile(GUEST);
-    fireEvent.changeText(screen.getByLabelText(PHONE), '555123');
+    fireEvent.changeText(screen.getByLabelText(PHONE), '61234567');
     await act(() => settle());
     expect(screen.getByText('Enter complete phone number')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText(PHONE), '5551234');
+    fireEvent.changeText(screen.getByLabelText(PHONE), '612345678');
     await act(() => settle());
     expect(screen.queryByText('Enter complete phone number')).toBeNull();
   });
