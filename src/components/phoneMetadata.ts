@@ -1,9 +1,9 @@
-import { Metadata, isSupportedCountry, type CountryCode } from 'libphonenumber-js/core';
 import metadata from 'libphonenumber-js/min/metadata';
 
 /**
  * Lengths and grouping of national numbers, as the phone-number library's smallest metadata
- * keeps them for each country.
+ * keeps them for each country. The metadata is read as data, without the library's code: the
+ * bundles take no tree-shaking, and its entry points carry the whole parser and formatter.
  */
 export interface NationalPlan {
   /** The lengths a national number of the country may have. */
@@ -23,10 +23,37 @@ export interface Grouping {
   sizes: readonly number[];
 }
 
-/** The parts of a numbering plan read here; the library's types name only some of them. */
-interface PlanParts {
-  possibleLengths(): number[];
-  formats(): { pattern(): string; format(): string; leadingDigitsPatterns(): string[] }[];
+/**
+ * One country of the metadata (its layout of version 4): the calling code, the international
+ * prefix, the national number pattern, the possible lengths, then the formats, each one
+ * [pattern, format, leading digits patterns, ...]. Countries that share a calling code keep
+ * their formats with the first country of that code.
+ */
+type CountryEntry = readonly unknown[];
+
+const asTexts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+function entryOf(territory: string): CountryEntry | null {
+  const data = metadata as unknown as {
+    version?: unknown;
+    countries?: Record<string, unknown>;
+    country_calling_codes?: Record<string, unknown>;
+  };
+  if (data.version !== 4 || !data.countries) return null;
+  if (!Object.prototype.hasOwnProperty.call(data.countries, territory)) return null;
+  const entry = data.countries[territory];
+  return Array.isArray(entry) ? entry : null;
+}
+
+function formatsOf(entry: CountryEntry): unknown[] {
+  if (Array.isArray(entry[4])) return entry[4];
+  // Formats shared with the first country of the same calling code (Canada with the US).
+  const codes = (metadata as unknown as { country_calling_codes?: Record<string, unknown> })
+    .country_calling_codes;
+  const main = asTexts(codes?.[String(entry[0])])[0];
+  const mainEntry = main ? entryOf(main) : null;
+  return mainEntry && Array.isArray(mainEntry[4]) ? mainEntry[4] : [];
 }
 
 const plans = new Map<string, NationalPlan | null>();
@@ -60,27 +87,27 @@ export function nationalPlan(territory: string): NationalPlan | null {
   const known = plans.get(territory);
   if (known !== undefined) return known;
   let plan: NationalPlan | null = null;
-  if (/^[A-Z]{2}$/.test(territory) && isSupportedCountry(territory as CountryCode, metadata)) {
-    const meta = new Metadata(metadata);
-    meta.selectNumberingPlan(territory as CountryCode);
-    const parts = meta.numberingPlan as unknown as PlanParts | undefined;
-    const lengths = parts?.possibleLengths() ?? [];
-    if (lengths.length > 0) {
-      const groupings: Grouping[] = [];
-      for (const f of parts?.formats() ?? []) {
-        const sizes = groupSizes(f.pattern());
-        if (!sizes || !keepsEveryDigit(f.format(), sizes.length)) continue;
-        const leading = f.leadingDigitsPatterns();
-        const last = leading[leading.length - 1];
-        groupings.push({
-          pattern: new RegExp(`^(?:${f.pattern()})$`),
-          format: f.format(),
-          leading: last ? new RegExp(`^(?:${last})`) : null,
-          sizes,
-        });
-      }
-      plan = { lengths, groupings };
+  const entry = /^[A-Z]{2}$/.test(territory) ? entryOf(territory) : null;
+  const lengths = Array.isArray(entry?.[3])
+    ? entry[3].filter((n): n is number => Number.isInteger(n) && n > 0)
+    : [];
+  if (entry && lengths.length > 0) {
+    const groupings: Grouping[] = [];
+    for (const f of formatsOf(entry)) {
+      if (!Array.isArray(f) || typeof f[0] !== 'string' || typeof f[1] !== 'string') continue;
+      const [pattern, format] = f as [string, string];
+      const sizes = groupSizes(pattern);
+      if (!sizes || !keepsEveryDigit(format, sizes.length)) continue;
+      const leading = asTexts(f[2]);
+      const last = leading[leading.length - 1];
+      groupings.push({
+        pattern: new RegExp(`^(?:${pattern})$`),
+        format,
+        leading: last ? new RegExp(`^(?:${last})`) : null,
+        sizes,
+      });
     }
+    plan = { lengths, groupings };
   }
   plans.set(territory, plan);
   return plan;
