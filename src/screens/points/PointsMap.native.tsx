@@ -47,7 +47,7 @@ const PointMarker = memo(function PointMarker({ marker, onPress }: MarkerProps) 
 
 /** The phones' map: Google's, with the user's own position and no zoom on taps. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
-  { initialRegion, markers, onMarkerPress, onMapReady },
+  { initialRegion, markers, onMarkerPress, onMapReady, topInset },
   ref,
 ) {
   const map = useRef<MapView>(null);
@@ -78,6 +78,8 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
       initialRegion={initialRegion}
       showsUserLocation
       zoomTapEnabled={false}
+      // The floating search box covers the map's top: the camera centres what it leaves in view.
+      mapPadding={{ top: topInset, right: 0, bottom: 0, left: 0 }}
       onMapReady={onMapReady}
     >
       {markers.map((m) => (

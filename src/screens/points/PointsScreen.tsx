@@ -23,7 +23,7 @@ import { WP } from '../../theme/units';
 import { DirectionBlock } from './DirectionBlock';
 import { loadPointsMap } from './PointsMapLoader';
 import { PointsList } from './PointsList';
-import { SearchBar } from './SearchBar';
+import { SEARCH_BAR_CLEARANCE, SearchBar } from './SearchBar';
 import { viewTexts } from './texts';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
@@ -163,6 +163,7 @@ export default function PointsScreen() {
                 >
                   <PointsMap
                     ref={map}
+                    topInset={SEARCH_BAR_CLEARANCE}
                     initialRegion={region}
                     markers={markers}
                     userPosition={userPosition}

@@ -64,10 +64,15 @@ export function SearchBar({ value, onChangeText, isSearching, results, onPick }:
   );
 }
 
+const TOP = WP(18.5);
+const HEIGHT = WP(10);
+/** How far down from the map's top edge the floating search box reaches, with a margin. */
+export const SEARCH_BAR_CLEARANCE = TOP + HEIGHT + WP(3);
+
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', top: WP(18.5), left: 22, right: 22 },
+  holder: { position: 'absolute', top: TOP, left: 22, right: 22 },
   box: {
-    height: WP(10),
+    height: HEIGHT,
     borderRadius: WP(2.5),
     backgroundColor: '#fff',
     flexDirection: 'row',

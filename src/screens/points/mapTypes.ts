@@ -30,4 +30,6 @@ export interface PointsMapProps {
   userPosition: LatLng | null;
   onMarkerPress(point: Point): void;
   onMapReady(): void;
+  /** Points along the top edge that lie under the floating search box: the view keeps clear. */
+  topInset: number;
 }
