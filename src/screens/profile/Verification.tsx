@@ -147,9 +147,8 @@ function UploadButton({
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <Image source={images[icon]} style={FormStyles.galleryImage} />
-      <Text style={FormStyles.IdBtnText} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* Wraps at narrow widths and in Spanish ("Subir desde la galería") instead of cutting. */}
+      <Text style={[FormStyles.IdBtnText, styles.buttonText]}>{text}</Text>
     </Pressable>
   );
 }
@@ -172,10 +171,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: WP(11),
+    minHeight: WP(11),
     paddingHorizontal: WP(2),
+    paddingVertical: WP(1.5),
     backgroundColor: colors.yellow,
   },
+  buttonText: { flexShrink: 1, textAlign: 'center' },
   camera: { flex: 4 },
   gallery: { flex: 6 },
   loader: { height: WP(11), marginTop: WP(4), alignItems: 'center', justifyContent: 'center' },
