@@ -54,6 +54,15 @@ export default function Professional() {
   const [area, setArea] = useState<SelectValue | null>(() => wholeNumber(user?.city));
   const [address, setAddress] = useState(() => user?.address ?? '');
   const [addressErrorMsg, setAddressErrorMsg] = useState('');
+  // A choice that clears the ones below it makes those boxes anew: a select box that stays on
+  // screen through the save keeps showing its old entry when its value becomes none.
+  const [cleared, setCleared] = useState({ company: 0, department: 0, area: 0 });
+  const clearBelow = (what: 'country' | 'company') =>
+    setCleared((c) =>
+      what === 'country'
+        ? { company: c.company + 1, department: c.department + 1, area: c.area + 1 }
+        : { ...c, department: c.department + 1 },
+    );
 
   useEffect(() => {
     if (user) {
@@ -89,6 +98,7 @@ export default function Professional() {
   const setCountry = (value: SelectValue | null) => {
     if (!isNewPick(value, country) || value === null) return;
     setCountryShown(value);
+    clearBelow('country');
     if (isEmployee) {
       setCompanyShown(null);
       setDepartmentShown(null);
@@ -102,6 +112,7 @@ export default function Professional() {
       setCompanyShown(storedCompany);
       setDepartmentShown(storedDepartment);
       setArea(storedArea);
+      clearBelow('country');
       if (storedCountry === null) return;
       dispatch(isEmployee ? getCompaniesById(storedCountry) : getLocationsById(storedCountry));
     });
@@ -111,6 +122,7 @@ export default function Professional() {
     if (!isNewPick(value, company) || value === null) return;
     setCompanyShown(value);
     setDepartmentShown(null);
+    clearBelow('company');
     dispatch(getDepartmentById(value));
     if (isEmployee) {
       send({ table: 'user_profiles', key: 'company_id', value: JSON.stringify(value) }, () => {
@@ -164,6 +176,7 @@ export default function Professional() {
         <>
           <FieldLabel text={strings.company_label} />
           <SelectBox
+            key={`company-${cleared.company}`}
             items={companies}
             placeholder="company"
             value={company}
@@ -173,6 +186,7 @@ export default function Professional() {
           />
           <FieldLabel text={strings.department_label} />
           <SelectBox
+            key={`department-${cleared.department}`}
             items={departments}
             placeholder="department"
             value={department}
@@ -185,6 +199,7 @@ export default function Professional() {
         <>
           <FieldLabel text={strings.city_label} />
           <SelectBox
+            key={`area-${cleared.area}`}
             items={locations}
             placeholder="area"
             value={area}
