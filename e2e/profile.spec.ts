@@ -158,6 +158,62 @@ test('an employee edits the basic data field by field, and a reload shows what t
   await expect(page.getByText('23 Nov, 1988')).toBeVisible();
 });
 
+test('a date of birth typed key by key is saved once, as typed', async ({ page, request }) => {
+  const who = await employeeAccount(request);
+  await signIn(page, who.email, who.password);
+  await openProfile(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/user/profile/update')) sent.push(r.postData() ?? '');
+  });
+  const dob = field(page, 'Date of Birth');
+  await dob.focus();
+  // Chromium's date field in English: month, day, year, each part typed digit by digit.
+  await page.keyboard.type('11231988', { delay: 30 });
+  await expect(dob).toHaveValue('1988-11-23');
+  // The field is still there and still has the focus: typing went on undisturbed.
+  await expect(dob).toBeFocused();
+  expect(sent).toEqual([]);
+  // Enter settles the typed date; leaving the field afterwards sends nothing more.
+  await page.keyboard.press('Enter');
+  await serverHolds(request, who, (u) => u.user_info.date_of_birth, '23 Nov, 1988', page);
+  await input(page, 'NAME').focus();
+  await expect(dob).not.toBeFocused();
+  expect(sent.filter((b) => b.includes('date_of_birth'))).toHaveLength(1);
+  await expect(page.getByText('23 Nov, 1988')).toBeVisible();
+});
+
+test('a name the server refuses is told with its reason and goes back to the stored name', async ({
+  page,
+  request,
+}) => {
+  const who = await employeeAccount(request);
+  await signIn(page, who.email, who.password);
+  await openProfile(page);
+  await input(page, 'NAME').fill('A'.repeat(101));
+  await input(page, 'NAME').blur();
+  await expect(page.getByText('The name must be a text of 1 to 100 characters.')).toBeVisible();
+  await expect(input(page, 'NAME')).toHaveValue('Employee Tester');
+  await serverHolds(request, who, (u) => u.name, 'Employee Tester', page);
+});
+
+test('a US number is saved whole, under its own grouping', async ({ page, request }) => {
+  const who = await employeeAccount(request);
+  await signIn(page, who.email, who.password);
+  await openProfile(page);
+  await tab(page, 'PROFESSIONAL').click();
+  await choose(page, 'COUNTRY', 'United States');
+  await serverHolds(request, who, (u) => u.country_id, 4, page);
+  // The basic tab reads the country when it is made: a new visit of the profile.
+  await page.reload();
+  await backOnProfile(page);
+  await input(page, 'PHONE NUMBER').fill('');
+  await input(page, 'PHONE NUMBER').pressSequentially('5551234567');
+  await expect(input(page, 'PHONE NUMBER')).toHaveValue('(555) 123-4567');
+  await input(page, 'PHONE NUMBER').blur();
+  await serverHolds(request, who, (u) => u.user_info.phone, '+15551234567', page);
+});
+
 test('the professional tab: a new country resets company and department, the server holds each choice', async ({
   page,
   request,

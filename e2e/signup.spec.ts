@@ -99,9 +99,12 @@ test('a guest with a country, a phone number, an area and an address', async ({ 
   await field(page, 'Password').fill('guestpass2');
   await choose(page, 'COUNTRY', 'Spain');
   await expect(callingCode(page)).toHaveValue('+34');
-  const digits = uniqueDigits(7);
+  // A Spanish mobile number: nine digits, grouped as Spain groups them.
+  const digits = `6${uniqueDigits(8)}`;
   await typePhone(page, digits);
-  await expect(phoneInput(page)).toHaveValue(`${digits.slice(0, 3)}-${digits.slice(3)}`);
+  await expect(phoneInput(page)).toHaveValue(
+    `${digits.slice(0, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 7)} ${digits.slice(7)}`,
+  );
   await choose(page, 'CITY / Area', 'Valencia');
   await field(page, 'ADDRESS').fill('Calle Mayor 1');
   await button(page, 'Sign up').scrollIntoViewIfNeeded();

@@ -1,6 +1,10 @@
-import { useRef, type ChangeEvent, type CSSProperties } from 'react';
+import { useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Styles } from '../theme';
 import {
   DOB_PLACEHOLDER,
+  DateInputDraft,
   formatDob,
   fromDateInputValue,
   toDateInputValue,
@@ -11,6 +15,7 @@ import { DobField } from './DobField';
 /**
  * The web: the browser's own date input, laid invisibly over a box in the input look so the
  * field shows the same text as on the phones. The date picker library draws nothing here.
+ * While it has the focus the input itself shows, so a person typing sees the part being typed.
  */
 export function DobPicker({
   value,
@@ -23,14 +28,35 @@ export function DobPicker({
   style,
 }: DobPickerProps) {
   const inputRef = useRef<HTMLInputElement>(null);
+  const [draft] = useState(() => new DateInputDraft(value, { min: minimumDate, max: maximumDate }));
+  const [raw, setRaw] = useState(draft.value);
+  const [focused, setFocused] = useState(false);
+  const [seen, setSeen] = useState(value ? toDateInputValue(value) : '');
+  const held = value ? toDateInputValue(value) : '';
+  if (held !== seen) {
+    // Saved, or put back after a refusal: the field follows the held date.
+    setSeen(held);
+    draft.hold(value);
+    setRaw(draft.value);
+  }
+
+  const hand = (date: Date | null) => {
+    setRaw(draft.value);
+    if (date) onChange(date);
+  };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const date = fromDateInputValue(event.target.value);
-    if (date) onChange(date);
+    hand(draft.input(event.target.value));
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') hand(draft.settle());
+    else if (event.key !== 'Tab' && event.key !== 'Shift') draft.key();
   };
 
   // A tap on the text part of a date input only focuses it; open the calendar as the phones do.
   const openPicker = () => {
+    draft.pointer();
     try {
       inputRef.current?.showPicker?.();
     } catch {
@@ -38,10 +64,11 @@ export function DobPicker({
     }
   };
 
+  const shownDate = fromDateInputValue(raw);
   return (
     <DobField
-      text={value ? format(value) : placeholder}
-      isPlaceholder={!value}
+      text={shownDate ? format(shownDate) : value ? format(value) : placeholder}
+      isPlaceholder={!shownDate && !value}
       accessibilityLabel={accessibilityLabel}
       style={style}
     >
@@ -49,12 +76,19 @@ export function DobPicker({
         ref={inputRef}
         type="date"
         aria-label={accessibilityLabel}
-        value={value ? toDateInputValue(value) : ''}
+        value={raw}
         max={maximumDate ? toDateInputValue(maximumDate) : undefined}
         min={minimumDate ? toDateInputValue(minimumDate) : undefined}
         onChange={handleChange}
+        onKeyDown={handleKeyDown}
+        onPointerDown={() => draft.pointer()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          hand(draft.leave());
+        }}
         onClick={openPicker}
-        style={overlay}
+        style={focused ? { ...overlay, ...typingLook } : overlay}
       />
     </DobField>
   );
@@ -71,4 +105,17 @@ const overlay: CSSProperties = {
   border: 0,
   opacity: 0,
   cursor: 'pointer',
+  boxSizing: 'border-box',
+};
+
+const input = StyleSheet.flatten(Styles.Input);
+
+const typingLook: CSSProperties = {
+  opacity: 1,
+  paddingLeft: typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : 0,
+  paddingRight: typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : 0,
+  backgroundColor: typeof input.backgroundColor === 'string' ? input.backgroundColor : undefined,
+  color: typeof input.color === 'string' ? input.color : undefined,
+  fontFamily: input.fontFamily,
+  fontSize: input.fontSize,
 };

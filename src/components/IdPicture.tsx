@@ -74,8 +74,9 @@ const sideBySide: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
-  height: WP(11),
+  minHeight: WP(11),
   paddingHorizontal: WP(2),
+  paddingVertical: WP(1.5),
   backgroundColor: colors.yellow,
 };
 
@@ -178,9 +179,8 @@ export function IdPicture({
               style={({ pressed }) => [style, pressed && styles.pressed]}
             >
               <Image source={images[button.icon]} style={Styles.galleryImage} />
-              <Text style={Styles.IdBtnText} numberOfLines={1}>
-                {button.text()}
-              </Text>
+              {/* Wraps at narrow widths and in Spanish ("Subir desde la galería") instead of cutting. */}
+              <Text style={[Styles.IdBtnText, styles.buttonText]}>{button.text()}</Text>
             </Pressable>
           ))}
         </View>
@@ -196,4 +196,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   loader: { height: WP(11), marginTop: WP(4), alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
+  buttonText: { flexShrink: 1, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LaterPart } from '../config/laterPart';
 import { strings } from '../i18n';
-import { onReconnect } from '../services/connection';
+import { isOffline, onReconnect } from '../services/connection';
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { WP } from '../theme/units';
@@ -34,22 +34,31 @@ export function useLaterPart<T extends ComponentType<any>>(
 
 interface Props {
   retry: () => void;
+  /** What a failure says while the device is online: the part itself could not be drawn. */
+  failedText?: string;
   children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  /** The failure came while the device had no connection: the part comes once it has one. */
+  offline: boolean;
 }
 
 /**
  * Where a later part could not be fetched, the rest of the screen stays and this place says so,
- * with a way to try again; it tries again by itself when the connection comes back.
+ * with a way to try again; it tries again by itself when the connection comes back. A failure
+ * while online is no matter of connection, and is told as a part that could not be shown.
  */
-export class LaterPartBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class LaterPartBoundary extends Component<Props, State> {
+  override state: State = { failed: false, offline: false };
   private stop: (() => void) | null = null;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(): State {
+    return { failed: true, offline: isOffline() };
   }
 
-  override componentDidUpdate(_props: Props, before: { failed: boolean }): void {
+  override componentDidUpdate(_props: Props, before: State): void {
     if (this.state.failed && !before.failed) this.stop = onReconnect(this.tryAgain);
   }
 
@@ -61,7 +70,7 @@ export class LaterPartBoundary extends Component<Props, { failed: boolean }> {
     this.stop?.();
     this.stop = null;
     this.props.retry();
-    this.setState({ failed: false });
+    this.setState({ failed: false, offline: false });
   };
 
   override render(): ReactNode {
@@ -69,7 +78,9 @@ export class LaterPartBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.failed}>
         <Text accessibilityRole="alert" style={styles.text}>
-          {strings.part_not_loaded}
+          {this.state.offline
+            ? strings.part_not_loaded
+            : (this.props.failedText ?? strings.part_not_shown)}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -4,13 +4,13 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { strings } from '../i18n';
 import { WP } from '../theme/units';
 import { Styles, textColors } from '../theme';
-import { applyPhoneMask, phoneMaskOf } from './phone';
+import { phoneShapeFor } from './phone';
 
 export interface PhoneInputProps {
   /** "+" and the chosen country's calling code, or null before a country is chosen. */
   countryCode: string | null;
-  /** The chosen country takes the ten-digit mask. */
-  long: boolean;
+  /** The chosen country's territory code ("CO", "US"), which decides length and grouping. */
+  territory: string | null;
   /** The number as shown, with the mask's punctuation. */
   value: string;
   onChangeText: (shown: string) => void;
@@ -32,7 +32,7 @@ export interface PhoneInputProps {
 /** The calling code in a read-only box, and the number under its country's digit mask. */
 export function PhoneInput({
   countryCode,
-  long,
+  territory,
   value,
   onChangeText,
   onBlur,
@@ -45,20 +45,20 @@ export function PhoneInput({
   showCountryCode = true,
   codeAccessibilityLabel = strings.a11y_country_calling_code,
 }: PhoneInputProps) {
-  const { mask, maxLength } = phoneMaskOf(long);
+  const shape = phoneShapeFor(territory);
 
-  // Another country keeps the typed digits but puts them under its own mask.
-  const shownMask = useRef(mask);
+  // Another country keeps the typed digits but puts them in its own groups.
+  const shownShape = useRef(shape);
   useEffect(() => {
-    if (shownMask.current === mask) return;
-    shownMask.current = mask;
-    const remasked = applyPhoneMask(value, mask);
-    if (remasked !== value) onChangeText(remasked);
-    // Only a change of mask re-shapes the number; typing is shaped in handleChange.
+    if (shownShape.current === shape) return;
+    shownShape.current = shape;
+    const reshaped = shape.show(value);
+    if (reshaped !== value) onChangeText(reshaped);
+    // Only a change of country re-shapes the number; typing is shaped in handleChange.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mask]);
+  }, [shape]);
 
-  const handleChange = (text: string) => onChangeText(applyPhoneMask(text, mask));
+  const handleChange = (text: string) => onChangeText(shape.show(text));
 
   return (
     <View style={styles.row}>
@@ -77,7 +77,7 @@ export function PhoneInput({
       <TextInput
         ref={inputRef}
         style={[Styles.Input, styles.number]}
-        value={applyPhoneMask(value, mask)}
+        value={shape.show(value)}
         onChangeText={handleChange}
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
@@ -87,9 +87,9 @@ export function PhoneInput({
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="done"
-        placeholder={mask}
+        placeholder={shape.placeholder}
         placeholderTextColor={textColors.dimgrey}
-        maxLength={maxLength}
+        maxLength={shape.maxLength}
         textContentType="telephoneNumber"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}

@@ -61,3 +61,81 @@ export interface DobPickerProps {
 }
 
 export const DOB_PLACEHOLDER = 'Select...';
+
+/**
+ * What a browser's date input hands on. Typed with the keys it changes its value at every
+ * digit ("0002-07-05" before "1990-07-05"), so a typed date is only handed on when the person
+ * leaves the field or presses Enter; a date chosen in the browser's calendar is handed on at
+ * once. Either way only a whole date inside the allowed years, and not the one already held.
+ */
+export class DateInputDraft {
+  private raw: string;
+  private held: string;
+  private typing = false;
+
+  constructor(
+    held: Date | null,
+    private readonly bounds: { min?: Date; max?: Date } = {},
+  ) {
+    this.raw = held ? toDateInputValue(held) : '';
+    this.held = held ? toDateInputValue(held) : '';
+  }
+
+  /** The input's value as it now stands. */
+  get value(): string {
+    return this.raw;
+  }
+
+  /** A key went down in the field: what follows is typing. */
+  key(): void {
+    this.typing = true;
+  }
+
+  /** A pointer went down on the field: what follows comes from the calendar. */
+  pointer(): void {
+    this.typing = false;
+  }
+
+  /** The held date changed from outside (saved, or put back): the field shows it. */
+  hold(date: Date | null): void {
+    this.held = date ? toDateInputValue(date) : '';
+    this.raw = this.held;
+  }
+
+  /** The input's value changed; answers the date to hand on now, if any. */
+  input(raw: string): Date | null {
+    this.raw = raw;
+    return this.typing ? null : this.take();
+  }
+
+  /** Enter, or the field left: answers the date to hand on, if any. */
+  settle(): Date | null {
+    this.typing = false;
+    return this.take();
+  }
+
+  /** The field left with no date taken: it goes back to the held one. */
+  leave(): Date | null {
+    const taken = this.settle();
+    if (!taken) this.raw = this.held;
+    return taken;
+  }
+
+  private take(): Date | null {
+    if (this.raw === this.held) return null;
+    const date = fromDateInputValue(this.raw);
+    if (!date || !withinDays(date, this.bounds)) return null;
+    this.held = this.raw;
+    return date;
+  }
+}
+
+/** Whether the date's day lies between the bounds' days, both included. */
+export function withinDays(date: Date, { min, max }: { min?: Date; max?: Date }): boolean {
+  const day = toDateInputValue(date);
+  // "YYYY-MM-DD" texts of four-digit years sort as the days do.
+  if (day.length !== 10) return false;
+  if (min && day < toDateInputValue(min)) return false;
+  if (max && day > toDateInputValue(max)) return false;
+  return true;
+}

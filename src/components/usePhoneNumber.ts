@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Country, Id } from '../state/types';
-import { isLongPhoneTerritory, isPhoneComplete, phoneDigits } from './phone';
+import { phoneDigits, phoneShapeFor } from './phone';
 
 /** The phone's own error line: the completeness text while typing, or "required" on a send. */
 export type PhoneErrorKey = 'enter_complete_phone' | 'phone_error_alert';
@@ -13,7 +13,8 @@ export type PhoneErrorKey = 'enter_complete_phone' | 'phone_error_alert';
  */
 export function usePhoneNumber(countries: readonly Country[]) {
   const [countryCode, setCountryCode] = useState<string | null>(null);
-  const [formatPhoneNumber, setFormatPhoneNumber] = useState(false);
+  // The chosen country's territory code: it decides the number's length and grouping.
+  const [territory, setTerritory] = useState<string | null>(null);
   const [formattedPhone, setFormattedPhone] = useState('');
   const [phoneError, setPhoneError] = useState<PhoneErrorKey | null>(null);
 
@@ -22,7 +23,7 @@ export function usePhoneNumber(countries: readonly Country[]) {
     (value: Id): Country | undefined => {
       // The web's list hands the value back as text; the records hold numbers.
       const chosen = countries.find((c) => String(c.id) === String(value));
-      setFormatPhoneNumber(isLongPhoneTerritory(chosen?.territory_code));
+      setTerritory(chosen?.territory_code ?? null);
       if (chosen) setCountryCode(`+${chosen.calling_code ?? ''}`);
       return chosen;
     },
@@ -32,9 +33,10 @@ export function usePhoneNumber(countries: readonly Country[]) {
   const handlePhoneChange = useCallback(
     (text: string) => {
       setFormattedPhone(text);
-      setPhoneError(isPhoneComplete(text, formatPhoneNumber) ? null : 'enter_complete_phone');
+      const complete = phoneShapeFor(territory).isComplete(text);
+      setPhoneError(complete ? null : 'enter_complete_phone');
     },
-    [formatPhoneNumber],
+    [territory],
   );
 
   const markPhoneMissing = useCallback(() => setPhoneError('phone_error_alert'), []);
@@ -43,7 +45,7 @@ export function usePhoneNumber(countries: readonly Country[]) {
 
   return {
     countryCode,
-    formatPhoneNumber,
+    territory,
     formattedPhone,
     phoneError,
     /** The typed digits, without the mask's characters. */

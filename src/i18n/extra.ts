@@ -31,8 +31,13 @@ export const extraEn = {
   // an action that needs the server.
   offline_banner: 'You are offline. Showing what was saved.',
   offline_action: 'You are offline. Try again when you are connected.',
+  // A request that the connection dropped (or the server never answered).
+  connection_failed: 'The connection to the server was lost. Check it and try again.',
   // A part of a screen that comes later (the map, a news item's body) could not be fetched.
   part_not_loaded: 'This part could not be loaded. It comes back once you are connected.',
+  // The same part failed while the device was online: it is not a matter of connection.
+  part_not_shown: 'This part could not be shown.',
+  news_body_not_shown: 'This news item could not be shown.',
   try_again: 'Try again',
 
   // Back on the login after recovery by e-mail, whose message carries a link to the server's page.
@@ -76,7 +81,10 @@ export const extraEs: ExtraTable = {
 
   offline_banner: 'Sin conexión. Se muestra lo guardado.',
   offline_action: 'Sin conexión. Inténtalo de nuevo cuando tengas conexión.',
+  connection_failed: 'Se perdió la conexión con el servidor. Revísala e inténtalo de nuevo.',
   part_not_loaded: 'Esta parte no se pudo cargar. Volverá cuando tengas conexión.',
+  part_not_shown: 'Esta parte no se pudo mostrar.',
+  news_body_not_shown: 'Esta noticia no se pudo mostrar.',
   try_again: 'Intentar de nuevo',
 
   recovery_mail_sent: 'Revisa tu correo: te enviamos un enlace para elegir una nueva contraseña.',

@@ -210,10 +210,73 @@ async function write(key: string, value: string): Promise<boolean> {
   }
 }
 
+// The fields of the user record the screens and operations read; the rest is the server's own.
+const USER_FIELDS = [
+  'id',
+  'name',
+  'email',
+  'is_employee',
+  'is_verified',
+  'country_id',
+  'city',
+  'address',
+  'profile_image',
+  'verification_id_image',
+] as const;
+const USER_INFO_FIELDS = [
+  'phone',
+  'gender',
+  'employee_number',
+  'date_of_birth',
+  'company_id',
+  'department_id',
+] as const;
+/** A text longer than this is no name, phone or address: a last copy leaves it out. */
+const LONGEST_KEPT_TEXT = 2048;
+
+function pick(from: Record<string, unknown>, fields: readonly string[], short: boolean) {
+  const out: Record<string, unknown> = {};
+  for (const f of fields) {
+    const v = from[f];
+    if (v === undefined) continue;
+    if (short && typeof v === 'string' && v.length > LONGEST_KEPT_TEXT) continue;
+    out[f] = v;
+  }
+  return out;
+}
+
+/** The user record cut to what the app reads of it; `short` also leaves out very long texts. */
+export function readFieldsOf(
+  user: Record<string, unknown>,
+  short = false,
+): Record<string, unknown> {
+  const kept = pick(user, USER_FIELDS, short);
+  if (isRecord(user.user_info)) kept.user_info = pick(user.user_info, USER_INFO_FIELDS, short);
+  return kept;
+}
+
+/**
+ * The blob without the cached lists and with the user record cut down, or null when it holds
+ * no user. Each slice of the blob is itself JSON text, as redux-persist writes it.
+ */
+function slimmed(blob: Record<string, unknown>, short: boolean): string | null {
+  const { list: _list, ...rest } = blob;
+  let auth: unknown;
+  try {
+    auth = typeof rest.auth === 'string' ? JSON.parse(rest.auth) : rest.auth;
+  } catch {
+    return null;
+  }
+  if (!isRecord(auth) || !isRecord(auth.user)) return null;
+  const user = readFieldsOf(auth.user, short);
+  return JSON.stringify({ ...rest, auth: JSON.stringify({ ...auth, user }) });
+}
+
 /**
  * The store the persisted copy is written through. A failed write is tried once more; if it
- * fails again the copy is written without `list`, a cache that every start fetches anew, so
- * that a large cache never pushes the signed-in user out of the device.
+ * fails again the copy is written without `list`, a cache that every start fetches anew, and with
+ * the user record cut to the fields the app reads (at last without any very long text), so that
+ * neither a large cache nor a large user record pushes the signed-in user out of the device.
  */
 export const persistStorage: Pick<typeof storage, 'getItem' | 'setItem' | 'removeItem'> = {
   getItem: (key) => storage.getItem(key),
@@ -226,10 +289,20 @@ export const persistStorage: Pick<typeof storage, 'getItem' | 'setItem' | 'remov
     } catch {
       return;
     }
-    if (!isRecord(blob) || !('list' in blob)) return;
-    const { list: _list, ...rest } = blob;
-    if (await write(key, JSON.stringify(rest))) {
-      consoleWarn('persist', 'written without the cached lists, which the next start fetches');
+    if (!isRecord(blob)) return;
+    if ('list' in blob) {
+      const { list: _list, ...rest } = blob;
+      if (await write(key, JSON.stringify(rest))) {
+        consoleWarn('persist', 'written without the cached lists, which the next start fetches');
+        return;
+      }
+    }
+    for (const short of [false, true]) {
+      const text = slimmed(blob, short);
+      if (text !== null && (await write(key, text))) {
+        consoleWarn('persist', 'written with the user record cut to the fields the app reads');
+        return;
+      }
     }
   },
 };

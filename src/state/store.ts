@@ -30,6 +30,8 @@ const persistedReducer = persistReducer<RootState>(persistConfig<RootState>(), r
 
 /** An operation: run at once with the store's dispatch and a reader of the current state. */
 export type Thunk = (dispatch: AppDispatch, getState: () => RootState) => void;
+/** An operation that answers something once it has run, such as whether a save was taken. */
+export type ThunkOf<R> = (dispatch: AppDispatch, getState: () => RootState) => R;
 
 export function createStore() {
   const store = configureStore({
@@ -45,7 +47,7 @@ export function createStore() {
 }
 
 type Store = ReturnType<typeof createStore>['store'];
-export type AppDispatch = Store['dispatch'] & ((thunk: Thunk) => void);
+export type AppDispatch = Store['dispatch'] & (<R>(thunk: ThunkOf<R>) => R);
 
 // The state type must never silently become any.
 type IsAny<T> = 0 extends 1 & T ? true : false;

@@ -54,6 +54,17 @@ export const mapColors = {
 export type ColorName = keyof typeof colors;
 
 /**
+ * Controls laid over pictures (the news pager's arrows), whatever the picture: a dark disc that
+ * reads over 3:1 on light pictures, ringed in white that reads over 3:1 on dark ones, with a
+ * white glyph (about 12:1 on the disc).
+ */
+export const onPicture = {
+  disc: 'rgba(17,17,17,0.78)',
+  ring: '#ffffff',
+  glyph: '#ffffff',
+} as const;
+
+/**
  * Shades of the palette for text only. Drawn as text on white or on the input grey, several
  * palette colours are too faint to read (WCAG 2.2 AA wants 4.5:1 for text of this size); each
  * shade here keeps its colour's hue and saturation and is the lightest that passes on both

@@ -1,4 +1,4 @@
-export { colors, mapColors, textColors, type ColorName } from './colors';
+export { colors, mapColors, onPicture, textColors, type ColorName } from './colors';
 export { font, fontAssets, type FontRole } from './fonts';
 export { useAppFonts } from './fontLoading';
 export { Styles } from './styles';

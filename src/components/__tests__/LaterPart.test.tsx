@@ -57,3 +57,20 @@ test.each([
   expect(screen.queryByText(NOT_LOADED)).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test.each<[string, boolean, string]>([
+  ['offline: it comes once connected', false, NOT_LOADED],
+  ['online: the part could not be shown', true, 'This part could not be shown.'],
+])('a part that fails %s', async (_case, connected, told) => {
+  const Broken = () => {
+    throw new RangeError('Maximum call stack size exceeded');
+  };
+  fakeNetwork.setConnected(connected);
+  render(
+    <LaterPartBoundary retry={() => undefined}>
+      <Broken />
+    </LaterPartBoundary>,
+  );
+  expect(await screen.findByText(told)).toBeTruthy();
+  expect(screen.queryByText(connected ? NOT_LOADED : 'This part could not be shown.')).toBeNull();
+});

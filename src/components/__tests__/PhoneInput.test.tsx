@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { PhoneInput } from '../PhoneInput';
 
 function PhoneForm({
-  long,
+  territory,
   countryCode,
   editable = true,
   onShown,
 }: {
-  long: boolean;
+  territory: string | null;
   countryCode: string | null;
   editable?: boolean;
   onShown: (shown: string) => void;
@@ -18,7 +18,7 @@ function PhoneForm({
   return (
     <PhoneInput
       countryCode={countryCode}
-      long={long}
+      territory={territory}
       value={shown}
       onChangeText={(text) => {
         setShown(text);
@@ -34,11 +34,12 @@ const phone = () => screen.getByLabelText('PHONE NUMBER');
 
 describe('PhoneInput', () => {
   it.each([
-    [false, '5551234', '555-1234', 8],
-    [true, '3001234567', '(300) 123-4567', 14],
-  ])('with the long mask %p, typing %p shows %p', async (long, digits, shown, maxLength) => {
+    [null, '5551234', '555-1234', 8],
+    ['CO', '3001234567', '(300) 123-4567', 14],
+    ['US', '5551234567', '(555) 123-4567', 14],
+  ])('in %p, typing %p shows %p', async (territory, digits, shown, maxLength) => {
     const onShown = jest.fn();
-    render(<PhoneForm long={long} countryCode="+57" onShown={onShown} />);
+    render(<PhoneForm territory={territory} countryCode="+57" onShown={onShown} />);
     await userEvent.type(phone(), digits);
     expect(phone()).toHaveDisplayValue(shown);
     expect(onShown).toHaveBeenLastCalledWith(shown);
@@ -46,27 +47,27 @@ describe('PhoneInput', () => {
   });
 
   it('shows the calling code in a box of its own, "+000" before a country is chosen', () => {
-    const view = render(<PhoneForm long={false} countryCode={null} onShown={jest.fn()} />);
+    const view = render(<PhoneForm territory={null} countryCode={null} onShown={jest.fn()} />);
     const code = screen.getByLabelText('Country calling code');
     expect(code).toHaveDisplayValue('');
     expect(code).toHaveProp('placeholder', '+000');
     expect(code).not.toBeEnabled();
-    view.rerender(<PhoneForm long={false} countryCode="+92" onShown={jest.fn()} />);
+    view.rerender(<PhoneForm territory="PK" countryCode="+92" onShown={jest.fn()} />);
     expect(screen.getByLabelText('Country calling code')).toHaveDisplayValue('+92');
   });
 
   it('keeps the typed digits under the mask of a newly chosen country', async () => {
     const onShown = jest.fn();
-    const view = render(<PhoneForm long={false} countryCode="+1" onShown={onShown} />);
+    const view = render(<PhoneForm territory={null} countryCode="+1" onShown={onShown} />);
     await userEvent.type(phone(), '5551234');
-    view.rerender(<PhoneForm long countryCode="+92" onShown={onShown} />);
+    view.rerender(<PhoneForm territory="PK" countryCode="+92" onShown={onShown} />);
     expect(phone()).toHaveDisplayValue('(555) 123-4');
     expect(onShown).toHaveBeenLastCalledWith('(555) 123-4');
   });
 
   it('takes no typing before it may be edited', async () => {
     const onShown = jest.fn();
-    render(<PhoneForm long={false} countryCode={null} editable={false} onShown={onShown} />);
+    render(<PhoneForm territory={null} countryCode={null} editable={false} onShown={onShown} />);
     await userEvent.type(phone(), '555');
     expect(onShown).not.toHaveBeenCalled();
     expect(phone()).toHaveDisplayValue('');

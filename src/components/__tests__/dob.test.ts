@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { formatDob, fromDateInputValue, toDateInputValue } from '../dob';
+import { DateInputDraft, formatDob, fromDateInputValue, toDateInputValue } from '../dob';
 
 describe('formatDob', () => {
   it.each([
@@ -48,5 +48,95 @@ describe('the browser date input value', () => {
 
   it.each(['', '1990-3-5', '1990-02-30', 'yesterday'])('%p is no date', (value) => {
     expect(fromDateInputValue(value)).toBeNull();
+  });
+});
+
+describe('DateInputDraft: what a browser date input hands on', () => {
+  const bounds = { min: new Date(1925, 0, 1), max: new Date(2020, 11, 31) };
+  type Step = ['key' | 'pointer', string] | ['enter' | 'leave'];
+  const run = (held: Date | null, steps: Step[]) => {
+    const draft = new DateInputDraft(held, bounds);
+    const handed: string[] = [];
+    const keep = (d: Date | null) => d && handed.push(toDateInputValue(d));
+    for (const step of steps) {
+      if (step[0] === 'enter') keep(draft.settle());
+      else if (step[0] === 'leave') keep(draft.leave());
+      else {
+        if (step[0] === 'key') draft.key();
+        else draft.pointer();
+        keep(draft.input(step[1] ?? ''));
+      }
+    }
+    return { handed, value: draft.value };
+  };
+  // The values Chromium gives while "07/05/1990" is typed into an empty field, key by key.
+  const typed1990: Step[] = [
+    ['key', ''],
+    ['key', ''],
+    ['key', ''],
+    ['key', ''],
+    ['key', '0001-07-05'],
+    ['key', '0019-07-05'],
+    ['key', '0199-07-05'],
+    ['key', '1990-07-05'],
+  ];
+
+  it.each<[string, Date | null, Step[], string[], string]>([
+    [
+      'a date typed key by key: once, on leaving',
+      null,
+      [...typed1990, ['leave']],
+      ['1990-07-05'],
+      '1990-07-05',
+    ],
+    [
+      'a date typed key by key: once, on Enter',
+      null,
+      [...typed1990, ['enter'], ['leave']],
+      ['1990-07-05'],
+      '1990-07-05',
+    ],
+    ['typing alone hands nothing', null, typed1990, [], '1990-07-05'],
+    [
+      'a year below 1925, left: nothing, the field back to the held date',
+      new Date(1990, 2, 5),
+      [['key', '0002-07-05'], ['leave']],
+      [],
+      '1990-03-05',
+    ],
+    ['a year after 2020: nothing', null, [['key', '2021-01-01'], ['leave']], [], ''],
+    [
+      'the first and last allowed days',
+      null,
+      [
+        ['pointer', '1925-01-01'],
+        ['pointer', '2020-12-31'],
+      ],
+      ['1925-01-01', '2020-12-31'],
+      '2020-12-31',
+    ],
+    [
+      'a day of the calendar: at once',
+      null,
+      [['pointer', '1988-11-30'], ['leave']],
+      ['1988-11-30'],
+      '1988-11-30',
+    ],
+    [
+      'the held date again: nothing',
+      new Date(1990, 2, 5),
+      [['pointer', '1990-03-05'], ['leave']],
+      [],
+      '1990-03-05',
+    ],
+    [
+      'a half-typed field left: nothing, the held date back',
+      new Date(1990, 2, 5),
+      [['key', ''], ['leave']],
+      [],
+      '1990-03-05',
+    ],
+  ])('%s', (_case, held, steps, handed, value) => {
+    expect(run(held, steps)).toEqual({ handed, value });
   });
 });

@@ -170,7 +170,7 @@ export default function ForgotPassword(_props: Props) {
             <ErrorLine text={phoneMessage} />
             <PhoneInput
               countryCode={phone.countryCode}
-              long={phone.formatPhoneNumber}
+              territory={phone.territory}
               value={phone.formattedPhone}
               onChangeText={phone.handlePhoneChange}
               editable={country !== null}

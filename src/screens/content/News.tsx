@@ -29,7 +29,7 @@ import {
 } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import type { ServerItem } from '../../state/types';
-import { colors } from '../../theme/colors';
+import { colors, onPicture } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { HP, WP } from '../../theme/units';
@@ -330,12 +330,15 @@ const styles = StyleSheet.create({
     width: WP(10),
     height: WP(10),
     borderRadius: WP(5),
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: onPicture.disc,
+    borderWidth: 2,
+    borderColor: onPicture.ring,
     alignItems: 'center',
     justifyContent: 'center',
   },
   arrowLeft: { left: WP(3) },
   arrowRight: { right: WP(3) },
+  // Only a disabled arrow fades; an enabled one keeps its full contrast.
   arrowOff: { opacity: 0.35 },
-  arrowIcon: { width: WP(5), height: WP(5) },
+  arrowIcon: { width: WP(5), height: WP(5), tintColor: onPicture.glyph },
 });

@@ -26,6 +26,7 @@ import { HP, WP } from '../../theme/units';
 import { dayMonthYear } from './dates';
 import { inLanguage, isEmployee, keyOf, textOf } from './fields';
 import { handleResourceLink } from './handleLink';
+import { rowLink } from './rowLink';
 import { TitleBar } from './TitleBar';
 
 const EMPTY: ServerItem[] = [];
@@ -102,10 +103,16 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
   const description = textOf(item, 'description');
   const icon = textOf(item, 'icon');
   const date = dayMonthYear(item.created_at);
+  const url = textOf(item, 'url');
   return (
     <Pressable
       style={styles.row}
-      onPress={() => void handleResourceLink(textOf(item, 'url'))}
+      {...rowLink(url)}
+      onPress={(event) => {
+        // The browser would follow the link in this tab: the app opens it its own way.
+        event?.preventDefault?.();
+        void handleResourceLink(url);
+      }}
       // Named by what it shows, the title first: a screen reader says what is seen.
       accessibilityRole="link"
     >

@@ -88,7 +88,7 @@ const ClusterMarker = memo(function ClusterMarker({
 
 /** The phones' map: Google's, with the user's own position and no zoom on taps. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
-  { initialRegion, markers, onMarkerPress, onMapReady, groupName },
+  { initialRegion, markers, onMarkerPress, onMapReady, groupName, topInset },
   ref,
 ) {
   const map = useRef<MapView>(null);
@@ -135,6 +135,8 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
       initialRegion={initialRegion}
       showsUserLocation
       zoomTapEnabled={false}
+      // The floating search box covers the map's top: the camera centres what it leaves in view.
+      mapPadding={{ top: topInset, right: 0, bottom: 0, left: 0 }}
       onMapReady={onMapReady}
       onRegionChangeComplete={setView}
     >

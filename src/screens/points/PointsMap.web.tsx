@@ -64,9 +64,13 @@ function clusterIcon(count: number): L.DivIcon {
 
 /** The browsers' map: Leaflet over the tile service of the build settings. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
-  { initialRegion, markers, userPosition, onMarkerPress, onMapReady, groupName },
+  { initialRegion, markers, userPosition, onMarkerPress, onMapReady, groupName, topInset },
   ref,
 ) {
+  const insetRef = useRef(topInset);
+  insetRef.current = topInset;
+  // The floating search box covers the map's top: views and centres leave that band clear.
+  const clear = () => ({ paddingTopLeft: L.point(0, insetRef.current) });
   const host = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
@@ -88,13 +92,20 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   useImperativeHandle(
     ref,
     () => ({
-      animateToRegion: (region) => map.current?.flyToBounds(bounds(region)),
+      animateToRegion: (region) => map.current?.flyToBounds(bounds(region), clear()),
       // A flat map has no pitch, heading or altitude: the centre, the zoom and the duration
-      // are kept, the rest of the camera is left out.
-      animateCamera: (camera, durationMs) =>
-        map.current?.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, {
-          duration: durationMs / 1000,
-        }),
+      // are kept, the rest of the camera is left out. The point goes to the middle of what the
+      // search box leaves in view.
+      animateCamera: (camera, durationMs) => {
+        const m = map.current;
+        if (!m) return;
+        const at = L.latLng(camera.center.latitude, camera.center.longitude);
+        const shifted = m.unproject(
+          m.project(at, camera.zoom).subtract(L.point(0, insetRef.current / 2)),
+          camera.zoom,
+        );
+        m.flyTo(shifted, camera.zoom, { duration: durationMs / 1000 });
+      },
     }),
     [],
   );
@@ -126,7 +137,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
     layer.current = group;
     self.current = L.layerGroup().addTo(m);
     m.whenReady(() => readyRef.current());
-    m.fitBounds(bounds(startRef.current), { animate: false });
+    m.fitBounds(bounds(startRef.current), { animate: false, ...clear() });
     map.current = m;
     const icon = markerIcon();
     const shown = drawn.current;

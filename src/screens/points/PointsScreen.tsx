@@ -22,7 +22,7 @@ import { font } from '../../theme/fonts';
 import { WP } from '../../theme/units';
 import { DirectionBlock } from './DirectionBlock';
 import { PointsList } from './PointsList';
-import { SearchBar } from './SearchBar';
+import { SEARCH_BAR_CLEARANCE, SearchBar } from './SearchBar';
 import { viewTexts } from './texts';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
@@ -195,6 +195,7 @@ export default function PointsScreen() {
                 >
                   <PointsMap
                     ref={map}
+                    topInset={SEARCH_BAR_CLEARANCE}
                     initialRegion={region}
                     markers={markers}
                     userPosition={userPosition}

@@ -53,6 +53,11 @@ export function SearchBar({ value, onChangeText, isSearching, results, onPick }:
   );
 }
 
+const TOP = WP(18.5);
+const HEIGHT = WP(10);
+/** How far down from the map's top edge the floating search box reaches, with a margin. */
+export const SEARCH_BAR_CLEARANCE = TOP + HEIGHT + WP(3);
+
 const keyOf = (p: Point) => String(p.id);
 
 function ResultList({ results, onPick }: Pick<Props, 'results' | 'onPick'>) {
@@ -94,9 +99,9 @@ const Result = memo(function Result({
 });
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', top: WP(18.5), left: 22, right: 22 },
+  holder: { position: 'absolute', top: TOP, left: 22, right: 22 },
   box: {
-    height: WP(10),
+    height: HEIGHT,
     borderRadius: WP(2.5),
     backgroundColor: colors.white,
     flexDirection: 'row',

@@ -32,4 +32,6 @@ export interface PointsMapProps {
   onMapReady(): void;
   /** What a group of `count` nearby points is called for screen readers. */
   groupName(count: number): string;
+  /** Points along the top edge that lie under the floating search box: the view keeps clear. */
+  topInset: number;
 }

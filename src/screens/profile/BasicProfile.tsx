@@ -3,17 +3,11 @@ import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { DobPicker } from '../../components/DobPicker';
+import { withinDays } from '../../components/dob';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
 import { GenderButtons, type Gender } from '../../components/GenderButtons';
-import { Lumper } from '../../components/Lumper';
 import { PhoneInput } from '../../components/PhoneInput';
-import {
-  applyPhoneMask,
-  isLongPhoneTerritory,
-  isPhoneComplete,
-  phoneDigits,
-  phoneMaskOf,
-} from '../../components/phone';
+import { phoneDigits, phoneShapeFor } from '../../components/phone';
 import { getLanguage, strings, type LanguageCode } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
 import { chooseLanguage } from '../../services/language';
@@ -22,6 +16,7 @@ import type { AppDispatch, RootState } from '../../state';
 import type { Country, ProfileChange, UserRecord } from '../../state/types';
 import { images, type ImageName } from '../../theme';
 import { FIRST_DOB, LAST_DOB, formatProfileDob, readStoredDob } from './dateOfBirth';
+import { SavingLine } from './SavingLine';
 import { Styles } from './styles';
 
 // The service words these errors in English whatever the language.
@@ -41,26 +36,33 @@ const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) =
 interface PhoneState {
   /** "+" and the country's calling code, or "0" while the user's country is not known. */
   countryCode: string;
-  long: boolean;
+  /** The country's territory code: it decides the number's length and grouping. */
+  territory: string | null;
   /** The field's text, with the mask's punctuation. */
   shown: string;
   found: boolean;
   touched: boolean;
 }
 
-/** The phone field as the user's country shows it: the stored number's last 10 or 7 characters. */
+/**
+ * The phone field as the user's country shows it: Colombia and Pakistan the stored number's last
+ * 10 characters; other countries the national number that follows the calling code (or, for a
+ * number stored without it, its last digits, as many as the country's numbers have).
+ */
 function phoneStateOf(user: UserRecord | null, countries: readonly Country[]): PhoneState {
   const country = user ? countries.find((c) => sameId(c.id, user.country_id)) : undefined;
-  if (!country) return { countryCode: '0', long: false, shown: '', found: false, touched: false };
-  const long = isLongPhoneTerritory(country.territory_code);
-  const taken = (user?.user_info?.phone ?? '').slice(long ? -10 : -7);
-  return {
-    countryCode: `+${country.calling_code ?? ''}`,
-    long,
-    shown: applyPhoneMask(taken, phoneMaskOf(long).mask),
-    found: true,
-    touched: false,
-  };
+  if (!country)
+    return { countryCode: '0', territory: null, shown: '', found: false, touched: false };
+  const territory = country.territory_code ?? null;
+  const shape = phoneShapeFor(territory);
+  const countryCode = `+${country.calling_code ?? ''}`;
+  const stored = user?.user_info?.phone ?? '';
+  const national = stored.startsWith(countryCode) ? stored.slice(countryCode.length) : stored;
+  const taken =
+    territory === 'CO' || territory === 'PK'
+      ? stored.slice(-10)
+      : phoneDigits(national).slice(-shape.maxDigits);
+  return { countryCode, territory, shown: shape.show(taken), found: true, touched: false };
 }
 
 const asGender = (v: unknown): Gender | null => (v === 'male' || v === 'female' ? v : null);
@@ -82,7 +84,7 @@ export function BasicProfile() {
     setSeenCountries(countries);
     if (!phone.found && !phone.touched) setPhone(phoneStateOf(user, countries));
   }
-  const { countryCode, long: formatNumberWithServiceCode, shown: PhoneFormatted } = phone;
+  const { countryCode, territory, shown: PhoneFormatted } = phone;
   const [EmployeeNumber, setEmployeeNumber] = useState(() => info?.employee_number ?? '');
   const [Dob, setDob] = useState<Date | null>(() => readStoredDob(info?.date_of_birth));
   const [gender, setGender] = useState<Gender | null>(() => asGender(info?.gender));
@@ -91,8 +93,12 @@ export function BasicProfile() {
   const [phoneErrorMsg, setPhoneErrorMsg] = useState('');
   const [EmployeeNumberErrorMsg, setEmployeeNumberErrorMsg] = useState('');
 
-  const send = (change: ProfileChange) => {
-    if (user?.token) dispatch(updateProfile(change, user.token));
+  /** Sends one field; a field the server refuses goes back to what it holds. */
+  const send = (change: ProfileChange, putBack: () => void) => {
+    if (!user?.token) return;
+    void dispatch(updateProfile(change, user.token)).then((outcome) => {
+      if (outcome === 'refused') putBack();
+    });
   };
 
   const handleNamechange = () => {
@@ -104,12 +110,13 @@ export function BasicProfile() {
     }
     if (Name === user?.name) return;
     setNameErrorMsg('');
-    send({ table: 'users', key: 'name', value: Name });
+    const stored = user?.name ?? '';
+    send({ table: 'users', key: 'name', value: Name }, () => setName(stored));
   };
 
   const handlePhoneChange = (text: string) => {
     setPhone((p) => ({ ...p, shown: text, touched: true }));
-    setPhoneErrorMsg(isPhoneComplete(text, formatNumberWithServiceCode) ? '' : PHONE_INCOMPLETE);
+    setPhoneErrorMsg(phoneShapeFor(territory).isComplete(text) ? '' : PHONE_INCOMPLETE);
   };
 
   const handlePhoneNochange = () => {
@@ -121,7 +128,9 @@ export function BasicProfile() {
     const value = countryCode + digits;
     if (value === info?.phone) return;
     setPhoneErrorMsg('');
-    send({ table: 'user_profiles', key: 'phone', value });
+    send({ table: 'user_profiles', key: 'phone', value }, () =>
+      setPhone({ ...phoneStateOf(user, countries), touched: true }),
+    );
   };
 
   const handleEmployeeNochange = () => {
@@ -131,17 +140,26 @@ export function BasicProfile() {
     }
     if (EmployeeNumber === info?.employee_number) return;
     setEmployeeNumberErrorMsg('');
-    send({ table: 'user_profiles', key: 'employee_number', value: EmployeeNumber });
+    const stored = info?.employee_number ?? '';
+    send({ table: 'user_profiles', key: 'employee_number', value: EmployeeNumber }, () =>
+      setEmployeeNumber(stored),
+    );
   };
 
   const handleDateOfBirthchange = (date: Date) => {
+    // Only a day the field offers is saved: a date below 1925 was a year still being typed.
+    if (!withinDays(date, { min: FIRST_DOB, max: LAST_DOB })) return;
     setDob(date);
-    send({ table: 'user_profiles', key: 'date_of_birth', value: formatProfileDob(date) });
+    const stored = readStoredDob(info?.date_of_birth);
+    send({ table: 'user_profiles', key: 'date_of_birth', value: formatProfileDob(date) }, () =>
+      setDob(stored),
+    );
   };
 
   const handleGender = (picked: Gender) => {
     if (picked === info?.gender) return;
-    send({ table: 'user_profiles', key: 'gender', value: picked });
+    const stored = asGender(info?.gender);
+    send({ table: 'user_profiles', key: 'gender', value: picked }, () => setGender(stored));
     setGender(picked);
   };
 
@@ -149,16 +167,9 @@ export function BasicProfile() {
     void chooseLanguage(code);
   };
 
-  if (isLoading) {
-    return (
-      <View style={Styles.TabLoader}>
-        <Lumper />
-      </View>
-    );
-  }
-
   return (
     <View style={Styles.TabPage}>
+      <SavingLine busy={isLoading} />
       <FieldLabel text={strings.name_label} error={nameErrorMsg} />
       <TextInput
         style={Styles.Input}
@@ -173,7 +184,7 @@ export function BasicProfile() {
       <FieldLabel text={strings.phone_number_label} error={phoneErrorMsg} />
       <PhoneInput
         countryCode={countryCode}
-        long={formatNumberWithServiceCode}
+        territory={territory}
         value={PhoneFormatted}
         onChangeText={handlePhoneChange}
         onBlur={handlePhoneNochange}

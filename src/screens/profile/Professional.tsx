@@ -3,7 +3,6 @@ import { TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
-import { Lumper } from '../../components/Lumper';
 import { SelectBox, type SelectValue } from '../../components/SelectBox';
 import { strings } from '../../i18n';
 import {
@@ -16,6 +15,7 @@ import {
 import type { AppDispatch, RootState } from '../../state';
 import type { ProfileChange } from '../../state/types';
 import { colors } from '../../theme';
+import { SavingLine } from './SavingLine';
 import { Styles } from './styles';
 
 // The service words this error in English whatever the language.
@@ -54,6 +54,15 @@ export default function Professional() {
   const [area, setArea] = useState<SelectValue | null>(() => wholeNumber(user?.city));
   const [address, setAddress] = useState(() => user?.address ?? '');
   const [addressErrorMsg, setAddressErrorMsg] = useState('');
+  // A choice that clears the ones below it makes those boxes anew: a select box that stays on
+  // screen through the save keeps showing its old entry when its value becomes none.
+  const [cleared, setCleared] = useState({ company: 0, department: 0, area: 0 });
+  const clearBelow = (what: 'country' | 'company') =>
+    setCleared((c) =>
+      what === 'country'
+        ? { company: c.company + 1, department: c.department + 1, area: c.area + 1 }
+        : { ...c, department: c.department + 1 },
+    );
 
   useEffect(() => {
     if (user) {
@@ -71,13 +80,25 @@ export default function Professional() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const send = (change: ProfileChange) => {
-    if (user?.token) dispatch(updateProfile(change, user.token));
+  /** Sends one choice; one the server refuses goes back to what it holds. */
+  const send = (change: ProfileChange, putBack: () => void) => {
+    if (!user?.token) return;
+    void dispatch(updateProfile(change, user.token)).then((outcome) => {
+      if (outcome === 'refused') putBack();
+    });
   };
+
+  // What the store holds when a choice is sent: a refused choice brings these back.
+  const storedCountry = wholeNumber(user?.country_id);
+  const storedCompany = wholeNumber(user?.user_info?.company_id);
+  const storedDepartment = wholeNumber(user?.user_info?.department_id);
+  const storedArea = wholeNumber(user?.city);
+  const storedAddress = user?.address ?? '';
 
   const setCountry = (value: SelectValue | null) => {
     if (!isNewPick(value, country) || value === null) return;
     setCountryShown(value);
+    clearBelow('country');
     if (isEmployee) {
       setCompanyShown(null);
       setDepartmentShown(null);
@@ -86,30 +107,46 @@ export default function Professional() {
       setArea(null);
       dispatch(getLocationsById(value));
     }
-    send({ table: 'users', key: 'country_id', value: JSON.stringify(value) });
+    send({ table: 'users', key: 'country_id', value: JSON.stringify(value) }, () => {
+      setCountryShown(storedCountry);
+      setCompanyShown(storedCompany);
+      setDepartmentShown(storedDepartment);
+      setArea(storedArea);
+      clearBelow('country');
+      if (storedCountry === null) return;
+      dispatch(isEmployee ? getCompaniesById(storedCountry) : getLocationsById(storedCountry));
+    });
   };
 
   const setCompany = (value: SelectValue | null) => {
     if (!isNewPick(value, company) || value === null) return;
     setCompanyShown(value);
     setDepartmentShown(null);
+    clearBelow('company');
     dispatch(getDepartmentById(value));
-    if (isEmployee)
-      send({ table: 'user_profiles', key: 'company_id', value: JSON.stringify(value) });
+    if (isEmployee) {
+      send({ table: 'user_profiles', key: 'company_id', value: JSON.stringify(value) }, () => {
+        setCompanyShown(storedCompany);
+        setDepartmentShown(storedDepartment);
+        if (storedCompany !== null) dispatch(getDepartmentById(storedCompany));
+      });
+    }
   };
 
   const setDepartment = (value: SelectValue | null) => {
     if (!isNewPick(value, department) || value === null) return;
     setDepartmentShown(value);
     if (isEmployee) {
-      send({ table: 'user_profiles', key: 'department_id', value: JSON.stringify(value) });
+      send({ table: 'user_profiles', key: 'department_id', value: JSON.stringify(value) }, () =>
+        setDepartmentShown(storedDepartment),
+      );
     }
   };
 
   const handleAreaChange = (value: SelectValue | null) => {
     if (!isNewPick(value, area) || value === null) return;
     setArea(value);
-    send({ table: 'users', key: 'city', value: JSON.stringify(value) });
+    send({ table: 'users', key: 'city', value: JSON.stringify(value) }, () => setArea(storedArea));
   };
 
   const handleAddressChange = () => {
@@ -119,19 +156,12 @@ export default function Professional() {
       return;
     }
     setAddressErrorMsg('');
-    send({ table: 'users', key: 'address', value: address });
+    send({ table: 'users', key: 'address', value: address }, () => setAddress(storedAddress));
   };
-
-  if (isLoading) {
-    return (
-      <View style={Styles.TabLoader}>
-        <Lumper />
-      </View>
-    );
-  }
 
   return (
     <View style={Styles.TabPage}>
+      <SavingLine busy={isLoading} />
       <FieldLabel text={strings.country_label} />
       <SelectBox
         items={countries}
@@ -146,6 +176,7 @@ export default function Professional() {
         <>
           <FieldLabel text={strings.company_label} />
           <SelectBox
+            key={`company-${cleared.company}`}
             items={companies}
             placeholder="company"
             value={company}
@@ -155,6 +186,7 @@ export default function Professional() {
           />
           <FieldLabel text={strings.department_label} />
           <SelectBox
+            key={`department-${cleared.department}`}
             items={departments}
             placeholder="department"
             value={department}
@@ -167,6 +199,7 @@ export default function Professional() {
         <>
           <FieldLabel text={strings.city_label} />
           <SelectBox
+            key={`area-${cleared.area}`}
             items={locations}
             placeholder="area"
             value={area}

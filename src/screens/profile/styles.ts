@@ -102,6 +102,11 @@ export const Styles = StyleSheet.create({
     paddingTop: WP(2),
     paddingBottom: WP(10),
   },
+  SavingLine: {
+    height: WP(4),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   TabLoader: {
     minHeight: WP(60),
     alignItems: 'center',

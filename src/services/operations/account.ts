@@ -1,7 +1,7 @@
 import { strings } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
 import type { AddUserAction, LogOutAction, UpdateProfileAction } from '../../state/actions';
-import type { Thunk } from '../../state/store';
+import type { Thunk, ThunkOf } from '../../state/store';
 import type { NotificationsAnswer, ProfileChange, UserRecord } from '../../state/types';
 import { endPoints } from '../endpoints';
 import {
@@ -23,6 +23,8 @@ import {
   isTrue,
   nonEmptyText,
   onBody,
+  readBody,
+  refusalMessage,
   recordList,
   readableStatus,
   refuse,
@@ -287,6 +289,13 @@ export const resetPassword =
       params,
       (response) => {
         lower(dispatch);
+        if (response.status === 429) {
+          // A limit on password guesses: the server's message says how long to wait.
+          void readBody(response, 'paswordChangeResponse').then((body) =>
+            showToast(refusalMessage(body) ?? strings.password_change_failed),
+          );
+          return;
+        }
         if (response.status !== 200) return;
         onBody(response, 'paswordChangeResponse', (body) => {
           if (isTrue(body.status)) {
@@ -299,7 +308,7 @@ export const resetPassword =
           }
         });
       },
-      failure(dispatch, 'resetPasswordError', null),
+      failure(dispatch, 'resetPasswordError', strings.connection_failed),
     );
   };
 
@@ -436,32 +445,64 @@ export const logout = (): Thunk => (dispatch) => {
   dispatch({ type: 'LOG_OUT' } satisfies LogOutAction);
 };
 
-/** One profile field; the store changes only once the server has confirmed it. */
+/**
+ * What became of a save: taken by the server (and the store), refused by it, or never answered
+ * (held back offline, or the connection failed).
+ */
+export type SaveOutcome = 'stored' | 'refused' | 'unsent';
+
+/**
+ * One profile field; the store changes only once the server has confirmed it. A refusal shows
+ * the server's reason when it gives one, so the person knows why the field goes back.
+ */
 export const updateProfile =
-  (change: ProfileChange, token: string, goHome?: boolean | number): Thunk =>
-  (dispatch) => {
-    if (heldBackOffline()) return;
-    raise(dispatch);
-    postRequestWithToken(
-      endPoints.UpdateProfile,
-      token,
-      { table: change.table, key: change.key, value: change.value },
-      (response) => {
-        consoleLogger('result......', described(response));
-        lower(dispatch);
-        if (response.status !== 200) {
-          showToast('Unable to update profile !');
-          return;
-        }
-        onBody(response, 'data', (body) => {
-          if (!isTrue(body.status)) return;
-          dispatch(updateProfileAction(change));
-          if (equalsOne(goHome)) navigate('MainApp');
-        });
-      },
-      failure(dispatch, 'updateProfileError'),
-    );
-  };
+  (
+    change: ProfileChange,
+    token: string,
+    goHome?: boolean | number,
+  ): ThunkOf<Promise<SaveOutcome>> =>
+  (dispatch) =>
+    new Promise<SaveOutcome>((resolve) => {
+      if (heldBackOffline()) {
+        resolve('unsent');
+        return;
+      }
+      raise(dispatch);
+      const refused = (message: string | null) => {
+        showToast(message ?? 'Unable to update profile !');
+        resolve('refused');
+      };
+      postRequestWithToken(
+        endPoints.UpdateProfile,
+        token,
+        { table: change.table, key: change.key, value: change.value },
+        (response) => {
+          consoleLogger('result......', described(response));
+          lower(dispatch);
+          if (response.status !== 200) {
+            void readBody(response, 'data').then((body) => refused(refusalMessage(body)));
+            return;
+          }
+          void readBody(response, 'data').then((body) => {
+            if (!body || !isTrue(body.status)) {
+              refused(refusalMessage(body));
+              return;
+            }
+            try {
+              dispatch(updateProfileAction(change));
+              if (equalsOne(goHome)) navigate('MainApp');
+            } catch (e) {
+              consoleLogger('data', e);
+            }
+            resolve('stored');
+          });
+        },
+        (error) => {
+          failure(dispatch, 'updateProfileError')(error);
+          resolve('unsent');
+        },
+      );
+    });
 
 /** The profile picture: the upload answer's address goes to the store, no second request. */
 export const UpdateProfileImage =

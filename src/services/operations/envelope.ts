@@ -115,3 +115,17 @@ export function pictureRefusal(body: Json): string | null | undefined {
 export function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
+
+/**
+ * The message of a refusal: `errors.error`, or else the first text of the first field that
+ * has one. Null when the answer names none.
+ */
+export function refusalMessage(body: Json | null): string | null {
+  const errors = body?.errors;
+  if (!isRecord(errors)) return null;
+  for (const entry of Object.values(errors)) {
+    const first: unknown = Array.isArray(entry) ? entry[0] : entry;
+    if (typeof first === 'string' && first.trim() !== '') return first;
+  }
+  return null;
+}

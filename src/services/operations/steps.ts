@@ -19,7 +19,8 @@ export function lower(dispatch: AppDispatch): void {
 
 /**
  * A transport failure (no network, a broken connection, the time limit): the loader goes down,
- * the error is logged and, unless the operation says otherwise, "Something went wrong" shows.
+ * the error is logged and, unless the operation says otherwise or the device is offline,
+ * "Something went wrong" shows.
  */
 export function failure(
   dispatch: AppDispatch,
@@ -29,7 +30,8 @@ export function failure(
   return (error) => {
     lower(dispatch);
     consoleLogger(tag, error);
-    if (toast !== null) showToast(toast);
+    // Without a connection the offline banner already says why: a toast under it adds nothing.
+    if (toast !== null && !isOffline()) showToast(toast);
   };
 }
 

@@ -210,4 +210,38 @@ describe('a write of the persisted copy that fails', () => {
     expect(next.getState().auth.user).toEqual({ name: 'Ana', token: 'tok-1' });
     expect(next.getState().list).toEqual(initialListState);
   });
+
+  test.each<[string, Record<string, unknown>]>([
+    [
+      'a record with a large field the app never reads keeps every field it reads',
+      { resume: 'x'.repeat(30_000) },
+    ],
+    [
+      'a record whose own picture text is too large keeps the rest',
+      { profile_image: `data:image/jpeg;base64,${'A'.repeat(30_000)}` },
+    ],
+  ])('a sign-in stays over a reload: %s', async (_case, extra) => {
+    const QUOTA = 20_000;
+    setItem.mockImplementation((key, value) =>
+      value.length > QUOTA
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : realSetItem(key, value),
+    );
+    const store = await started();
+    items.set('token', JSON.stringify('tok-1'));
+    const read = {
+      id: 7,
+      name: 'Ana',
+      is_employee: 1,
+      is_verified: 1,
+      country_id: 1,
+      user_info: { phone: '+573001234567', gender: 'female', date_of_birth: '05 Mar, 1990' },
+    };
+    store.dispatch({ type: 'ADD_USER', user: { ...read, ...extra, token: 'tok-1' } });
+    const userWritten = (blob: Record<string, unknown>) =>
+      JSON.stringify(blob.auth ?? {}).includes('"name":"Ana"');
+    await storedBlob(userWritten);
+    const next = await started();
+    expect(next.getState().auth.user).toEqual({ ...read, token: 'tok-1' });
+  });
 });

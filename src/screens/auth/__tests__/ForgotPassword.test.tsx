@@ -187,7 +187,7 @@ describe('forgotPass by phone', () => {
   it.each([
     ['Pakistan', 2, '+92', '3001234567', '(300) 123-4567', '+923001234567'],
     ['Colombia', 1, '+57', '3101234567', '(310) 123-4567', '+573101234567'],
-    ['Spain', 3, '+34', '6123456', '612-3456', '+346123456'],
+    ['Spain', 3, '+34', '612345678', '612 34 56 78', '+34612345678'],
   ])(
     '%s shows its calling code, takes its mask and sends code and digits',
     async (_name, id, code, digits, shown, sent) => {
@@ -222,8 +222,8 @@ describe('forgotPass by phone', () => {
     await openForgot();
     chooseWay('Phone number');
     pickCountry(3);
-    fireEvent.changeText(phoneField(), '6123456');
-    expect(phoneField().props.value).toBe('612-3456');
+    fireEvent.changeText(phoneField(), '612345678');
+    expect(phoneField().props.value).toBe('612 34 56 78');
     pickCountry(2);
     expect(phoneField().props.value).toBe('');
     expect(screen.getByDisplayValue('+92')).toBeTruthy();
@@ -247,9 +247,9 @@ describe('forgotPass by phone', () => {
     const { currentRoute } = await openForgot();
     chooseWay('Phone number');
     pickCountry(3);
-    fireEvent.changeText(phoneField(), '612345');
+    fireEvent.changeText(phoneField(), '61234567');
     expect(screen.getByText('Enter complete phone number')).toBeTruthy();
-    fireEvent.changeText(phoneField(), '6123456');
+    fireEvent.changeText(phoneField(), '612345678');
     expect(screen.queryByText('Enter complete phone number')).toBeNull();
     fireEvent.changeText(phoneField(), '612345');
     await submit();
@@ -257,7 +257,7 @@ describe('forgotPass by phone', () => {
     // An unknown number: a toast, and the screen keeps what was typed.
     expect(toast).toHaveBeenCalledWith('Phone number does not exist');
     expect(currentRoute()).toBe('forgotPass');
-    expect(phoneField().props.value).toBe('612-345');
+    expect(phoneField().props.value).toBe('612 34 5');
   });
 
   it('a picked country clears its error; the phone error stays until typing or a valid submit clears it', async () => {

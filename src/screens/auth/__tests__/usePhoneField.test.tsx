@@ -130,8 +130,9 @@ describe.each(FORMS)('the phone number of the $form', ({ answer, fillOthers }) =
     { country: [1, 1], digits: '300123456', shown: '(300) 123-456', complete: false },
     { country: [1, 1], digits: '3001234567', shown: '(300) 123-4567', complete: true },
     { country: [1, 1], digits: '30012345678', shown: '(300) 123-4567', complete: true },
-    { country: [3, 2], digits: '123456', shown: '123-456', complete: false },
-    { country: [3, 2], digits: '1234567', shown: '123-4567', complete: true },
+    { country: [3, 2], digits: '12345678', shown: '123 456 78', complete: false },
+    { country: [3, 2], digits: '123456789', shown: '123 456 789', complete: true },
+    { country: [3, 2], digits: '1234567890', shown: '123 456 789', complete: true },
   ] as const)(
     'country $country.0, digits $digits: shown as "$shown", complete $complete',
     async ({ country, digits, shown, complete }) => {

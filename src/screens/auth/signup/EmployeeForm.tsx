@@ -203,7 +203,7 @@ export function EmployeeForm({
       <PhoneLabel phone={phone} />
       <PhoneInput
         countryCode={phone.countryCode}
-        long={phone.formatPhoneNumber}
+        territory={phone.territory}
         value={phone.formattedPhone}
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}

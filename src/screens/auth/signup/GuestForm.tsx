@@ -130,7 +130,7 @@ export function GuestForm({
       <PhoneLabel phone={phone} />
       <PhoneInput
         countryCode={phone.countryCode}
-        long={phone.formatPhoneNumber}
+        territory={phone.territory}
         value={phone.formattedPhone}
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}

@@ -1,4 +1,4 @@
-import { decodeEntities, parseHtml, type HtmlNode } from '../details/htmlTree';
+import { MAX_DEPTH, decodeEntities, parseHtml, type HtmlNode } from '../details/htmlTree';
 
 /** A tree as short text: elements as name(attr=value)[children], texts quoted. */
 function shape(nodes: HtmlNode[]): string {
@@ -48,7 +48,48 @@ test.each([
   ['named', 'Caf&eacute; &amp; t&eacute; &mdash; ma&ntilde;ana', 'Café & té — mañana'],
   ['numeric', '&#161;Hola! &#x1F642;', '¡Hola! 🙂'],
   ['unknown names stay as written', '&notaname; &amp', '&notaname; &amp'],
+  [
+    'names of object members stay as written',
+    '&constructor; &toString; &hasOwnProperty; &valueOf; &__proto__; &proto;',
+    '&constructor; &toString; &hasOwnProperty; &valueOf; &__proto__; &proto;',
+  ],
   ['references out of range are replaced', '&#0; &#x110000; &#xD800;', '\ufffd \ufffd \ufffd'],
 ])('character references: %s', (_what, text, decoded) => {
   expect(decodeEntities(text)).toBe(decoded);
+});
+
+/** How deep the tree goes, counting each element. */
+function depthOf(nodes: HtmlNode[]): number {
+  let deepest = 0;
+  let level: HtmlNode[] = nodes;
+  while (level.length > 0) {
+    deepest += 1;
+    level = level.flatMap((n) => (n.type === 'tag' ? n.children : []));
+  }
+  return deepest - 1;
+}
+
+test.each([2_000, 5_000])(
+  'a body nested %p levels deep keeps every text, nested no deeper than the limit',
+  (levels) => {
+    const html =
+      '<div><b>'.repeat(levels / 2) + 'deep' + '</b></div>'.repeat(levels / 2) + '<p>after</p>';
+    const tree = parseHtml(html);
+    expect(depthOf(tree)).toBeLessThanOrEqual(MAX_DEPTH);
+    const texts: string[] = [];
+    const walk = (ns: HtmlNode[]) =>
+      ns.forEach((n) => (n.type === 'text' ? texts.push(n.data) : walk(n.children)));
+    walk(tree);
+    expect(texts).toEqual(['deep', 'after']);
+    // The end tags of the flattened part close it, so what follows is back at the top.
+    expect(tree[tree.length - 1]).toMatchObject({ type: 'tag', name: 'p' });
+  },
+);
+
+test('past the limit, the end tags still match their own elements', () => {
+  const deep = '<div>'.repeat(MAX_DEPTH);
+  const html = `${deep}<span>a<i>b</i>c</span>d${'</div>'.repeat(MAX_DEPTH)}e`;
+  const tree = parseHtml(html);
+  expect(tree[tree.length - 1]).toEqual({ type: 'text', data: 'e' });
+  expect(depthOf(tree)).toBeLessThanOrEqual(MAX_DEPTH);
 });

@@ -1,6 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   FetchDouble,
@@ -180,5 +181,57 @@ describe('the bell', () => {
     await act(settle);
     expect(currentRoute()).toBe('Notification');
     expect(screen.getByRole('header', { name: en.notificaton_header })).toBeTruthy();
+  });
+});
+
+describe("the pager's arrows", () => {
+  /** WCAG relative luminance of an sRGB colour, and the contrast of two. */
+  const luminance = ([r, g, b]: number[]) => {
+    const lin = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  const rgba = (text: string) => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+    if (hex) return [1, 2, 3].map((i) => parseInt(hex[i]!, 16)).concat(1);
+    return /rgba\(([^)]+)\)/.exec(text)![1]!.split(',').map(Number) as number[];
+  };
+  /** A colour of some opacity laid over a solid one. */
+  const over = (top: number[], under: number[]) =>
+    [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!));
+  const WHITE = [255, 255, 255];
+  const BLACK = [0, 0, 0];
+
+  it('reach 3:1 against a white or a black picture, and the glyph against the disc', async () => {
+    await openNews();
+    const next = screen.getByRole('button', { name: 'Next' });
+    const style = StyleSheet.flatten(next.props.style);
+    const disc = rgba(String(style.backgroundColor));
+    const ring = rgba(String(style.borderColor));
+    expect(style.borderWidth).toBeGreaterThanOrEqual(2);
+    // On a white picture the disc stands out; on a black one the ring does.
+    expect(contrast(over(disc, WHITE), WHITE)).toBeGreaterThanOrEqual(3);
+    expect(contrast(over(ring, BLACK), BLACK)).toBeGreaterThanOrEqual(3);
+    const glyph = screen
+      .UNSAFE_getAllByType(Image)
+      .find((i) => i.parent?.parent === next || i.parent === next);
+    const tint = rgba(String(StyleSheet.flatten(glyph?.props.style).tintColor));
+    expect(contrast(over(tint, over(disc, WHITE)), over(disc, WHITE))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('look faded only while disabled', async () => {
+    await openNews();
+    const opacity = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name }).props.style).opacity ?? 1;
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    expect(opacity('Previous')).toBeLessThan(1);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+    expect(opacity('Next')).toBe(1);
   });
 });

@@ -141,6 +141,20 @@ describe('the body', () => {
     expect(fakeLinking.opened).toEqual(inLinking);
   });
 
+  it.each([2_000, 5_000])('a body nested %p levels deep draws whole', async (levels) => {
+    const deep =
+      '<div><span>'.repeat(levels / 2) + 'the deepest line' + '</span></div>'.repeat(levels / 2);
+    await openDetails({ ...ITEM, description: `${deep}<p>the last line</p>` });
+    expect(screen.getByText('the deepest line')).toBeTruthy();
+    expect(screen.getByText('the last line')).toBeTruthy();
+    expect(screen.queryByText(/once you are connected|could not be shown/)).toBeNull();
+  });
+
+  it('a character reference named like an object member stays as written', async () => {
+    await openDetails({ ...ITEM, description: '<p>a &constructor; b &toString; c</p>' });
+    expect(screen.getByText('a &constructor; b &toString; c')).toBeTruthy();
+  });
+
   it('the full-story button opens the external address; without one there is no button', async () => {
     await openDetails(ITEM);
     fireEvent.press(screen.getByRole('link', { name: en.external_text }));

@@ -67,7 +67,7 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
         </View>
       )}
       <View style={styles.body}>
-        <LaterPartBoundary retry={retryBody}>
+        <LaterPartBoundary retry={retryBody} failedText={strings.news_body_not_shown}>
           <Suspense fallback={null}>
             <HtmlBody html={description} onLinkPress={handleNewsLink} />
           </Suspense>

@@ -131,10 +131,17 @@ export function decodeEntities(text: string): string {
         if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
         return String.fromCodePoint(code);
       }
-      return NAMED[ref] ?? whole;
+      // Only the table's own names: "constructor" or "toString" are no character references.
+      return Object.prototype.hasOwnProperty.call(NAMED, ref) ? (NAMED[ref] as string) : whole;
     },
   );
 }
+
+/**
+ * How deep elements nest in the tree. Past it an element's content joins its nearest kept
+ * ancestor, so a body nested thousands of levels deep still draws, without overflowing the stack.
+ */
+export const MAX_DEPTH = 32;
 
 const TAG_START = /^<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)/;
 const ATTRIBUTE = /^\s*([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/;
@@ -160,6 +167,14 @@ export function parseHtml(html: string): HtmlNode[] {
     }
   };
   const isOpen = (name: string) => open.some((e, i) => i > 0 && e.name === name);
+  // Elements opened past the depth limit: kept out of the tree, but their end tags still match.
+  const flattened: string[] = [];
+  const closeFlattened = (name: string): boolean => {
+    const i = flattened.lastIndexOf(name);
+    if (i === -1) return false;
+    flattened.length = i;
+    return true;
+  };
 
   let at = 0;
   while (at < html.length) {
@@ -203,12 +218,22 @@ export function parseHtml(html: string): HtmlNode[] {
     at = end === -1 ? html.length : end + 1;
 
     if (closing) {
+      if (closeFlattened(name)) continue;
       if (name === 'p' && !isOpen('p')) top().children.push(element('p', {}));
-      else closeTo(name);
+      else if (isOpen(name)) {
+        closeTo(name);
+        // Ending a kept element ends whatever was opened inside it.
+        flattened.length = 0;
+      }
       continue;
     }
-    if (CLOSES_P.has(name) && isOpen('p')) closeTo('p');
-    if (name === 'li' && top().name === 'li') open.pop();
+    if (CLOSES_P.has(name) && !closeFlattened('p') && isOpen('p')) closeTo('p');
+    if (name === 'li' && flattened.length === 0 && top().name === 'li') open.pop();
+    const leaf = VOID.has(name) || selfClosing || RAW_TEXT.has(name);
+    if (!leaf && open.length > MAX_DEPTH) {
+      flattened.push(name);
+      continue;
+    }
     const el = element(name, attribs);
     top().children.push(el);
     if (VOID.has(name) || selfClosing) continue;

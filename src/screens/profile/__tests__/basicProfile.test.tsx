@@ -4,6 +4,7 @@ import { reply, settle } from '../../../../test/fetchDouble';
 import { en, getLanguage } from '../../../i18n';
 import { storage } from '../../../platform/storage';
 import { fakeRestart, fakeToast } from '../../../../test/fakes/platform';
+import type { AppAction } from '../../../state/actions';
 import type { UserRecord } from '../../../state/types';
 import {
   COUNTRIES,
@@ -35,6 +36,22 @@ const fetchDouble = serviceDouble();
 const NAME = en.name_label;
 const PHONE = en.phone_number_label;
 const EMPLOYEE_NO = en.employee_no_label;
+
+// A third country, beside Colombia and Spain: its numbers follow its own plan.
+const WITH_US: AppAction = {
+  type: 'FETCH_COUNTRIES',
+  countries: [
+    ...COUNTRIES,
+    {
+      id: 4,
+      name: 'United States',
+      label: 'United States',
+      value: 4,
+      calling_code: '1',
+      territory_code: 'US',
+    },
+  ],
+};
 
 const withInfo = (user: UserRecord, info: Record<string, unknown>): UserRecord => ({
   ...user,
@@ -69,32 +86,28 @@ describe('name', () => {
     expect(fetchDouble().last().headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.getState().auth.user?.name).toBe('Ana María Ruiz ');
   });
-
-  it('a refused save keeps the typed name but not the store; saving it again sends it again', async () => {
-    fetchDouble().route(serviceAnswers({ update: () => reply.json({ message: 'no' }, 500) }));
-    const { store } = await openProfile(EMPLOYEE);
-    await typeAndLeave(NAME, 'Ana B');
-    expect(fakeToast.messages()).toContain('Unable to update profile !');
-    expect(store.getState().auth.user?.name).toBe('Ana Ruiz');
-    expect(shown(NAME)).toBe('Ana B');
-    await leave(NAME);
-    expect(updates(fetchDouble())).toHaveLength(2);
-  });
 });
 
 describe('phone', () => {
   test.each<[string, UserRecord, string]>([
     ['Colombia: the last ten under the long mask', EMPLOYEE, '(300) 123-4567'],
-    ['Spain: the last seven under the short mask', GUEST, '555-0000'],
+    ['Spain: the national number after +34, in its own groups', GUEST, '555 00 00'],
+    [
+      'the United States: all ten digits',
+      { ...GUEST, country_id: 4, user_info: { ...GUEST.user_info, phone: '+15551234567' } },
+      '(555) 123-4567',
+    ],
     ['an unknown country: nothing', { ...GUEST, country_id: 99 }, ''],
   ])('%s', async (_case, user, expected) => {
-    await openProfile(user);
+    await openProfile(user, WITH_US);
     expect(shown(PHONE)).toBe(expected);
   });
 
   test.each<[string, UserRecord, string, string]>([
     ['with the calling code and digits only', EMPLOYEE, '3109876543', '+573109876543'],
     ['an incomplete number as typed', GUEST, '555123', '+34555123'],
+    ['a whole US number', { ...GUEST, country_id: 4 }, '5551234567', '+15551234567'],
+    ['a whole Spanish number', GUEST, '612345678', '+34612345678'],
     [
       'with "0" in front when the country is unknown',
       { ...GUEST, country_id: 99 },
@@ -102,17 +115,17 @@ describe('phone', () => {
       '05551234',
     ],
   ])('a changed number is sent %s', async (_case, user, typed, value) => {
-    await openProfile(user);
+    await openProfile(user, WITH_US);
     await typeAndLeave(PHONE, typed);
     expect(updates(fetchDouble())).toEqual([{ table: 'user_profiles', key: 'phone', value }]);
   });
 
-  it('six digits under the seven-digit mask show "Enter complete phone number"', async () => {
+  it('eight digits of a nine-digit Spanish number show "Enter complete phone number"', async () => {
     await openProfile(GUEST);
-    fireEvent.changeText(screen.getByLabelText(PHONE), '555123');
+    fireEvent.changeText(screen.getByLabelText(PHONE), '61234567');
     await act(() => settle());
     expect(screen.getByText('Enter complete phone number')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText(PHONE), '5551234');
+    fireEvent.changeText(screen.getByLabelText(PHONE), '612345678');
     await act(() => settle());
     expect(screen.queryByText('Enter complete phone number')).toBeNull();
   });
@@ -197,19 +210,69 @@ describe('gender', () => {
   });
 });
 
+describe('a refused save', () => {
+  const LIMIT = 'The name may have at most 100 characters.';
+  const refusing = (body: unknown, status = 200) =>
+    fetchDouble().route(serviceAnswers({ update: () => reply.json(body, status) }));
+
+  test.each<[string, () => void, string]>([
+    [
+      "the server's reason",
+      () => refusing({ status: false, code: 422, errors: { value: [LIMIT] } }),
+      LIMIT,
+    ],
+    ['no reason given', () => refusing({ status: false }), 'Unable to update profile !'],
+    ['HTTP 500', () => refusing({ message: 'no' }, 500), 'Unable to update profile !'],
+  ])('tells %s and puts each field back to the stored value', async (_case, refuse, told) => {
+    refuse();
+    const { store } = await openProfile(EMPLOYEE);
+    const before = store.getState().auth.user;
+    const fields: [string, string, string][] = [
+      [NAME, 'A'.repeat(101), 'Ana Ruiz'],
+      [EMPLOYEE_NO, 'E-'.padEnd(51, '9'), 'E-1001'],
+      [PHONE, '3109876543', '(300) 123-4567'],
+    ];
+    for (const [label, typed, stored] of fields) {
+      fakeToast.reset();
+      await typeAndLeave(label, typed);
+      expect(fakeToast.messages()).toEqual([told]);
+      expect(shown(label)).toBe(stored);
+    }
+    await press('Male', 'radio');
+    expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(store.getState().auth.user).toEqual(before);
+    expect(updates(fetchDouble())).toHaveLength(4);
+  });
+
+  it('left offline, keeps what was typed, so leaving it again sends it', async () => {
+    fetchDouble().route(serviceAnswers({ update: () => reply.fail() }));
+    await openProfile(EMPLOYEE);
+    await typeAndLeave(NAME, 'Ana B');
+    expect(shown(NAME)).toBe('Ana B');
+    expect(fakeToast.messages()).toContain('Something went wrong');
+    await leave(NAME);
+    expect(updates(fetchDouble())).toHaveLength(2);
+  });
+});
+
 describe('the loader', () => {
-  it('covers the tab while an operation runs and gives back the local values afterwards', async () => {
+  it('shows beside the form while a save runs; the fields stay, with what was typed', async () => {
     const { store } = await openProfile(EMPLOYEE);
     fireEvent.changeText(screen.getByLabelText(NAME), 'Ana B');
     fireEvent.changeText(screen.getByLabelText(EMPLOYEE_NO), 'E-9');
+    const name = screen.getByLabelText(NAME);
     act(() => {
       store.dispatch({ type: 'SHOW_LOADER' });
     });
-    expect(screen.queryByLabelText(NAME)).toBeNull();
+    // The very same field: the focus a person had in it is not taken away.
+    expect(screen.getByLabelText(NAME)).toBe(name);
     expect(screen.getAllByTestId('lumper').length).toBeGreaterThan(0);
     act(() => {
       store.dispatch({ type: 'HIDE_LOADER' });
     });
+    expect(screen.queryByTestId('lumper')).toBeNull();
     expect(shown(NAME)).toBe('Ana B');
     expect(shown(EMPLOYEE_NO)).toBe('E-9');
   });

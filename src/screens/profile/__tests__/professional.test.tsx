@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { reply } from '../../../../test/fetchDouble';
 import { en } from '../../../i18n';
+import { fakeToast } from '../../../../test/fakes/platform';
 import {
   EMPLOYEE,
   GUEST,
@@ -8,6 +10,7 @@ import {
   leave,
   listReads,
   openProfileTab,
+  serviceAnswers,
   typeAndLeave,
   updates,
   serviceDouble,
@@ -130,5 +133,30 @@ describe('address', () => {
     expect(updates(fetchDouble())).toEqual([]);
     await typeAndLeave(ADDRESS, 'Gran Vía 2');
     expect(screen.queryByText('address required')).toBeNull();
+  });
+
+  test.each<[string, string, string, string]>([
+    ['an address', ADDRESS, 'x'.repeat(301), 'The address may have at most 300 characters.'],
+  ])(
+    '%s the server refuses: its reason, and the stored text back',
+    async (_c, label, typed, why) => {
+      fetchDouble().route(
+        serviceAnswers({
+          update: () => reply.json({ status: false, code: 422, errors: { value: [why] } }),
+        }),
+      );
+      await openProfileTab(en.professional_title, GUEST);
+      await typeAndLeave(label, typed);
+      expect(fakeToast.messages()).toEqual([why]);
+      expect(screen.getByLabelText(label).props.value).toBe('Calle Mayor 1');
+    },
+  );
+
+  it('a refused country brings back the stored country and its areas', async () => {
+    fetchDouble().route(serviceAnswers({ update: () => reply.json({ status: false }) }));
+    await openProfileTab(en.professional_title, GUEST);
+    await choose(COUNTRY, 1, 1);
+    expect(picked(COUNTRY)).toBe('Spain');
+    expect(listReads(fetchDouble()).slice(-1)).toEqual(['locations?country_id=3']);
   });
 });

@@ -115,3 +115,24 @@ describe('an opened notification', () => {
     expect(net.requests.map((r) => r.method)).toEqual(['GET']);
   });
 });
+
+// The reads the tabs start on their own: offline, the banner says why they bring nothing.
+test.each<[string, () => Thunk]>([
+  ['the points', () => ops.getPoints(TOKEN)],
+  ['the general resources', () => ops.getGuestResources(TOKEN)],
+  ['the employee resources', () => ops.getEmployeeResources(TOKEN)],
+  ['the news', () => ops.getNews(TOKEN)],
+])('%s failing offline add no toast; online the failure is told', async (_what, start) => {
+  const store = await makeStore();
+  net.route(() => reply.fail());
+  fakeNetwork.setConnected(false);
+  store.dispatch(start());
+  await settle();
+  expect(toast).not.toHaveBeenCalled();
+  expect(store.getState().ui.isLoading).toBe(false);
+
+  fakeNetwork.setConnected(true);
+  store.dispatch(start());
+  await settle();
+  expect(toast.mock.calls).toEqual([['Something went wrong']]);
+});

@@ -424,7 +424,24 @@ const accountRows: Row[] = [
         toast: 'Unable to change the password',
       },
       refused(500, { status: true }),
-      transport(),
+      {
+        title: 'HTTP 429: the limit, with the time to wait',
+        replies: ok(
+          {
+            status: false,
+            code: 429,
+            errors: { error: 'Too many failed attempts. Try again in 15 minutes.' },
+          },
+          429,
+        ),
+        toast: 'Too many failed attempts. Try again in 15 minutes.',
+      },
+      {
+        title: 'HTTP 429 without a message',
+        replies: ok({ status: false }, 429),
+        toast: 'Unable to change the password',
+      },
+      transport('The connection to the server was lost. Check it and try again.'),
       ...malformed,
     ],
   },
@@ -564,10 +581,25 @@ const accountRows: Row[] = [
         replies: ok({ status: true }),
         stored: { ...USER, user_info: { ...USER.user_info, company_id: 5, department_id: null } },
       },
-      { title: 'refused', replies: ok({ status: false }) },
+      { title: 'refused', replies: ok({ status: false }), toast: 'Unable to update profile !' },
+      {
+        title: "refused with the server's reason",
+        replies: ok({
+          status: false,
+          code: 422,
+          errors: { value: ['The name may have at most 100 characters.'] },
+        }),
+        toast: 'The name may have at most 100 characters.',
+      },
       refused(500, { status: true }, 'Unable to update profile !'),
+      {
+        title: "HTTP 422 with the server's reason",
+        replies: ok({ status: false, errors: { key: ['"x" of "y" cannot be changed.'] } }, 422),
+        toast: '"x" of "y" cannot be changed.',
+      },
       transport(WRONG),
-      ...malformed,
+      { ...notJson, toast: 'Unable to update profile !' },
+      { ...notRecord, toast: 'Unable to update profile !' },
     ],
   },
   {
@@ -1108,6 +1140,27 @@ test.each([
   await settle();
   expect(store.getState().auth.user?.name).toBe('Ana M');
   expect(moved.mock.calls).toEqual(home ? [['MainApp']] : []);
+});
+
+test.each<[string, Reply, string]>([
+  ['confirmed', reply.json({ status: true }), 'stored'],
+  [
+    'refused in the envelope',
+    reply.json({ status: false, errors: { value: ['too long'] } }),
+    'refused',
+  ],
+  ['refused with HTTP 500', reply.json({ status: true }, 500), 'refused'],
+  ['a body that is not JSON', reply.text('<html>'), 'refused'],
+  ['a transport failure', reply.fail(), 'unsent'],
+])('updateProfile tells the screen what became of the save: %s', async (_case, answer, outcome) => {
+  const store = await seededStore();
+  net.queue(answer);
+  const saved = store.dispatch(
+    ops.updateProfile({ table: 'users', key: 'name', value: 'Ana M' }, TOKEN),
+  );
+  await settle();
+  await expect(saved).resolves.toBe(outcome);
+  expect(store.getState().auth.user?.name).toBe(outcome === 'stored' ? 'Ana M' : 'Ana');
 });
 
 test('logout empties auth only, sends nothing and moves nowhere', async () => {
