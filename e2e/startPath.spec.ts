@@ -2,6 +2,10 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   continueToRegistration,
+  emailOrPhoneField,
+  loginButton,
+  loginHeading,
+  passwordField,
   registerGuest,
   signInOnDevice,
   tabBarButton,
@@ -57,6 +61,35 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   release();
   await expect(page.getByText('Continue to Registration')).toBeVisible();
 });
+
+// The map and the HTML reader are chunks of their own, for the signed-in screens that draw them.
+const SIGNED_IN_ONLY = ['PointsMap', 'HtmlBody', 'VideoFrame'];
+
+for (const [where, path] of [
+  ['the welcome', '/'],
+  ['the login', '/login'],
+] as const) {
+  test(`${where} fetches neither the map nor the HTML reader, and a sign-in there brings the news`, async ({
+    page,
+    request,
+  }) => {
+    const email = uniqueEmail('first', 'example.com');
+    await registerGuest(request, { email, password: 'secret1' });
+    const chunks = watchChunks(page);
+    await page.goto(path);
+    if (path === '/') await continueToRegistration(page).click();
+    await expect(loginHeading(page)).toBeVisible();
+    // Everything the page asked for on its own has arrived before the first input.
+    await page.waitForLoadState('networkidle');
+    expect(chunks).toContain('navigators');
+    expect(chunks.filter((c) => SIGNED_IN_ONLY.includes(c))).toEqual([]);
+    await emailOrPhoneField(page).fill(email);
+    await passwordField(page).fill('secret1');
+    await loginButton(page).click();
+    await expect(tabBarButton(page, 'News')).toBeVisible();
+    await expect(page).toHaveURL(/\/news$/);
+  });
+}
 
 test.describe('on a slow connection', () => {
   test.setTimeout(120_000);

@@ -1,0 +1,384 @@
+// Lighthouse's mobile preset (a simulated slow 4G network, the CPU slowed four times) on the
+// welcome (`/`), the login (`/login`) and a returning user's news (signed in before, the files
+// in the browser's cache), beside the blank Expo app's first screen. Both exports are served as
+// a well-set server serves them: brotli, content-hashed files cached for a year, the page itself
+// `no-cache` (asked again, answered "not changed"); Lumaro's `/api/` goes to a contract server on an in-memory database. Prints the
+// median of a few runs of each page with the goals beside it; nothing fails on a figure.
+//
+//   npm run bench:lighthouse
+//   BENCH_LUMARO_DIST=<export> BENCH_BLANK_DIST=<export>   reuse exports made before
+//   BENCH_RUNS=<n>                                         runs per page (default 3)
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { TARGETS, exportApp, printToolchains } from './exportApps.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+// Already compressed formats go as they are.
+const COMPRESS = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.txt']);
+// Expo names its scripts and assets by their content's hash: those never change under a name.
+const HASHED = /(^\/_expo\/static\/)|(^\/assets\/)|([-.][0-9a-f]{16,}\.[a-z0-9]+$)/;
+
+function filesOf(dir, base = dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesOf(p, base));
+    else
+      out.push(
+        '/' +
+          p
+            .slice(base.length + 1)
+            .split('\\')
+            .join('/'),
+      );
+  }
+  return out;
+}
+
+/** The export served from memory, each text file brotli-compressed once; `/api/` to `api`. */
+function serve(dir, api) {
+  const files = new Map();
+  for (const path of filesOf(dir)) {
+    const body = readFileSync(join(dir, path));
+    const ext = extname(path);
+    const br = COMPRESS.has(ext)
+      ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+      : null;
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    files.set(path, { body, br, etag, type: TYPES[ext] ?? 'application/octet-stream' });
+  }
+  const server = createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    if (url.pathname.startsWith('/api/')) {
+      if (!api) return void res.writeHead(404).end();
+      const upstream = httpRequest(
+        { host: '127.0.0.1', port: api, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      return void req.pipe(upstream);
+    }
+    const path = normalize(decodeURIComponent(url.pathname));
+    const found = files.get(path);
+    const file = found ?? files.get('/index.html');
+    const page = !found || path === '/index.html';
+    const headers = {
+      'content-type': file.type,
+      'cache-control':
+        !page && HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      etag: file.etag,
+    };
+    // What is asked for again (the page, the faces) is answered "not changed" when it is not.
+    if (req.headers['if-none-match'] === file.etag) return void res.writeHead(304, headers).end();
+    const br = file.br && /\bbr\b/.test(req.headers['accept-encoding'] ?? '');
+    if (br) headers['content-encoding'] = 'br';
+    const body = br ? file.br : file.body;
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, port: server.address().port })),
+  );
+}
+
+function freePort() {
+  return new Promise((done) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => done(port));
+    });
+  });
+}
+
+async function contractServer(dist) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LUMARO_DB: ':memory:',
+      LUMARO_DEV_OUTBOX: '1',
+      LUMARO_WEB_DIR: dist,
+    },
+  });
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/guest/settings`)).status < 500)
+        return { child, port };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the contract server did not come up');
+}
+
+/** A guest account made through the REST interface, as a sign-up leaves it. */
+async function registerGuest(apiPort) {
+  const form = new FormData();
+  const fields = {
+    name: 'Bench Reader',
+    email: `bench-${Date.now()}@example.com`,
+    password: 'secret1',
+    phone: '',
+    date_of_birth: '',
+    gender: 'null',
+    is_employee: 'false',
+    country_id: '',
+    city: 'null',
+    address: '',
+    player_id: '',
+  };
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`http://127.0.0.1:${apiPort}/api/auth/registartion`, {
+    method: 'POST',
+    body: form,
+  });
+  const body = await res.json();
+  if (!body.status) throw new Error('the bench could not register its reader');
+  return { token: body.data.user_access_token, user: body.data.user };
+}
+
+function figuresOf(lhr) {
+  const a = lhr.audits;
+  const requests = a['network-requests']?.details?.items ?? [];
+  const fonts = requests.filter((r) => r.resourceType === 'Font');
+  const scripts = requests.filter((r) => r.resourceType === 'Script');
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: a['first-contentful-paint'].numericValue,
+    si: a['speed-index'].numericValue,
+    tti: a.interactive.numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    bytes: a['total-byte-weight'].numericValue,
+    fontBytes: fonts.reduce((s, r) => s + (r.transferSize ?? 0), 0),
+    fontNames: fonts.map((r) => new URL(r.url).pathname.split('/').pop()),
+    scripts: scripts.map((r) => [
+      new URL(r.url).pathname
+        .split('/')
+        .pop()
+        .replace(/-[0-9a-f]{16,}\.js$/, ''),
+      r.transferSize ?? 0,
+    ]),
+    longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => [
+      t.url
+        ? t.url
+            .split('/')
+            .pop()
+            .replace(/-[0-9a-f]{16,}\.js$/, '')
+        : '?',
+      Math.round(t.duration),
+    ]),
+  };
+}
+
+async function runLighthouse(url, chrome, extra = {}) {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    ...extra,
+  });
+  return figuresOf(result.lhr);
+}
+
+function median(runs) {
+  const sorted = [...runs].sort((x, y) => x.score - y.score);
+  const mid = (key) => {
+    const v = runs.map((r) => r[key]).sort((x, y) => x - y);
+    return v[Math.floor(v.length / 2)];
+  };
+  return {
+    ...sorted[Math.floor(sorted.length / 2)],
+    score: mid('score'),
+    fcp: mid('fcp'),
+    si: mid('si'),
+    tti: mid('tti'),
+    tbt: mid('tbt'),
+    lcp: mid('lcp'),
+    bytes: mid('bytes'),
+    fontBytes: mid('fontBytes'),
+    all: runs.map((r) => r.score),
+  };
+}
+
+async function cold(url) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: FLAGS });
+    try {
+      runs.push(await runLighthouse(url, chrome));
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return median(runs);
+}
+
+/**
+ * A returning user: signed in on this browser before and the app's files in its cache (one
+ * visit to the news first), then Lighthouse without clearing the storage or the cache.
+ */
+async function returning(base, session) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: FLAGS });
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(`${base}/favicon.ico`);
+      await page.evaluate(
+        ([token, user]) => {
+          localStorage.setItem('token', JSON.stringify(token));
+          const { token: _omit, ...stored } = user;
+          localStorage.setItem(
+            'root',
+            JSON.stringify({
+              auth: JSON.stringify({ user: stored }),
+              _persist: JSON.stringify({ version: 1, rehydrated: true }),
+            }),
+          );
+        },
+        [session.token, session.user],
+      );
+      await page.goto(`${base}/`);
+      await page.getByRole('tab', { name: /News/ }).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      await page.close();
+      await browser.close();
+      runs.push(await runLighthouse(`${base}/`, chrome, { disableStorageReset: true }));
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return median(runs);
+}
+
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function line(name, f) {
+  return (
+    `${name.padEnd(22)} score ${String(f.score).padStart(3)} (${f.all.join(', ')})  ` +
+    `FCP ${s(f.fcp)}  SI ${s(f.si)}  TTI ${s(f.tti)}  TBT ${Math.round(f.tbt)} ms  ` +
+    `LCP ${s(f.lcp)}  bytes ${kb(f.bytes)}  fonts ${kb(f.fontBytes)}`
+  );
+}
+
+function detail(name, f) {
+  console.log(`  ${name}: scripts ${f.scripts.map(([n, b]) => `${n} ${kb(b)}`).join(', ')}`);
+  if (f.fontNames.length) console.log(`  ${name}: fonts ${f.fontNames.join(', ')}`);
+  if (f.longTasks.length)
+    console.log(`  ${name}: long tasks ${f.longTasks.map(([n, d]) => `${n} ${d} ms`).join(', ')}`);
+}
+
+const verdict = (ok) => (ok ? 'met' : 'NOT met');
+
+async function main() {
+  printToolchains();
+  const scratch = mkdtempSync(join(tmpdir(), 'lumaro-lh-'));
+  let api;
+  const servers = [];
+  try {
+    const dists = {};
+    for (const [name, cwd] of TARGETS) {
+      const given = name === 'blank' ? process.env.BENCH_BLANK_DIST : process.env.BENCH_LUMARO_DIST;
+      if (given && existsSync(join(given, 'index.html'))) dists[name] = resolve(given);
+      else {
+        dists[name] = join(scratch, name);
+        exportApp(cwd, 'web', dists[name]);
+      }
+    }
+    api = await contractServer(dists.Lumaro);
+    const app = await serve(dists.Lumaro, api.port);
+    const blank = await serve(dists.blank, null);
+    servers.push(app.server, blank.server);
+    const base = `http://127.0.0.1:${app.port}`;
+
+    const session = await registerGuest(api.port);
+    const results = {
+      blank: await cold(`http://127.0.0.1:${blank.port}/`),
+      welcome: await cold(`${base}/`),
+      login: await cold(`${base}/login`),
+      news: await returning(base, session),
+    };
+    console.log(`Lighthouse ${'12.2.3'}, mobile preset, median of ${RUNS} runs\n`);
+    console.log(line('blank app /', results.blank));
+    console.log(line('Lumaro / (welcome)', results.welcome));
+    console.log(line('Lumaro /login', results.login));
+    console.log(line('Lumaro news, returning', results.news));
+    console.log('');
+    for (const key of ['welcome', 'login', 'news']) detail(key, results[key]);
+    const { blank: b, welcome: w, login: l, news: n } = results;
+    console.log('');
+    console.log(
+      `goal: score >= 90 on / (${w.score}), /login (${l.score}), returning news (${n.score}): ` +
+        verdict(w.score >= 90 && l.score >= 90 && n.score >= 90),
+    );
+    console.log(
+      `goal: welcome SI within 2.5x the blank's: ${(w.si / b.si).toFixed(2)}x, ${verdict(w.si <= 2.5 * b.si)}`,
+    );
+    console.log(
+      `goal: welcome TTI within 2.5x the blank's: ${(w.tti / b.tti).toFixed(2)}x, ${verdict(w.tti <= 2.5 * b.tti)}`,
+    );
+    console.log(
+      `goal: welcome bytes within 4x the blank's: ${(w.bytes / b.bytes).toFixed(2)}x, ${verdict(w.bytes <= 4 * b.bytes)}`,
+    );
+    const woff2 = w.fontNames.every((f) => f.endsWith('.woff2'));
+    console.log(
+      `goal: fonts WOFF2, at most 120 KB together: ${kb(w.fontBytes)}, ` +
+        `${woff2 ? 'WOFF2' : 'not all WOFF2'}, ${verdict(woff2 && w.fontBytes <= 120 * 1024)}`,
+    );
+  } finally {
+    for (const srv of servers) srv.close();
+    api?.child.kill('SIGTERM');
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
