@@ -33,7 +33,7 @@ import {
 } from '../quota';
 import { RESET_LINK_TTL_MS } from '../resetLinks';
 import { ALLOWED_DOMAINS } from '../seed';
-import { hashPassword, verifyPassword } from '../security';
+import { hashPassword, tokenHash, verifyPassword } from '../security';
 import { userRecord, type Account } from '../users';
 import { registerProfileRoutes } from './profile';
 
@@ -429,6 +429,15 @@ function guestRoutes(app: FastifyInstance, ctx: Context): void {
     }
     rememberPlayer(ctx, account.id, text(body, 'player_id'));
     return signedInAnswer(ctx, request, account.id);
+  });
+
+  // Sign-out: the caller's session ends here and now, not 30 days later. A token already gone
+  // (or none at all) is answered the same, so the app's sign-out never depends on the answer.
+  const endSession = ctx.db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
+  app.post('/auth/logout', async (request) => {
+    const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(request.headers.authorization ?? '');
+    if (match?.[1] !== undefined) endSession.run(tokenHash(match[1]));
+    return ok(null);
   });
 
   app.post('/guest/check-phone', async (request, reply) => {
