@@ -29,7 +29,7 @@ async function signIn(email: string, password: string): Promise<string> {
 describe('sign-out', () => {
   it('ends the caller’s session: the token is refused afterwards, the same user’s other sessions live on', async () => {
     const { token } = await signUp(s.app, guest(1));
-    const other = await signIn(guest(1).email, GUEST.password);
+    const other = await signIn(guest(1).email ?? '', GUEST.password);
     assert.equal((await get(s.app, '/api/notifications', token)).statusCode, 200);
 
     const out = await postJson(s.app, '/api/auth/logout', {}, { token });
@@ -44,7 +44,7 @@ describe('sign-out', () => {
     const { token } = await signUp(s.app, guest(2));
     await postJson(s.app, '/api/auth/logout', {}, { token });
     for (const sent of [token, 'x'.repeat(43), undefined]) {
-      const res = await postJson(s.app, '/api/auth/logout', {}, { token: sent });
+      const res = await postJson(s.app, '/api/auth/logout', {}, sent === undefined ? {} : { token: sent });
       assert.equal(res.statusCode, 200, String(sent));
       assert.deepEqual(res.body, { status: true, data: null, errors: null, code: 200 });
     }

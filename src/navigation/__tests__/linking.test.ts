@@ -67,6 +67,22 @@ describe('the screen an address opens', () => {
     const state = stateForAddress('/login', null) as Level;
     expect(state.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['signup', 'Login']);
   });
+
+  it('puts the news beneath the notifications opened by their address, and nothing beneath the news', () => {
+    const home = (path: string) =>
+      (stateForAddress(path, GUEST) as Level).routes[0]?.state?.routes[0]?.state?.routes.map(
+        (r) => r.name,
+      );
+    expect(home('/notifications')).toEqual(['News', 'Notification']);
+    expect(home('/news')).toEqual(['News']);
+  });
+
+  it.each([
+    ['/profile/professional', 'Professional'],
+    ['/profile/verification', 'Verification'],
+  ])('%s opens its own route of the profile stack', (path, route) => {
+    expect(opened(path, EMPLOYEE)).toEqual(['Profile', route]);
+  });
 });
 
 describe('the address of a screen', () => {
