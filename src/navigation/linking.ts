@@ -93,6 +93,20 @@ export function stateForAddress(
   return state;
 }
 
+/** The start itself: the sign-in stack on the launch decider, which sends the person on. */
+const AT_THE_DECIDER = {
+  routes: [{ name: 'Auth', state: { routes: [{ name: 'decider' }] } }],
+} as NonNullable<ParsedState>;
+
+/**
+ * What the container opens for an address, the first one or one reached later by Back or
+ * Forward: the address's screen, or else the launch decider, named outright. Left unnamed, an
+ * address reached later would leave whatever screen was showing, a signed-in one included.
+ */
+export function openAddress(path: string, user: UserRecord | null | undefined): ParsedState {
+  return stateForAddress(path, user) ?? AT_THE_DECIDER;
+}
+
 /**
  * The address of a state. Route parameters (a sign-up's name and birth date, check-in
  * answers, a whole news item) never go into the address bar or the browser's history.
@@ -134,7 +148,7 @@ export function useAddresses(): {
         enabled: ADDRESSES_IN_USE,
         prefixes: [],
         config: linkingConfig,
-        getStateFromPath: (path) => stateForAddress(path, store.getState().auth.user),
+        getStateFromPath: (path) => openAddress(path, store.getState().auth.user),
         getPathFromState: (state) => addressForState(state),
       },
       documentTitle: { ...documentTitle, enabled: ADDRESSES_IN_USE },

@@ -69,16 +69,53 @@ export function navigate<R extends AnyRouteName>(name: R, ...[params]: ParamsArg
   }
 }
 
-/** Replaces the whole navigation state (sign-out), landing on the named route. */
-export function resetTo<R extends AnyRouteName>(name: R, ...[params]: ParamsArgs<R>): void {
-  if (!navigationRef.isReady()) return;
-  type Level = { index: number; routes: { name: string; params?: object; state?: Level }[] };
+type Level = { index: number; routes: { name: string; params?: object; state?: Level }[] };
+
+/** The whole navigation holding the named route alone, each navigator above it its only route. */
+export function stateAt<R extends AnyRouteName>(name: R, ...[params]: ParamsArgs<R>): Level {
   const path = ROUTE_PATHS[name];
   let level: Level | undefined;
   for (let i = path.length - 1; i >= 0; i--) {
     const n = path[i] as string;
     level = { index: 0, routes: [level ? { name: n, state: level } : { name: n, params }] };
   }
-  if (level)
-    navigationRef.dispatch(CommonActions.reset(level as Parameters<typeof CommonActions.reset>[0]));
+  return level as Level;
+}
+
+/** Replaces the whole navigation state, landing on the named route. */
+export function resetTo<R extends AnyRouteName>(name: R, ...params: ParamsArgs<R>): void {
+  if (!navigationRef.isReady()) return;
+  const level = stateAt(name, ...params);
+  navigationRef.dispatch(CommonActions.reset(level as Parameters<typeof CommonActions.reset>[0]));
+}
+
+/**
+ * A screen's back arrow: one screen back, or the news when nothing is behind it (a screen
+ * opened by its address or after a reload), in place of the screen, as going back would.
+ */
+export function backOrNews(navigation: { canGoBack(): boolean; goBack(): void } | undefined): void {
+  if (navigation?.canGoBack()) navigation.goBack();
+  else resetTo('News');
+}
+
+type SessionClosed = (signedOut: Level) => void;
+const whenSessionCloses = new Set<SessionClosed>();
+
+/** The container above listens here, to start again from nothing when a session closes. */
+export function onSessionClosed(listener: SessionClosed): () => void {
+  whenSessionCloses.add(listener);
+  return () => whenSessionCloses.delete(listener);
+}
+
+/**
+ * Sign-out: the navigation starts again on the login alone. Not a move inside the same
+ * container: the browser's history of the session would still lead Back and Forward into the
+ * signed-in screens, each entry restored as it was. The container is made anew instead, so it
+ * knows none of those entries; reached again, their addresses are read as if typed, and a
+ * signed-in screen's address is the launch decider's to answer.
+ */
+export function closeSession(): void {
+  const signedOut = stateAt('Login');
+  if (whenSessionCloses.size === 0) resetTo('Login');
+  for (const listener of whenSessionCloses) listener(signedOut);
 }

@@ -71,7 +71,7 @@ export const ROUTES = {
     IdVerification: { path: 'sign-up/id', title: 'id_verification_heading' },
   },
   MainTabs: {
-    Home: { navigator: 'Home' },
+    Home: { navigator: 'Home', beneath: 'News' },
     Checkin: { navigator: 'Checkin' },
     Points: { navigator: 'Points' },
     Resources: { navigator: 'Resources' },
@@ -103,6 +103,7 @@ export const ROUTES = {
   },
   Profile: {
     Profile: { path: 'profile', reopen: 'signedIn', title: 'edit_profile_header' },
+    /** The profile screen opened on its professional tab; likewise the verification. */
     Professional: { path: 'profile/professional', reopen: 'signedIn', title: 'professional_title' },
     Verification: { path: 'profile/verification', reopen: 'signedIn', title: 'verification_title' },
     ResetPass: { path: 'profile/password', reopen: 'signedIn', title: 'reset_password_heading' },

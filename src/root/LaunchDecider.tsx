@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { navigate, whenNavigationReady } from '../navigation/rootNavigation';
+import { navigate, resetTo, whenNavigationReady } from '../navigation/rootNavigation';
 import { getSettings } from '../services/operations';
 import type { AppDispatch, RootState } from '../state';
-import { startLaunch, takeLaunchMove } from './launch';
+import { decideAgain, startLaunch, takeLaunchMove } from './launch';
 import { Splash } from './Splash';
 
 export { WELCOME_DELAY_MS, decide } from './launch';
@@ -15,7 +15,10 @@ export default function LaunchDecider() {
   useEffect(() => {
     // The root has usually started the decision already; it may even be taken by now.
     startLaunch(store);
-    takeLaunchMove(store, (target) => whenNavigationReady(() => navigate(target)));
+    const first = takeLaunchMove(store, (target) => whenNavigationReady(() => navigate(target)));
+    // Made anew later, the decider takes the decision again, in its own place: Back from
+    // where it sends the person leads past it, not to a splash that decides nothing.
+    if (!first) decideAgain(store, (target) => whenNavigationReady(() => resetTo(target)));
     dispatch(getSettings());
   }, [dispatch, store]);
 

@@ -56,15 +56,30 @@ export function startLaunch(store: { getState(): RootState }): void {
 
 /**
  * Hands the decision to the one who can move, at once if it is taken already, else when it is.
- * Only the first taker gets it: a decider shown again later decides nothing.
+ * Only the first taker gets it, and is told so: the start's decision is delivered once.
  */
 export function takeLaunchMove(
   store: { getState(): RootState },
   move: (target: LaunchTarget) => void,
-): void {
+): boolean {
   const launch = launches.get(store);
-  if (!launch || launch.taken) return;
+  if (!launch || launch.taken) return false;
   launch.taken = true;
   launch.move = move;
   deliver(launch);
+  return true;
+}
+
+/**
+ * The decision for a launch decider made anew after the start: an address it cannot open (a
+ * signed-in screen reached by Back after sign-out) starts over here. It is the start's rule,
+ * without the start's two seconds of splash.
+ */
+export function decideAgain(
+  store: { getState(): RootState },
+  move: (target: LaunchTarget) => void,
+): void {
+  retriveFromStorage('token', (token) => {
+    move(decide(token, store.getState().auth.user) ?? 'signup');
+  });
 }

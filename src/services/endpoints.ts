@@ -21,6 +21,7 @@ export const endPoints = {
   GuestResources: 'resources/general',
   EmployeeResources: 'resources/tolvar-employee',
   Login: 'auth/login',
+  logout: 'auth/logout',
   fetchNotifications: 'notifications',
   updateNotifications: 'notifications/update',
   forgotPassword: 'auth/password/forgot',

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../state/types';
 import { setLanguage } from '../../i18n';
-import { addressForState, linkingConfig, stateForAddress, titleFor } from '../linking';
+import { addressForState, linkingConfig, openAddress, stateForAddress, titleFor } from '../linking';
 import { ROUTE_PATHS } from '../rootNavigation';
 
 type Level = { index?: number; routes: { name: string; state?: Level }[] };
@@ -66,6 +66,36 @@ describe('the screen an address opens', () => {
   it('puts the welcome beneath a sign-in screen opened by its address, for the way back', () => {
     const state = stateForAddress('/login', null) as Level;
     expect(state.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['signup', 'Login']);
+  });
+
+  it.each<[string, UserRecord | null, string[]]>([
+    ['/news', null, ['Auth', 'decider']],
+    ['/profile', null, ['Auth', 'decider']],
+    ['/', null, ['Auth', 'decider']],
+    ['/news/item', GUEST, ['Auth', 'decider']],
+    ['/news', GUEST, ['MainApp', 'Home', 'News']],
+    ['/login', null, ['Auth', 'Login']],
+  ])(
+    'the container opens %s for %j at %j: an address it cannot open names the decider outright',
+    (path, user, chain) => {
+      expect(chainOf(openAddress(path, user) as Level)).toEqual(chain);
+    },
+  );
+
+  it('puts the news beneath the notifications opened by their address, and nothing beneath the news', () => {
+    const home = (path: string) =>
+      (stateForAddress(path, GUEST) as Level).routes[0]?.state?.routes[0]?.state?.routes.map(
+        (r) => r.name,
+      );
+    expect(home('/notifications')).toEqual(['News', 'Notification']);
+    expect(home('/news')).toEqual(['News']);
+  });
+
+  it.each([
+    ['/profile/professional', 'Professional'],
+    ['/profile/verification', 'Verification'],
+  ])('%s opens its own route of the profile stack', (path, route) => {
+    expect(opened(path, EMPLOYEE)).toEqual(['Profile', route]);
   });
 });
 

@@ -21,7 +21,10 @@ describe('what the route table gives', () => {
     });
     expect(screens.MainApp).toEqual({
       screens: {
-        Home: { screens: { News: 'news', Notification: 'notifications' } },
+        Home: {
+          initialRouteName: 'News',
+          screens: { News: 'news', Notification: 'notifications' },
+        },
         Checkin: {
           screens: {
             Checkin: 'check-in',

@@ -45,9 +45,10 @@ describe("the start's decision", () => {
     takeLaunchMove(store, (t) => moves.push(t));
     await flush();
     expect(moves).toEqual(['MainApp']);
-    // A decider shown again later decides nothing, and a second start changes nothing.
+    // The start's decision is delivered once, and a second start changes nothing; the second
+    // taker is told so (a decider made anew decides again itself).
     startLaunch(store);
-    takeLaunchMove(store, (t) => moves.push(t));
+    expect(takeLaunchMove(store, (t) => moves.push(t))).toBe(false);
     await flush();
     expect(moves).toEqual(['MainApp']);
   });

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { FetchDouble, reply } from '../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../test/render';
+import { navigationRef, resetTo } from '../../navigation/rootNavigation';
 import { secureStorage } from '../../platform/secureStorage';
 import type { UserRecord } from '../../state/types';
 import { WELCOME_DELAY_MS } from '../LaunchDecider';
@@ -80,3 +81,24 @@ test('the settings are asked for on every start, without waiting for the decisio
   await start(null, null);
   expect(net.requests.map((r) => r.url)).toContainEqual(expect.stringMatching(/guest\/settings$/));
 });
+
+test.each<[string, UserRecord | null, string | null, string]>([
+  ['signed out', null, null, 'signup'],
+  ['signed in', employee(1), 'tok', 'News'],
+])(
+  'a decider made anew after the start (%s) decides again at once, in its own place',
+  async (_name, user, token, route) => {
+    const app = await start(user, token);
+    await act(async () => {
+      jest.advanceTimersByTime(WELCOME_DELAY_MS);
+    });
+    // As Back after sign-out reaches an address the app cannot open: it starts at the decider.
+    await act(async () => resetTo('decider'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(app.currentRoute()).toBe(route);
+    // The decider is not left beneath, so Back does not lead to a splash that decides nothing.
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain('"name":"decider"');
+  },
+);

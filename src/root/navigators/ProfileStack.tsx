@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import Professional from '../../screens/profile/Professional';
 import Profile from '../../screens/profile/Profile';
 import ResetPass from '../../screens/profile/ResetPass';
-import Verification from '../../screens/profile/Verification';
 import { mounted, type Mounts } from './mounts';
 import type { ProfileStackParamList } from '../../navigation/types';
 
@@ -10,8 +8,9 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 const SCREENS: Mounts<ProfileStackParamList, typeof Stack.Screen> = {
   Profile: { component: Profile },
-  Professional: { component: Professional },
-  Verification: { component: Verification },
+  // A tab's own address opens the profile screen on that tab, with its header and tab bar.
+  Professional: { component: Profile },
+  Verification: { component: Profile },
   ResetPass: { component: ResetPass },
 };
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { OfflineBanner } from '../../components/OfflineBanner';
@@ -11,7 +11,11 @@ import { AuthStack } from './AuthStack';
 import { useAddresses } from '../../navigation/linking';
 import { MainTabs } from './MainTabs';
 import { ProfileStack } from './ProfileStack';
-import { navigationBecameReady, navigationRef } from '../../navigation/rootNavigation';
+import {
+  navigationBecameReady,
+  navigationRef,
+  onSessionClosed,
+} from '../../navigation/rootNavigation';
 import { mounted, type Mounts } from './mounts';
 import type { RootStackParamList } from '../../navigation/types';
 
@@ -54,14 +58,24 @@ export function RootNavigator({
   initialState?: InitialState;
 }) {
   const addresses = useAddresses();
+  // A closed session starts a new container on the login: none of the session's history is kept.
+  const [opened, setOpened] = useState<{ session: number; state?: InitialState }>({ session: 0 });
+  useEffect(
+    () =>
+      onSessionClosed((signedOut) =>
+        setOpened((o) => ({ session: o.session + 1, state: signedOut as InitialState })),
+      ),
+    [],
+  );
   return (
     <NavigationContainer
+      key={opened.session}
       ref={navigationRef}
       onReady={() => {
         navigationBecameReady();
         onReady?.();
       }}
-      initialState={initialState}
+      initialState={opened.session === 0 ? initialState : opened.state}
       {...addresses}
     >
       <RootStack />

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 
 import { strings } from '../../i18n';
+import { backOrNews } from '../../navigation/rootNavigation';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { WP } from '../../theme/units';
@@ -18,7 +19,7 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
     <View style={styles.bar}>
       {back && (
         <Pressable
-          onPress={() => navigation?.canGoBack() && navigation.goBack()}
+          onPress={() => backOrNews(navigation)}
           accessibilityRole="button"
           accessibilityLabel={strings.a11y_back}
           hitSlop={WP(3)}

@@ -8,11 +8,10 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { KeyboardPage } from '../../components/KeyboardPage';
 import { strings, type StringKey } from '../../i18n';
-import { resetTo } from '../../navigation/rootNavigation';
+import { backOrNews } from '../../navigation/rootNavigation';
 import type { ProfileStackParamList } from '../../navigation/types';
-import { UpdateProfileImage, logout } from '../../services/operations';
+import { UpdateProfileImage, signOut } from '../../services/operations';
 import { IMAGE_PREFIX, getPicture } from '../../services/picture';
-import { clearAsyncStorage } from '../../services/storageUtils';
 import type { AppDispatch, RootState } from '../../state';
 import { images, textColors } from '../../theme';
 import { BasicProfile } from './BasicProfile';
@@ -20,9 +19,13 @@ import Professional from './Professional';
 import { Styles } from './styles';
 import Verification from './Verification';
 
-type Props = NativeStackScreenProps<ProfileStackParamList, 'Profile'>;
-
 type TabKey = 'BasicProfile' | 'Professional' | 'Verification';
+
+/** The profile's routes: the screen itself, and the same screen opened on one of its tabs. */
+type Props = NativeStackScreenProps<
+  ProfileStackParamList,
+  'Profile' | 'Professional' | 'Verification'
+>;
 
 interface TabRoute {
   key: TabKey;
@@ -48,22 +51,27 @@ class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
-export default function Profile({ navigation }: Props) {
+export default function Profile({ navigation, route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const isEmployee = Boolean(user?.is_employee);
+  const keys: TabKey[] = isEmployee
+    ? ['BasicProfile', 'Professional', 'Verification']
+    : ['BasicProfile', 'Professional'];
+  // Opened at a tab's address, the screen starts on that tab; a tab not shown to this person
+  // (the verification, for a guest) leaves it on the first.
+  const [index, setIndex] = useState(() => {
+    const opened = keys.indexOf(route.name as TabKey);
+    return opened < 0 ? 0 : opened;
+  });
   // The stored picture when the screen is first shown, then the one just taken.
   const [uploadedimage, setUploadedimage] = useState(() => user?.profile_image ?? '');
   // The height of each tab's content: the pager takes the shown tab's, so the page scrolls whole.
   const [heights, setHeights] = useState<Partial<Record<TabKey, number>>>({});
   const [barHeight, setBarHeight] = useState(0);
 
-  const isEmployee = Boolean(user?.is_employee);
-  const keys: TabKey[] = isEmployee
-    ? ['BasicProfile', 'Professional', 'Verification']
-    : ['BasicProfile', 'Professional'];
   const routes: TabRoute[] = keys.map((key) => ({ key, title: strings[TITLES[key]] }));
   const shownIndex = Math.min(index, routes.length - 1);
   const shownKey = keys[shownIndex] as TabKey;
@@ -90,13 +98,6 @@ export default function Profile({ navigation }: Props) {
     );
   };
 
-  const signOut = () => {
-    clearAsyncStorage(() => {
-      dispatch(logout());
-      resetTo('Login');
-    });
-  };
-
   const measured = (key: TabKey) => (height: number) =>
     setHeights((h) => (h[key] === height ? h : { ...h, [key]: height }));
 
@@ -118,7 +119,7 @@ export default function Profile({ navigation }: Props) {
       <View style={Styles.Header}>
         <View style={Styles.HeaderSide}>
           <Pressable
-            onPress={() => navigation.canGoBack() && navigation.goBack()}
+            onPress={() => backOrNews(navigation)}
             accessibilityRole="button"
             accessibilityLabel={strings.a11y_back}
             hitSlop={12}
@@ -132,7 +133,7 @@ export default function Profile({ navigation }: Props) {
         </Text>
         <View style={Styles.HeaderSide}>
           <Pressable
-            onPress={signOut}
+            onPress={() => dispatch(signOut())}
             accessibilityRole="button"
             accessibilityLabel={strings.sign_out_button}
             hitSlop={8}

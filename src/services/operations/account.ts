@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { navigate } from '../../navigation/rootNavigation';
+import { closeSession, navigate } from '../../navigation/rootNavigation';
 import type { AddUserAction, LogOutAction, UpdateProfileAction } from '../../state/actions';
 import type { Thunk, ThunkOf } from '../../state/store';
 import type { NotificationsAnswer, ProfileChange, UserRecord } from '../../state/types';
@@ -12,7 +12,7 @@ import {
   type JsonParams,
 } from '../http';
 import { consoleLogger } from '../../log';
-import { storeToStorage } from '../storageUtils';
+import { clearAsyncStorage, storeToStorage } from '../storageUtils';
 import { showToast } from '../toast';
 import {
   codeOf,
@@ -440,9 +440,33 @@ export const UploadImage =
       dispatch,
     );
 
-/** Signing out of the store; the profile screen clears the device store and the navigation. */
+/** Signing out of the store: the user record, its notifications and its content go. */
 export const logout = (): Thunk => (dispatch) => {
   dispatch({ type: 'LOG_OUT' } satisfies LogOutAction);
+};
+
+/**
+ * The whole sign-out. The server is told to end the session, without waiting and whatever it
+ * answers: a token that lives on after sign-out is a token someone else may use, but a failed
+ * call must not keep the person signed in. Then the device store is emptied (token, language,
+ * persisted state), and only then the store in memory and the navigation, which starts again
+ * on the login with no way back into the session.
+ */
+export const signOut = (): Thunk => (dispatch, getState) => {
+  const token = getState().auth.user?.token;
+  if (token) {
+    postRequestWithToken(
+      endPoints.logout,
+      token,
+      {},
+      (response) => consoleLogger('logout', described(response)),
+      (error) => consoleLogger('logout', error),
+    );
+  }
+  clearAsyncStorage(() => {
+    dispatch(logout());
+    closeSession();
+  });
 };
 
 /**

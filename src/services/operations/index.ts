@@ -13,6 +13,7 @@ export {
   login,
   UploadImage,
   logout,
+  signOut,
   updateProfile,
   UpdateProfileImage,
   getNotifications,

@@ -61,3 +61,24 @@ test('BUTTON_TOOGLER leaves exactly one language option selected', () => {
 test('LOG_OUT leaves only user = none in auth', () => {
   expect(authReducer(signedIn, { type: 'LOG_OUT' })).toEqual({ user: null });
 });
+
+test('LOG_OUT empties what was fetched for that person and keeps what is the same for everyone', () => {
+  let s = initialListState;
+  s = listReducer(s, { type: 'FETCH_NEWS', news: [{ id: 'employee-news' }] });
+  s = listReducer(s, { type: 'FETCH_RESOURCES', payload: [{ id: 'employee-resource' }] });
+  s = listReducer(s, { type: 'ADD_S1_OPTIONS', options: [{ label: 'Bien', value: 1 }] });
+  s = listReducer(s, { type: 'BUTTON_TOOGLER', id: 2 });
+  s = listReducer(s, { type: 'FETCH_CENTER', points: [{ id: 'centre' }] });
+  s = listReducer(s, { type: 'FETCH_COUNTRIES', countries: [{ id: 1, name: 'Colombia' }] });
+  const settings = { lang: 'en', intro_text: 'Hello', allowed_domains: [] };
+  s = listReducer(s, { type: 'APP_SETTINGS', appSettings: settings });
+
+  const out = listReducer(s, { type: 'LOG_OUT' });
+  expect(out.news).toEqual([]);
+  expect(out.resources).toEqual([]);
+  expect(out.feelingOptions).toEqual([]);
+  expect(out.languageOptions).toEqual(initialListState.languageOptions);
+  expect(out.points).toEqual([{ id: 'centre' }]);
+  expect(out.countries).toEqual(s.countries);
+  expect(out.appSettings).toEqual(settings);
+});

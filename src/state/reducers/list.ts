@@ -11,6 +11,7 @@ import type {
   FetchNewsAction,
   FetchQuestionsAction,
   FetchResourcesAction,
+  LogOutAction,
 } from '../actions';
 import type {
   Choice,
@@ -96,5 +97,15 @@ export const listReducer = createReducer(initialListState, (builder) => {
     .addCase<'BUTTON_TOOGLER', ButtonTooglerAction>('BUTTON_TOOGLER', (s, a) => ({
       ...s,
       languageOptions: s.languageOptions.map((o) => ({ ...o, isSelected: o.id === a.id })),
+    }))
+    // What was fetched for the person signing out goes with them: the news and resources of an
+    // employee are not for whoever uses the device next. The reference lists, the points and the
+    // settings are the same for everyone and stay.
+    .addCase<'LOG_OUT', LogOutAction>('LOG_OUT', (s) => ({
+      ...s,
+      news: initialListState.news,
+      resources: initialListState.resources,
+      feelingOptions: initialListState.feelingOptions,
+      languageOptions: initialListState.languageOptions,
     }));
 });

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { extra, setLanguage } from '../../../i18n';
+import { navigationRef } from '../../../navigation/rootNavigation';
 import type { NotificationsAnswer } from '../../../state/types';
 import { textOf } from '../fields';
 import { movedToRead } from '../Notifications';
@@ -162,6 +163,14 @@ describe('the lists', () => {
     fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_notifications }));
     await act(settle);
     expect(currentRoute()).toBe('Notification');
+    fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_back }));
+    await act(settle);
+    expect(currentRoute()).toBe('News');
+  });
+
+  it('opened with nothing behind it (its address, a reload), the back arrow goes to the news', async () => {
+    const { currentRoute } = await openNotifications();
+    expect(navigationRef.canGoBack()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: extra.en.a11y_back }));
     await act(settle);
     expect(currentRoute()).toBe('News');

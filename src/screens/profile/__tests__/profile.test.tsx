@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { settle } from '../../../../test/fetchDouble';
+import { reply, settle } from '../../../../test/fetchDouble';
+import { renderRoute } from '../../../../test/render';
 import { en, extra, setLanguage } from '../../../i18n';
 import { es } from '../../../i18n/es';
-import { navigationRef } from '../../../navigation/rootNavigation';
+import { navigate, navigationRef } from '../../../navigation/rootNavigation';
 import { storage } from '../../../platform/storage';
 import { secureStorage } from '../../../platform/secureStorage';
 import { fakePicker } from '../../../../test/fakes/platform';
@@ -15,6 +16,8 @@ import {
   TOKEN,
   openProfile,
   press,
+  profileStore,
+  serviceAnswers,
   serviceDouble,
 } from '../../../../test/steps/profile';
 
@@ -109,7 +112,90 @@ describe('the profile picture', () => {
   });
 });
 
+describe('opened at a tab’s address', () => {
+  const selectedTab = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((t) => t.props.accessibilityState?.selected === true)
+      .map((t) => t.props.accessibilityLabel as string);
+
+  test.each([
+    ['Professional', EMPLOYEE, en.professional_title],
+    ['Verification', EMPLOYEE, en.verification_title],
+    ['Professional', GUEST, en.professional_title],
+    // The verification is not for a guest: the profile opens on its first tab.
+    ['Verification', GUEST, en.basic_profile_title],
+  ] as const)('%s for %#: the whole profile screen, on that tab', async (route, user, title) => {
+    const store = await profileStore(user);
+    await renderRoute(route, { store });
+    await act(() => settle());
+    expect(screen.getByRole('header', { name: en.edit_profile_header })).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.sign_out_button })).toBeTruthy();
+    expect(selectedTab()).toEqual([title]);
+  });
+});
+
+describe('the back arrow', () => {
+  it('goes back to the screen the profile was opened from', async () => {
+    const store = await profileStore(EMPLOYEE);
+    const { currentRoute } = await renderRoute('Points', { store });
+    await act(async () => navigate('Profile'));
+    await act(() => settle());
+    await press(extra.en.a11y_back);
+    expect(currentRoute()).toBe('Points');
+  });
+
+  test.each(['Profile', 'Verification'] as const)(
+    'on %s with nothing behind it (its address, a reload) goes to the news',
+    async (route) => {
+      const store = await profileStore(EMPLOYEE);
+      const { currentRoute } = await renderRoute(route, { store });
+      await act(() => settle());
+      expect(navigationRef.canGoBack()).toBe(false);
+      await press(extra.en.a11y_back);
+      expect(currentRoute()).toBe('News');
+      expect(navigationRef.canGoBack()).toBe(false);
+    },
+  );
+});
+
 describe('sign-out', () => {
+  it('tells the server to end the session, and empties what the store held for that person', async () => {
+    const notes = { new_count: 1, unread: [{ id: 1, title: 'For Ana' }], read: [] };
+    const { store } = await openProfile(
+      EMPLOYEE,
+      { type: 'FETCH_NEWS', news: [{ id: 'employee-news' }] },
+      { type: 'FETCH_RESOURCES', payload: [{ id: 'employee-resource' }] },
+      { type: 'FETCH_NOTIFICATION', payload: notes as never },
+      { type: 'ADD_S1_OPTIONS', options: [{ label: 'Bien', value: 'bien' }] },
+    );
+    const before = navigationRef.getRootState()?.key;
+    await press(en.sign_out_button);
+    await act(() => settle());
+
+    const told = fetchDouble().requests.filter((r) => r.url.endsWith('auth/logout'));
+    expect(told.map((r) => [r.method, r.headers.Authorization])).toEqual([
+      ['POST', `Bearer ${TOKEN}`],
+    ]);
+    const { auth, list } = store.getState();
+    expect(auth).toEqual({ user: null });
+    expect([list.news, list.resources, list.feelingOptions]).toEqual([[], [], []]);
+    // A new navigation, not the session's own moved elsewhere.
+    expect(navigationRef.getRootState()?.key).not.toBe(before);
+  });
+
+  it('a server that refuses or cannot be reached changes nothing for the person', async () => {
+    fetchDouble().route((req) =>
+      req.url.endsWith('auth/logout') ? reply.fail() : serviceAnswers()(req),
+    );
+    const { store, currentRoute } = await openProfile(EMPLOYEE);
+    await press(en.sign_out_button);
+    await act(() => settle());
+    expect(store.getState().auth.user).toBeNull();
+    expect(currentRoute()).toBe('Login');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('removes every stored key, the token in the secure store too, empties the user and lands on the login alone', async () => {
     const { store, currentRoute } = await openProfile(EMPLOYEE);
     await storeToStorage('token', TOKEN);

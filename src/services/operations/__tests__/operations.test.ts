@@ -3,7 +3,7 @@ import { FetchDouble, reply, settle, type Reply } from '../../../../test/fetchDo
 import { BASE_URL } from '../../../config';
 import { strings } from '../../../i18n';
 import { es } from '../../../i18n/es';
-import { navigate, resetTo } from '../../../navigation/rootNavigation';
+import { closeSession, navigate, resetTo } from '../../../navigation/rootNavigation';
 import { secureStorage } from '../../../platform/secureStorage';
 import type { AppAction } from '../../../state/actions';
 import type { RootState, Thunk } from '../../../state/store';
@@ -18,6 +18,7 @@ jest.mock('../../toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../navigation/rootNavigation', () => ({
   navigate: jest.fn(),
   resetTo: jest.fn(),
+  closeSession: jest.fn(),
 }));
 
 // A plain copy, so that the row builders may pick an operation by its name.
@@ -26,6 +27,7 @@ const byName = { ...ops };
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const moved = navigate as jest.MockedFunction<typeof navigate>;
 const replaced = resetTo as jest.MockedFunction<typeof resetTo>;
+const closed = closeSession as jest.MockedFunction<typeof closeSession>;
 const secrets = (secureStorage as unknown as { __items: Map<string, string> }).__items;
 
 const TOKEN = 'tok-1';
@@ -1010,6 +1012,7 @@ beforeEach(async () => {
   toast.mockReset();
   moved.mockReset();
   replaced.mockReset();
+  closed.mockReset();
   // The diagnostic log stays quiet; the tests that read it point it at their own sink.
   setLogSink(() => undefined);
 });
@@ -1163,15 +1166,54 @@ test.each<[string, Reply, string]>([
   expect(store.getState().auth.user?.name).toBe(outcome === 'stored' ? 'Ana M' : 'Ana');
 });
 
-test('logout empties auth only, sends nothing and moves nowhere', async () => {
+test('logout empties auth and the signed-in content, keeps the reference lists, sends nothing and moves nowhere', async () => {
   const store = await seededStore();
   const list = store.getState().list;
   store.dispatch(ops.logout());
   await settle();
   expect(store.getState().auth).toEqual({ user: null });
-  expect(store.getState().list).toEqual(list);
+  expect(store.getState().list).toEqual({
+    ...list,
+    news: [],
+    resources: [],
+    feelingOptions: [],
+  });
   expect(net.requests).toHaveLength(0);
   expect(moved).not.toHaveBeenCalled();
+});
+
+describe('signOut', () => {
+  it.each<[string, Reply]>([
+    ['the server ends the session', reply.json({ status: true, data: null })],
+    ['the server refuses', reply.json({ status: false }, 500)],
+    ['there is no connection', reply.fail()],
+  ])(
+    'tells the server with the token, and signs out all the same when %s',
+    async (_case, answer) => {
+      const store = await seededStore();
+      net.queue(answer);
+      store.dispatch(ops.signOut());
+      await settle();
+
+      expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+        ['POST', `${BASE_URL}auth/logout`, `Bearer ${TOKEN}`],
+      ]);
+      expect(store.getState().auth).toEqual({ user: null });
+      expect(store.getState().list.news).toEqual([]);
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(secrets.has('token')).toBe(false);
+      expect(await AsyncStorage.getItem('lang')).toBeNull();
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('with nobody signed in sends nothing and still starts over', async () => {
+    const store = await makeStore();
+    store.dispatch(ops.signOut());
+    await settle();
+    expect(net.requests).toHaveLength(0);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('a request that hits the time limit lowers the loader and says "Something went wrong"', async () => {
