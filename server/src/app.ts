@@ -22,6 +22,7 @@ import headers from './plugins/headers';
 import openapi from './plugins/openapi';
 import { PushHub } from './push';
 import { Quota } from './quota';
+import { accountDataRoutes } from './routes/accountData';
 import { authRoutes } from './routes/auth';
 import { checkInRoutes } from './routes/checkin';
 import { devRoutes } from './routes/dev';
@@ -102,6 +103,7 @@ const ROUTES = [
   pointRoutes,
   notificationRoutes,
   checkInRoutes,
+  accountDataRoutes,
   pushRoutes,
   devRoutes,
   passwordPageRoutes,

@@ -240,3 +240,16 @@ export function codeGuards(ip: string, subject: string): Guard[] {
     { key: `code:address:${ip}`, ...ADDRESS_LIMIT },
   ];
 }
+
+/**
+ * The GLOB patterns of every counter that names an account by its id (its sign-in pairs and
+ * ceiling, its code pairs by account and by user id), for when the account is deleted.
+ */
+export function accountKeyPatterns(id: number): string[] {
+  return [
+    loginPairKey('*', `account${id}`),
+    `login:account:${id}`,
+    codePairKey('*', `account${id}`),
+    codePairKey('*', `user${id}`),
+  ];
+}

@@ -69,3 +69,14 @@ export function sendAsked(
   sendCode(ctx, account, purpose, channels);
   return null;
 }
+
+/**
+ * The notice that an account was deleted, and when: to its e-mail address, or to its phone when
+ * it has none. It is not held to the message quota: an account is deleted once.
+ */
+export function sendDeletionNotice(ctx: Context, account: Reachable, at: number): void {
+  const when = `${new Date(at).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+  const body = `Your Lumaro account was deleted on ${when}, with its profile, pictures, check-ins and notifications. This cannot be undone. If you did not delete it, someone knew your password: change it wherever else you use it.`;
+  const [to] = destinations(account, account.email ? ['email'] : ['sms']);
+  if (to) ctx.outbox.send({ ...to, subject: 'Your Lumaro account was deleted', body });
+}

@@ -90,6 +90,15 @@ export class PushHub {
     return reached;
   }
 
+  /** Ends the open streams of these subscriptions (their account is gone); a page may reopen one. */
+  close(ids: readonly string[]): void {
+    for (const id of ids) {
+      const set = this.streams.get(id);
+      this.streams.delete(id);
+      for (const res of set ?? []) res.end();
+    }
+  }
+
   closeAll(): void {
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();

@@ -107,3 +107,8 @@ export function checkPhoneAllowance(ip: string): Allowance {
 export function subscriptionAllowance(ip: string): Allowance {
   return { key: `subscribe:address:${ip}`, max: SUBSCRIPTIONS_PER_ADDRESS };
 }
+
+/** The GLOB patterns of every quota key that names an account by its id, for its deletion. */
+export function accountQuotaPatterns(id: number): string[] {
+  return [`send:account:${id}`];
+}

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { isMemory } from './data/db';
@@ -42,6 +42,8 @@ export const UPLOAD_NAME = /^[a-f0-9]{32}\.(?:jpg|png)$/;
 export interface UploadStore {
   save(name: string, bytes: Buffer): void;
   load(name: string): Buffer | null;
+  /** Removes a picture; one already gone is no fault. */
+  remove(name: string): void;
 }
 
 class FileStore implements UploadStore {
@@ -60,6 +62,10 @@ class FileStore implements UploadStore {
       return null;
     }
   }
+
+  remove(name: string): void {
+    rmSync(join(this.dir, name), { force: true });
+  }
 }
 
 class MemoryStore implements UploadStore {
@@ -71,6 +77,10 @@ class MemoryStore implements UploadStore {
 
   load(name: string): Buffer | null {
     return this.files.get(name) ?? null;
+  }
+
+  remove(name: string): void {
+    this.files.delete(name);
   }
 }
 

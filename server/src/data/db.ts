@@ -6,7 +6,25 @@ import { seedReferenceData } from './seed';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
+
+const USERS = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  email TEXT UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  is_employee INTEGER NOT NULL,
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  country_id INTEGER REFERENCES countries(id),
+  city INTEGER REFERENCES locations(id),
+  address TEXT NOT NULL DEFAULT '',
+  profile_image TEXT,
+  verification_id_image TEXT,
+  player_id TEXT,
+  created_at INTEGER NOT NULL
+);
+`;
 
 const SCHEMA = `
 CREATE TABLE countries (
@@ -36,21 +54,7 @@ CREATE TABLE settings (
   intro_text TEXT NOT NULL,
   allowed_domains TEXT NOT NULL
 );
-CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  email TEXT UNIQUE COLLATE NOCASE,
-  password_hash TEXT NOT NULL,
-  is_employee INTEGER NOT NULL,
-  is_verified INTEGER NOT NULL DEFAULT 0,
-  country_id INTEGER REFERENCES countries(id),
-  city INTEGER REFERENCES locations(id),
-  address TEXT NOT NULL DEFAULT '',
-  profile_image TEXT,
-  verification_id_image TEXT,
-  player_id TEXT,
-  created_at INTEGER NOT NULL
-);
+${USERS}
 CREATE TABLE user_profiles (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   phone TEXT UNIQUE,
@@ -224,6 +228,22 @@ CREATE TABLE known_addresses (
 );
 `;
 
+/**
+ * Ids of deleted accounts are never given again (AUTOINCREMENT), so that a new account inherits
+ * nothing that still names an old id. SQLite cannot add it to a table: the table is rebuilt with
+ * its rows and ids as they were, while foreign keys are off (see `openDatabase`), and the
+ * references to it are checked before the upgrade commits.
+ */
+function upgradeFrom3(db: Db): void {
+  db.exec(`${USERS.replace('CREATE TABLE users (', 'CREATE TABLE users_next (')}
+INSERT INTO users_next SELECT id, name, email, password_hash, is_employee, is_verified, country_id,
+  city, address, profile_image, verification_id_image, player_id, created_at FROM users;
+DROP TABLE users;
+ALTER TABLE users_next RENAME TO users;`);
+  const broken = db.pragma('foreign_key_check') as unknown[];
+  if (broken.length > 0) throw new Error('The rebuilt users table breaks a reference to it.');
+}
+
 export function isMemory(dbPath: string): boolean {
   return dbPath === ':memory:';
 }
@@ -237,10 +257,13 @@ export function openDatabase(dbPath: string): Db {
     // An acknowledged write must survive a crash of the machine, not only of the process.
     db.pragma('synchronous = FULL');
   }
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
 
   const version = db.pragma('user_version', { simple: true });
+  // An upgrade may rebuild a table that others reference: it is dropped and renamed under them,
+  // with foreign keys off (they cannot change within a transaction) and checked before it commits.
+  const upgrading = typeof version === 'number' && version > 0 && version < SCHEMA_VERSION;
+  db.pragma(`foreign_keys = ${upgrading ? 'OFF' : 'ON'}`);
   if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA);
@@ -252,11 +275,18 @@ export function openDatabase(dbPath: string): Db {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_1);
       db.exec(UPGRADE_FROM_2);
+      upgradeFrom3(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version === 2) {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_2);
+      upgradeFrom3(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 3) {
+    db.transaction(() => {
+      upgradeFrom3(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {
@@ -265,5 +295,6 @@ export function openDatabase(dbPath: string): Db {
       `The database ${dbPath} has schema version ${String(version)}; this server knows ${SCHEMA_VERSION}.`,
     );
   }
+  db.pragma('foreign_keys = ON');
   return db;
 }
