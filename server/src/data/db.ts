@@ -6,7 +6,7 @@ import { seedReferenceData } from './seed';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE countries (
@@ -67,6 +67,7 @@ CREATE TABLE tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX tokens_user ON tokens(user_id);
+CREATE INDEX tokens_expiry ON tokens(expires_at);
 CREATE TABLE codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -150,7 +151,7 @@ CREATE TABLE notifications (
   created_at INTEGER NOT NULL,
   read_at INTEGER
 );
-CREATE INDEX notifications_user ON notifications(user_id);
+CREATE INDEX notifications_order ON notifications(user_id, created_at, id);
 CREATE TABLE checkins (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -224,14 +225,49 @@ CREATE TABLE known_addresses (
 );
 `;
 
+// Expired tokens are deleted at every sign-in, and a user's notifications are read newest first:
+// both through an index, not a scan of the whole table or a sort of the user's rows.
+const UPGRADE_FROM_3 = `
+CREATE INDEX tokens_expiry ON tokens(expires_at);
+DROP INDEX notifications_user;
+CREATE INDEX notifications_order ON notifications(user_id, created_at, id);
+`;
+
+function faultText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && !e.message.includes(code)
+    ? `${code}: ${e.message}`
+    : e.message;
+}
+
 export function isMemory(dbPath: string): boolean {
   return dbPath === ':memory:';
 }
 
 /** Opens the database, creating the schema and the reference data on first start. */
 export function openDatabase(dbPath: string): Db {
-  if (!isMemory(dbPath)) mkdirSync(dirname(dbPath), { recursive: true });
+  if (!isMemory(dbPath)) {
+    try {
+      mkdirSync(dirname(dbPath), { recursive: true });
+    } catch (e) {
+      throw new Error(
+        `The database folder ${dirname(dbPath)} cannot be made (${faultText(e)}). Set LUMARO_DB to a file in a folder the server can write.`,
+      );
+    }
+  }
   const db = new Database(dbPath);
+  if (!isMemory(dbPath)) {
+    // SQLite opens a file it may not write read-only without a word; every write would then fail.
+    try {
+      db.pragma(`user_version = ${String(db.pragma('user_version', { simple: true }))}`);
+    } catch (e) {
+      db.close();
+      throw new Error(
+        `The database ${dbPath} cannot be written (${faultText(e)}). Give the server a database file it can write (LUMARO_DB), on a disk with room.`,
+      );
+    }
+  }
   if (!isMemory(dbPath)) {
     db.pragma('journal_mode = WAL');
     // An acknowledged write must survive a crash of the machine, not only of the process.
@@ -252,11 +288,18 @@ export function openDatabase(dbPath: string): Db {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_1);
       db.exec(UPGRADE_FROM_2);
+      db.exec(UPGRADE_FROM_3);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version === 2) {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_2);
+      db.exec(UPGRADE_FROM_3);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 3) {
+    db.transaction(() => {
+      db.exec(UPGRADE_FROM_3);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {
