@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 
@@ -6,7 +7,7 @@ import { Accounts } from './data/accounts';
 import { CheckIns } from './data/checkins';
 import { Codes } from './data/codes';
 import { Content } from './data/content';
-import { openDatabase } from './data/db';
+import { isMemory, openDatabase } from './data/db';
 import { Notifications } from './data/notifications';
 import { Reference } from './data/reference';
 import { ResetLinks } from './data/resetLinks';
@@ -39,7 +40,7 @@ import { resourceRoutes } from './routes/resources';
 import { signUpRoutes } from './routes/signup';
 import { uploadRoutes } from './routes/uploads';
 import { webRoutes } from './routes/web';
-import { uploadStore } from './uploads';
+import { folderFault, uploadsDir, uploadStore } from './uploads';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -51,8 +52,14 @@ export interface ServerOptions {
   webDir?: string;
   /** Seeded pictures, served at "/static/". */
   staticDir?: string;
-  /** Fastify's request log. */
+  /** Fastify's request log. Faults (every HTTP 500) are logged with or without it. */
   logger?: boolean;
+  /** Where the log goes, one JSON line per entry; standard output unless given. */
+  logStream?: { write(line: string): void };
+  /** How many read notifications the list shows, the newest; DEFAULT_READ_NOTIFICATIONS unless given. */
+  readNotificationsShown?: number;
+  /** Open notification streams one client address may hold; DEFAULT_STREAMS_PER_ADDRESS unless given. */
+  streamsPerAddress?: number;
   /** Clock in milliseconds; tests move it forward. */
   now?: () => number;
   /** Where outbox messages are printed; console.log unless given. */
@@ -90,6 +97,10 @@ export const DEFAULT_EMPLOYEE_DOMAINS = [
   'tolvar-test.com',
 ];
 
+export const DEFAULT_READ_NOTIFICATIONS = 200;
+/** A person's browsers and tabs, or an office of them behind one address. */
+export const DEFAULT_STREAMS_PER_ADDRESS = 50;
+
 /** Every route module, each registered once, none depending on another. */
 const ROUTES = [
   authRoutes,
@@ -116,14 +127,49 @@ export function maskedUrl(url: string | undefined): string {
   return (url ?? '').replace(/([?&]token=)[^&#]*/g, '$1…');
 }
 
+/**
+ * What the log keeps of a fault: its kind, code, message and where it arose, and the same of its
+ * cause; never the error's other fields, which may hold a request's body.
+ */
+export function faultRecord(
+  err: unknown,
+  depth = 0,
+): { type: string; message: string; stack: string; [key: string]: unknown } {
+  if (!(err instanceof Error)) return { type: typeof err, message: String(err), stack: '' };
+  const code = (err as { code?: unknown }).code;
+  return {
+    type: err.name,
+    ...(typeof code === 'string' || typeof code === 'number' ? { code } : {}),
+    message: err.message,
+    stack: err.stack ?? '',
+    ...(err.cause !== undefined && depth < 3 ? { cause: faultRecord(err.cause, depth + 1) } : {}),
+  };
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbPath);
+  if (!isMemory(options.dbPath)) {
+    const dir = uploadsDir(options.dbPath);
+    const fault = folderFault(dir);
+    if (fault !== null) {
+      db.close();
+      throw new Error(
+        `The uploads folder ${dir} cannot be written (${fault}). Pictures are kept beside the database: give the server a folder it can write.`,
+      );
+    }
+  }
   const app = Fastify({
-    logger:
-      options.logger === true
-        ? { serializers: { req: (req) => ({ method: req.method, url: maskedUrl(req.url) }) } }
-        : false,
+    // Faults are logged whether or not requests are: a full disk must not go unseen. Only the
+    // method and the path of a request are logged (its headers carry tokens, its body passwords).
+    logger: {
+      level: options.logger === true ? 'info' : 'error',
+      serializers: {
+        req: (req) => ({ method: req.method, url: maskedUrl(req.url) }),
+        err: (err) => faultRecord(err),
+      },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     bodyLimit: 1024 * 1024,
     // Every fault of a request is reported, so that a refusal names every field at fault; values
     // are never converted, so that a field of the wrong type is refused as before.
@@ -143,6 +189,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     devOutbox: options.devOutbox,
     publicOrigin,
+    readNotificationsShown: options.readNotificationsShown ?? DEFAULT_READ_NOTIFICATIONS,
     employeeDomains: (options.employeeDomains ?? DEFAULT_EMPLOYEE_DOMAINS).map((d) =>
       d.toLowerCase(),
     ),
@@ -158,7 +205,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     quota: new Quota(db, now),
     resetLinks: new ResetLinks(db, now),
     outbox: new Outbox(db, now, options.devOutbox, options.print ?? ((line) => console.log(line))),
-    push: new PushHub(db, now),
+    push: new PushHub(db, now, options.streamsPerAddress ?? DEFAULT_STREAMS_PER_ADDRESS),
     uploads: uploadStore(options.dbPath),
     files: {
       webDir: options.webDir,
@@ -172,6 +219,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     sources: { ...DEFAULT_PAGE_SOURCES, ...options.pageSources },
   });
+  // Scripts, the page, fonts and JSON go compressed to a browser that takes it (brotli first);
+  // pictures are compressed already and go as they are.
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   app.register(bodyParsing);
   app.register(bearer, { ctx });
   app.register(openapi, { version: '1' });

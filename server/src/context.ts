@@ -24,6 +24,8 @@ export interface Context {
   publicOrigin: () => string;
   /** The e-mail domains of the company: an employee signs up with an address of one of them. */
   employeeDomains: readonly string[];
+  /** How many read notifications the list shows, the newest; unread ones are always shown. */
+  readNotificationsShown: number;
   accounts: Accounts;
   reference: Reference;
   content: Content;

@@ -18,7 +18,9 @@ export const HEARTBEAT_MS = 25_000;
  * stream for that id. Phones use their own push service and never reach this.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** The one open stream of each subscription, and the address that opened it. */
+  private readonly streams = new Map<string, { res: ServerResponse; address: string }>();
+  private readonly perAddress = new Map<string, number>();
   private readonly insert;
   private readonly find;
   private readonly linkRow;
@@ -27,6 +29,8 @@ export class PushHub {
   constructor(
     db: Db,
     private readonly now: () => number,
+    /** Open streams one client address may hold. */
+    private readonly streamsPerAddress: number,
   ) {
     this.insert = db.prepare<[string, string | null, number]>(
       'INSERT INTO push_subscriptions (id, app_id, created_at) VALUES (?, ?, ?)',
@@ -57,7 +61,30 @@ export class PushHub {
     this.linkRow.run(userId, subscriptionId);
   }
 
-  open(id: string, res: ServerResponse, extraHeaders: Record<string, string>): void {
+  /**
+   * Whether the address may open one more stream for this subscription: a stream that would
+   * replace one of the same address's does not count twice.
+   */
+  mayOpen(id: string, address: string): boolean {
+    const replaced = this.streams.get(id)?.address === address ? 1 : 0;
+    return (this.perAddress.get(address) ?? 0) - replaced < this.streamsPerAddress;
+  }
+
+  /**
+   * Opens the subscription's stream; one it had is ended (a page that reloads opens a new one,
+   * and a subscription is never heard twice), so streams cannot pile up on one subscription.
+   */
+  open(
+    id: string,
+    address: string,
+    res: ServerResponse,
+    extraHeaders: Record<string, string>,
+  ): void {
+    const previous = this.streams.get(id);
+    if (previous !== undefined) {
+      this.forget(id, previous.res);
+      previous.res.end();
+    }
     res.writeHead(200, {
       ...extraHeaders,
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -66,15 +93,23 @@ export class PushHub {
       'X-Accel-Buffering': 'no',
     });
     res.write('retry: 3000\n: connected\n\n');
-    const set = this.streams.get(id) ?? new Set<ServerResponse>();
-    set.add(res);
-    this.streams.set(id, set);
+    this.streams.set(id, { res, address });
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     const beat = setInterval(() => res.write(': heartbeat\n\n'), HEARTBEAT_MS);
     res.on('close', () => {
       clearInterval(beat);
-      set.delete(res);
-      if (set.size === 0 && this.streams.get(id) === set) this.streams.delete(id);
+      this.forget(id, res);
     });
+  }
+
+  /** Drops a stream from the records, once, whether it closed or was replaced. */
+  private forget(id: string, res: ServerResponse): void {
+    const open = this.streams.get(id);
+    if (open?.res !== res) return;
+    this.streams.delete(id);
+    const left = (this.perAddress.get(open.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(open.address, left);
+    else this.perAddress.delete(open.address);
   }
 
   /** Sends to every open stream of the user's subscriptions; answers how many subscriptions were reached. */
@@ -82,9 +117,9 @@ export class PushHub {
     const frame = `event: notification\ndata: ${JSON.stringify(message)}\n\n`;
     let reached = 0;
     for (const { id } of this.ofUser.all(userId)) {
-      const set = this.streams.get(id);
-      if (!set || set.size === 0) continue;
-      for (const res of set) res.write(frame);
+      const open = this.streams.get(id);
+      if (!open) continue;
+      open.res.write(frame);
       reached += 1;
     }
     return reached;
@@ -93,15 +128,19 @@ export class PushHub {
   /** Ends the open streams of these subscriptions (their account is gone); a page may reopen one. */
   close(ids: readonly string[]): void {
     for (const id of ids) {
-      const set = this.streams.get(id);
-      this.streams.delete(id);
-      for (const res of set ?? []) res.end();
+      const open = this.streams.get(id);
+      if (!open) continue;
+      // Its close event finds it already forgotten; the address's count is freed here.
+      this.forget(id, open.res);
+      open.res.end();
     }
   }
 
   closeAll(): void {
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    const open = [...this.streams.values()];
     this.streams.clear();
+    this.perAddress.clear();
+    for (const { res } of open) res.end();
   }
 }
 

@@ -5,6 +5,8 @@ import {
   DEFAULT_CORS_ORIGINS,
   DEFAULT_EMPLOYEE_DOMAINS,
   DEFAULT_PAGE_SOURCES,
+  DEFAULT_READ_NOTIFICATIONS,
+  DEFAULT_STREAMS_PER_ADDRESS,
   type ServerOptions,
 } from './app';
 import { isOrigin } from './headers';
@@ -31,6 +33,20 @@ function readTtl(value: string | undefined): number {
   if (!Number.isInteger(ttl) || ttl <= 0)
     throw new Error(`LUMARO_TOKEN_TTL must be a whole number of seconds, not "${value}".`);
   return ttl;
+}
+
+/** A whole number of at least `least`, or the default when unset. */
+function readCount(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  least: number,
+): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < least)
+    throw new Error(`${name} must be a whole number of at least ${least}, not "${value}".`);
+  return n;
 }
 
 export function isOn(value: string | undefined): boolean {
@@ -124,6 +140,18 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
       tokenTtlSeconds: readTtl(env.LUMARO_TOKEN_TTL),
       webDir: resolve(env.LUMARO_WEB_DIR || 'dist'),
       logger: isOn(env.LUMARO_LOG_REQUESTS),
+      readNotificationsShown: readCount(
+        'LUMARO_READ_NOTIFICATIONS_SHOWN',
+        env.LUMARO_READ_NOTIFICATIONS_SHOWN,
+        DEFAULT_READ_NOTIFICATIONS,
+        0,
+      ),
+      streamsPerAddress: readCount(
+        'LUMARO_STREAMS_PER_ADDRESS',
+        env.LUMARO_STREAMS_PER_ADDRESS,
+        DEFAULT_STREAMS_PER_ADDRESS,
+        1,
+      ),
       // With PORT 0 the port is known only once listening; the server fills it in then.
       ...(port === 0 && !env.LUMARO_PUBLIC_ORIGIN
         ? {}

@@ -1,4 +1,6 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import { imageSize } from 'image-size';
 import { dirname, join } from 'node:path';
 
 import { isMemory } from './data/db';
@@ -25,6 +27,28 @@ export function pictureType(bytes: Buffer): PictureType | null {
   return null;
 }
 
+/** Larger pictures than any phone camera takes; a header claiming more is a decompression bomb. */
+export const MAX_PICTURE_SIDE = 8000;
+
+/**
+ * Why a picture of a type told by its first bytes is refused, or null: its header must parse as
+ * that type, with both sides between 1 and MAX_PICTURE_SIDE pixels.
+ */
+export function pictureFault(bytes: Buffer, type: PictureType): string | null {
+  let size: { width?: number; height?: number; type?: string };
+  try {
+    size = imageSize(bytes);
+  } catch {
+    return 'The picture cannot be read: it must be a whole JPEG or PNG picture.';
+  }
+  const { width = 0, height = 0 } = size;
+  if (size.type !== type.ext || width < 1 || height < 1)
+    return 'The picture cannot be read: it must be a whole JPEG or PNG picture.';
+  if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE)
+    return `The picture must be at most ${MAX_PICTURE_SIDE} pixels on each side; this one is ${width} x ${height}.`;
+  return null;
+}
+
 const DATA_URL = /^data:image\/(?:jpeg|jpg|png);base64,/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -40,31 +64,64 @@ export function decodePictureText(value: string): Buffer | null {
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(?:jpg|png)$/;
 
 export interface UploadStore {
+  /** The folder the pictures are kept in; none in memory. */
+  readonly dir?: string;
   save(name: string, bytes: Buffer): void;
   load(name: string): Buffer | null;
   /** Removes a picture; one already gone is no fault. */
   remove(name: string): void;
 }
 
+/** Why a folder cannot take files, or null: a file is written there, read back and removed. */
+export function folderFault(dir: string): string | null {
+  const probe = join(dir, `.write-check-${randomBytes(6).toString('hex')}`);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(probe, 'lumaro', { flag: 'wx' });
+    const back = fs.readFileSync(probe, 'utf8');
+    fs.rmSync(probe, { force: true });
+    return back === 'lumaro' ? null : 'a file written there reads back otherwise';
+  } catch (e) {
+    try {
+      fs.rmSync(probe, { force: true });
+    } catch {
+      // Nothing was written, or the folder refuses even that: the first fault is the one to tell.
+    }
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
 class FileStore implements UploadStore {
-  constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+  constructor(readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
   }
 
   save(name: string, bytes: Buffer): void {
-    writeFileSync(join(this.dir, name), bytes, { flag: 'wx' });
+    const path = join(this.dir, name);
+    const fd = fs.openSync(path, 'wx');
+    try {
+      let written = 0;
+      while (written < bytes.length) written += fs.writeSync(fd, bytes, written);
+      fs.fsyncSync(fd);
+    } catch (e) {
+      // A full disk leaves an empty or a cut file: neither is a picture, and no record names it.
+      fs.closeSync(fd);
+      fs.rmSync(path, { force: true });
+      throw e;
+    }
+    fs.closeSync(fd);
   }
 
   load(name: string): Buffer | null {
     try {
-      return readFileSync(join(this.dir, name));
+      return fs.readFileSync(join(this.dir, name));
     } catch {
       return null;
     }
   }
 
   remove(name: string): void {
-    rmSync(join(this.dir, name), { force: true });
+    fs.rmSync(join(this.dir, name), { force: true });
   }
 }
 
@@ -84,7 +141,12 @@ class MemoryStore implements UploadStore {
   }
 }
 
+/** The folder of uploaded pictures: beside the database file. */
+export function uploadsDir(dbPath: string): string {
+  return join(dirname(dbPath), 'uploads');
+}
+
 /** Uploaded pictures live beside the database file, or in memory with an in-memory database. */
 export function uploadStore(dbPath: string): UploadStore {
-  return isMemory(dbPath) ? new MemoryStore() : new FileStore(join(dirname(dbPath), 'uploads'));
+  return isMemory(dbPath) ? new MemoryStore() : new FileStore(uploadsDir(dbPath));
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -62,11 +63,14 @@ interface Filled {
   secrets: string[];
 }
 
-/** A picture of a few bytes that reads as a JPEG, different for each call. */
+/** A small real JPEG, different for each call (the server reads a picture's header). */
 let pictures = 0;
-function jpeg(): string {
+async function jpeg(): Promise<string> {
   pictures += 1;
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, pictures, 1, 2, 3, 4, 5]);
+  const background = { r: pictures % 256, g: 130, b: 0 };
+  const bytes = await sharp({ create: { width: 4, height: 4, channels: 3, background } })
+    .jpeg()
+    .toBuffer();
   return `data:image/jpeg;base64,${bytes.toString('base64')}`;
 }
 
@@ -122,7 +126,7 @@ async function fill(n: number): Promise<Filled> {
     const up = await postJson(
       s.app,
       '/api/user/profile/image/upload',
-      { image: jpeg(), profileType },
+      { image: await jpeg(), profileType },
       { token },
     );
     names.push(String(up.body.data.url).split('/').pop() ?? '');
@@ -473,7 +477,9 @@ describe('a database file whose users table gives ids again', () => {
     assert.match(sql, /AUTOINCREMENT/);
     db.exec(`${sql.replace(' AUTOINCREMENT', '').replace('CREATE TABLE users', 'CREATE TABLE old')};
       INSERT INTO old SELECT * FROM users; DROP TABLE users; ALTER TABLE old RENAME TO users;
-      DELETE FROM sqlite_sequence WHERE name = 'users';`);
+      DELETE FROM sqlite_sequence WHERE name = 'users';
+      DROP INDEX tokens_expiry; DROP INDEX notifications_order;
+      CREATE INDEX notifications_user ON notifications(user_id);`);
     db.pragma('user_version = 3');
     db.close();
 

@@ -15,6 +15,8 @@ export interface TestServer {
   clock: Clock;
   /** Answers given outside their route's schema; the test fails unless it is empty at the end. */
   faults: string[];
+  /** The server's log, one JSON line per entry. */
+  log: string[];
 }
 
 export const MINUTE = 60 * 1000;
@@ -79,7 +81,9 @@ export function build(
   if (!('after' in t)) throw new Error('build(t) takes the context of a test or of its hooks.');
   let time = Date.UTC(2025, 4, 1, 9, 0, 0);
   const clock: Clock = { now: () => time, advance: (ms) => (time += ms) };
+  const log: string[] = [];
   const app = buildServer({
+    logStream: { write: (line) => void log.push(line) },
     dbPath: ':memory:',
     devOutbox: true,
     tokenTtlSeconds: 3600,
@@ -101,7 +105,7 @@ export function build(
     if (!closed) await app.close();
     assert.deepEqual(faults, [], 'answers outside their schemas');
   });
-  return { app, clock, faults };
+  return { app, clock, faults, log };
 }
 
 /** Answers are loose JSON, read field by field; each test asserts the fields it relies on. */

@@ -308,6 +308,54 @@ describe('picture upload', () => {
     });
   }
 
+  /** A PNG of the signature and a header chunk that claims the given size, and nothing else. */
+  function pngHeader(width: number, height: number): Buffer {
+    const head = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(head);
+    head.writeUInt32BE(13, 8);
+    head.write('IHDR', 12, 'latin1');
+    head.writeUInt32BE(width, 16);
+    head.writeUInt32BE(height, 20);
+    head.writeUInt8(8, 24);
+    head.writeUInt8(2, 25);
+    return head;
+  }
+  const unreadable: [string, () => Buffer, RegExp][] = [
+    [
+      'a PNG header claiming 100,000 x 100,000 pixels',
+      () => pngHeader(100_000, 100_000),
+      /at most 8000 pixels on each side; this one is 100000 x 100000/,
+    ],
+    ['a PNG 8,001 pixels wide', () => pngHeader(8001, 10), /at most 8000 pixels/],
+    ['a PNG signature and nothing else', () => pngHeader(0, 0).subarray(0, 12), /cannot be read/],
+    [
+      'the first bytes of a JPEG and noise',
+      () => Buffer.concat([jpeg.subarray(0, 3), Buffer.alloc(200, 7)]),
+      /cannot be read/,
+    ],
+    ['a JPEG cut after its first marker', () => jpeg.subarray(0, 20), /cannot be read/],
+  ];
+  for (const [what, bytes, message] of unreadable) {
+    it(`refuses ${what}, with a message, and keeps no file`, async () => {
+      const res = await picture(bytes(), 'profile');
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.body.status, false);
+      assert.equal(res.body.code, 422);
+      assert.match(res.body.errors.image[0], message);
+      assert.equal((await currentUser()).profile_image, '');
+    });
+  }
+
+  it('takes a PNG of 8,000 pixels on a side', async () => {
+    const edge = await sharp({
+      create: { width: 8000, height: 2, channels: 3, background: '#000' },
+    })
+      .png()
+      .toBuffer();
+    const res = await picture(edge, 'profile');
+    assert.equal(res.body.status, true, JSON.stringify(res.body.errors));
+  });
+
   it('refuses a body far over the limit with HTTP 413 and an envelope', async () => {
     const res = await postJson(
       s.app,

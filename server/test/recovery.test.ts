@@ -427,14 +427,17 @@ describe('reset by user id from another client', () => {
   });
 });
 
-const V3 =
-  'ALTER TABLE codes DROP COLUMN wrong_guesses; DROP TABLE reset_links; DROP TABLE known_addresses;';
+const V4 =
+  'DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id);';
+const V3 = `${V4} ALTER TABLE codes DROP COLUMN wrong_guesses; DROP TABLE reset_links; DROP TABLE known_addresses;`;
 /** Version, what it lacked, and the answer code of a reset with a code confirmed before. */
 const earlier: [number, string, number][] = [
   // No record of the confirming client, so no confirmed code opens a reset.
   [1, `${V3} ALTER TABLE codes DROP COLUMN confirmed_by; DROP TABLE quota_uses`, 403],
   // No wrong-guess counts, recovery links or known addresses; a confirmed code still works.
   [2, V3, 200],
+  // No index of the tokens' end of life or of the notifications' order.
+  [3, V4, 200],
 ];
 
 describe('a database file of an earlier version', () => {

@@ -101,3 +101,28 @@ describe('origins', () => {
     assert.deepEqual(options.trustedProxies, ['127.0.0.1', '10.0.0.0/8']);
   });
 });
+
+describe('limits at scale', () => {
+  it('shows 200 read notifications and allows 50 open streams per address unless set otherwise', () => {
+    const { options } = readSettings({});
+    assert.equal(options.readNotificationsShown, 200);
+    assert.equal(options.streamsPerAddress, 50);
+    const set = readSettings({
+      LUMARO_READ_NOTIFICATIONS_SHOWN: '0',
+      LUMARO_STREAMS_PER_ADDRESS: '3',
+    }).options;
+    assert.equal(set.readNotificationsShown, 0);
+    assert.equal(set.streamsPerAddress, 3);
+  });
+
+  const bad: [string, string][] = [
+    ['LUMARO_READ_NOTIFICATIONS_SHOWN', '-1'],
+    ['LUMARO_READ_NOTIFICATIONS_SHOWN', 'all'],
+    ['LUMARO_STREAMS_PER_ADDRESS', '0'],
+    ['LUMARO_STREAMS_PER_ADDRESS', '2.5'],
+  ];
+  for (const [name, value] of bad)
+    it(`refuses ${name}=${value} with a message naming it`, () => {
+      assert.throws(() => readSettings({ [name]: value }), new RegExp(name));
+    });
+});

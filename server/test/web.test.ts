@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { isContentHashed } from '../src/routes/web';
 import { build } from './helpers';
 
 let web: string;
@@ -112,5 +114,118 @@ describe('cross-origin calls from the live-reload page', () => {
       headers: { origin: 'https://evil.example' },
     });
     assert.equal(res.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('compression and caching of the web export', () => {
+  const hash = 'a40fb61357ddf526ca6b2f0c69c1a713';
+  const chunk = `/_expo/static/js/web/navigators-${hash}.js`;
+  const asset = `/assets/assets/images/app_logo.${hash}@2x.png`;
+  let dist: string;
+  let script: Buffer;
+  before(() => {
+    dist = mkdtempSync(join(tmpdir(), 'lumaro-dist-'));
+    // A minified script of the size of the export's chunks, as a bundler writes them.
+    script = readFileSync(
+      join(
+        dirname(require.resolve('react-dom/package.json')),
+        'cjs',
+        'react-dom-client.production.js',
+      ),
+    );
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(dist, 'assets', 'assets', 'images'), { recursive: true });
+    mkdirSync(join(dist, 'fonts'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumaro</title>${'<meta name="x" content="page">'.repeat(60)}</head><body><div id="root"></div><script src="${chunk}" defer></script></body></html>`,
+    );
+    writeFileSync(join(dist, chunk), script);
+    writeFileSync(join(dist, asset), Buffer.alloc(4096, 1));
+    writeFileSync(join(dist, 'fonts', 'Inter_400Regular.woff2'), Buffer.alloc(4096, 2));
+  });
+  after(() => rmSync(dist, { recursive: true, force: true }));
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: (b) => brotliDecompressSync(b),
+    gzip: (b) => gunzipSync(b),
+  };
+  for (const [accept, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ] as const)
+    it(`sends a script chunk in ${encoding} to a client that takes "${accept}", at most 30 % of its size`, async (t) => {
+      const s = build(t, { webDir: dist });
+      const res = await s.app.inject({
+        method: 'GET',
+        url: chunk,
+        headers: { 'accept-encoding': accept },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      const wire = res.rawPayload;
+      assert.ok(wire.length <= 0.3 * script.length, `${wire.length} of ${script.length} bytes`);
+      assert.ok(decode[encoding]?.(wire).equals(script));
+    });
+
+  const compressed: [string, string, Record<string, string>][] = [
+    ['the page', '/', {}],
+    ['an address the app routes itself', '/news/details', {}],
+    ['the interface document (JSON)', '/api/openapi.json', {}],
+  ];
+  for (const [what, url, headers] of compressed)
+    it(`sends ${what} compressed, with the page's policy still on it`, async (t) => {
+      const s = build(t, { webDir: dist });
+      const res = await s.app.inject({
+        method: 'GET',
+        url,
+        headers: { ...headers, 'accept-encoding': 'br, gzip' },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], 'br');
+      assert.match(String(res.headers['content-security-policy']), /default-src 'self'/);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    });
+
+  it('sends everything as it is to a client that takes no compression', async (t) => {
+    const s = build(t, { webDir: dist });
+    const res = await s.app.inject({ method: 'GET', url: chunk });
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.ok(res.rawPayload.equals(script));
+  });
+
+  const caching: [string, string, string][] = [
+    ['a script chunk', chunk, 'public, max-age=31536000, immutable'],
+    ['a hashed picture of the export', asset, 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['the page by its file name', '/index.html', 'no-cache'],
+    ['an address the app routes itself', '/login', 'no-cache'],
+    ['a font, named the same in every build', '/fonts/Inter_400Regular.woff2', 'no-cache'],
+  ];
+  for (const [what, url, cache] of caching)
+    it(`serves ${what} with Cache-Control: ${cache}`, async (t) => {
+      const s = build(t, { webDir: dist });
+      const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], cache);
+    });
+
+  it('tells a hashed name from a fixed one', () => {
+    const cases: [string, boolean][] = [
+      ['_expo/static/js/web/index-491ff55ef327b2c46585beb6f45fbe48.js', true],
+      ['_expo/static/css/modal.css', true],
+      ['assets/assets/images/close.8105ad17c64737c6b30885ef56de36c8@3x.png', true],
+      ['assets/node_modules/x/Inter.0b401eb2cba423488f48bb82c55bd65d.ttf', true],
+      ['index.html', false],
+      ['robots.txt', false],
+      ['fonts/Inter_400Regular.woff2', false],
+      ['splash/app_logo@2x.png', false],
+      ['maplibre-gl-worker.mjs', false],
+    ];
+    assert.deepEqual(
+      cases.map(([p]) => [p, isContentHashed(p)]),
+      cases,
+    );
   });
 });

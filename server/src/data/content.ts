@@ -39,8 +39,10 @@ export class Content {
   private readonly newsStmt;
   private readonly resourcesStmt;
   private readonly pointsStmt;
+  private readonly dataVersion;
 
   constructor(db: Db) {
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.newsStmt = db.prepare<[Audience], NewsRow>(
       `SELECT id, lang, image, title, snapshot, published_on, banner_image, embeded_video, description, external_url
        FROM news WHERE kind = ? ORDER BY published_on DESC, id`,
@@ -63,5 +65,13 @@ export class Content {
 
   points(): PointRow[] {
     return this.pointsStmt.all();
+  }
+
+  /**
+   * Changes whenever another connection (a tool seeding points) has written the database since;
+   * this server writes no points of its own once started, so the same stamp means the same points.
+   */
+  pointsStamp(): number {
+    return this.dataVersion.get() ?? 0;
   }
 }

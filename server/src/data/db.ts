@@ -71,6 +71,7 @@ CREATE TABLE tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX tokens_user ON tokens(user_id);
+CREATE INDEX tokens_expiry ON tokens(expires_at);
 CREATE TABLE codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -154,7 +155,7 @@ CREATE TABLE notifications (
   created_at INTEGER NOT NULL,
   read_at INTEGER
 );
-CREATE INDEX notifications_user ON notifications(user_id);
+CREATE INDEX notifications_order ON notifications(user_id, created_at, id);
 CREATE TABLE checkins (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -228,13 +229,29 @@ CREATE TABLE known_addresses (
 );
 `;
 
+// Expired tokens are deleted at every sign-in, and a user's notifications are read newest first:
+// both through an index, not a scan of the whole table or a sort of the user's rows.
+const UPGRADE_FROM_3 = `
+CREATE INDEX tokens_expiry ON tokens(expires_at);
+DROP INDEX notifications_user;
+CREATE INDEX notifications_order ON notifications(user_id, created_at, id);
+`;
+
+function faultText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && !e.message.includes(code)
+    ? `${code}: ${e.message}`
+    : e.message;
+}
+
 /**
  * Ids of deleted accounts are never given again (AUTOINCREMENT), so that a new account inherits
  * nothing that still names an old id. SQLite cannot add it to a table: the table is rebuilt with
  * its rows and ids as they were, while foreign keys are off (see `openDatabase`), and the
  * references to it are checked before the upgrade commits.
  */
-function upgradeFrom3(db: Db): void {
+function rebuildUsersForUniqueIds(db: Db): void {
   db.exec(`${USERS.replace('CREATE TABLE users (', 'CREATE TABLE users_next (')}
 INSERT INTO users_next SELECT id, name, email, password_hash, is_employee, is_verified, country_id,
   city, address, profile_image, verification_id_image, player_id, created_at FROM users;
@@ -250,8 +267,27 @@ export function isMemory(dbPath: string): boolean {
 
 /** Opens the database, creating the schema and the reference data on first start. */
 export function openDatabase(dbPath: string): Db {
-  if (!isMemory(dbPath)) mkdirSync(dirname(dbPath), { recursive: true });
+  if (!isMemory(dbPath)) {
+    try {
+      mkdirSync(dirname(dbPath), { recursive: true });
+    } catch (e) {
+      throw new Error(
+        `The database folder ${dirname(dbPath)} cannot be made (${faultText(e)}). Set LUMARO_DB to a file in a folder the server can write.`,
+      );
+    }
+  }
   const db = new Database(dbPath);
+  if (!isMemory(dbPath)) {
+    // SQLite opens a file it may not write read-only without a word; every write would then fail.
+    try {
+      db.pragma(`user_version = ${String(db.pragma('user_version', { simple: true }))}`);
+    } catch (e) {
+      db.close();
+      throw new Error(
+        `The database ${dbPath} cannot be written (${faultText(e)}). Give the server a database file it can write (LUMARO_DB), on a disk with room.`,
+      );
+    }
+  }
   if (!isMemory(dbPath)) {
     db.pragma('journal_mode = WAL');
     // An acknowledged write must survive a crash of the machine, not only of the process.
@@ -275,18 +311,21 @@ export function openDatabase(dbPath: string): Db {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_1);
       db.exec(UPGRADE_FROM_2);
-      upgradeFrom3(db);
+      db.exec(UPGRADE_FROM_3);
+      rebuildUsersForUniqueIds(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version === 2) {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_2);
-      upgradeFrom3(db);
+      db.exec(UPGRADE_FROM_3);
+      rebuildUsersForUniqueIds(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version === 3) {
     db.transaction(() => {
-      upgradeFrom3(db);
+      db.exec(UPGRADE_FROM_3);
+      rebuildUsersForUniqueIds(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

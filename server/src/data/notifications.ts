@@ -8,15 +8,20 @@ export interface NotificationRow {
   read_at: number | null;
 }
 
+const COLUMNS = 'id, title, description, created_at, read_at';
+/** Both read a user's rows through the index of their order, newest first, with no sort of their own. */
+export const UNREAD_NOTIFICATIONS = `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND read_at IS NULL ORDER BY created_at DESC, id DESC`;
+export const READ_NOTIFICATIONS = `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND read_at IS NOT NULL ORDER BY created_at DESC, id DESC LIMIT ?`;
+
 export class Notifications {
-  private readonly listStmt;
+  private readonly unreadStmt;
+  private readonly readListStmt;
   private readonly readStmt;
   private readonly addStmt;
 
   constructor(db: Db) {
-    this.listStmt = db.prepare<[number], NotificationRow>(
-      'SELECT id, title, description, created_at, read_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-    );
+    this.unreadStmt = db.prepare<[number], NotificationRow>(UNREAD_NOTIFICATIONS);
+    this.readListStmt = db.prepare<[number, number], NotificationRow>(READ_NOTIFICATIONS);
     this.readStmt = db.prepare<[number, number, number]>(
       'UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?',
     );
@@ -25,9 +30,15 @@ export class Notifications {
     );
   }
 
-  /** A user's notifications, newest first. */
-  of(userId: number): NotificationRow[] {
-    return this.listStmt.all(userId);
+  /**
+   * A user's notifications, newest first: every unread one, and the newest `readShown` of those
+   * already read (an answer that grew with every notification ever sent would never stop growing).
+   */
+  of(userId: number, readShown: number): { unread: NotificationRow[]; read: NotificationRow[] } {
+    return {
+      unread: this.unreadStmt.all(userId),
+      read: readShown > 0 ? this.readListStmt.all(userId, readShown) : [],
+    };
   }
 
   /** Marks one of the user's notifications read; false when the user has no such notification. */

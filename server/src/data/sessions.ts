@@ -1,6 +1,9 @@
 import type { Db } from './db';
 import { newToken, tokenHash } from '../security';
 
+/** Run at every sign-in; the tokens' end of life is indexed, so it reads only the expired ones. */
+export const DROP_EXPIRED_TOKENS = 'DELETE FROM tokens WHERE expires_at <= ?';
+
 /** Bearer tokens: handed out once, kept only as their SHA-256 hash, with an end of life. */
 export class Sessions {
   private readonly insert;
@@ -23,7 +26,7 @@ export class Sessions {
       'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
     );
     this.dropUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
-    this.dropExpired = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
+    this.dropExpired = db.prepare<[number]>(DROP_EXPIRED_TOKENS);
     this.dropOthers = db.prepare<[number, string]>(
       'DELETE FROM tokens WHERE user_id = ? AND hash <> ?',
     );

@@ -98,7 +98,7 @@ const errors: FastifyPluginAsync = async (app: FastifyInstance) => {
     }
     const code = error.statusCode ?? 500;
     const status = code >= 400 && code < 600 ? code : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) request.log.error({ err: error, req: request }, 'request failed');
     return reply.code(status).send(refuseWith(status, errorMessage(status)));
   });
 };

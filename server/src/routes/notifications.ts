@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 
 import { accountOf, type Context } from '../context';
+import type { NotificationRow } from '../data/notifications';
 import { ok, refuse } from '../envelope';
 import { toId } from '../fields';
 import { fieldRefusal } from '../plugins/errors';
@@ -26,7 +27,8 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
     '/api/notifications',
     {
       schema: {
-        summary: "The user's notifications, newest first, unread and read apart",
+        summary:
+          "The user's notifications, newest first, unread and read apart: every unread one, the newest read ones (200 unless the server is set otherwise)",
         response: Answers(
           Type.Object({
             new_count: Type.Integer(),
@@ -38,17 +40,16 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
       },
     },
     async (request) => {
-      const shown = ctx.notifications.of(accountOf(request).id).map(({ read_at, ...r }) => ({
+      const { unread, read } = ctx.notifications.of(
+        accountOf(request).id,
+        ctx.readNotificationsShown,
+      );
+      const shown = ({ read_at, ...r }: NotificationRow) => ({
         ...r,
         created_at: new Date(r.created_at).toISOString(),
         read_at: read_at === null ? null : new Date(read_at).toISOString(),
-      }));
-      const unread = shown.filter((n) => n.read_at === null);
-      return ok({
-        new_count: unread.length,
-        unread,
-        read: shown.filter((n) => n.read_at !== null),
       });
+      return ok({ new_count: unread.length, unread: unread.map(shown), read: read.map(shown) });
     },
   );
 

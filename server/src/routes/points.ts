@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import { ok } from '../envelope';
@@ -16,6 +17,7 @@ const Point = Type.Object({
 
 /** The health points of the map. */
 export const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
+  let written: { stamp: number; json: string } | undefined;
   app.get(
     '/api/points',
     {
@@ -24,6 +26,15 @@ export const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (a
         response: Answers(Type.Object({ points: Type.Array(Point) }), 'The points'),
       },
     },
-    async () => ok({ points: ctx.content.points() }),
+    async (_request, reply) => {
+      // Thousands of points make an answer of megabytes: written once, sent as it is until the
+      // points change.
+      const stamp = ctx.content.pointsStamp();
+      if (written === undefined || written.stamp !== stamp)
+        written = { stamp, json: JSON.stringify(ok({ points: ctx.content.points() })) };
+      // Text already JSON goes as it is; the answer schema checks only what is to be serialised.
+      const plain: FastifyReply = reply;
+      return plain.type('application/json; charset=utf-8').send(written.json);
+    },
   );
 };

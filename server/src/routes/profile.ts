@@ -11,6 +11,7 @@ import { randomName } from '../security';
 import {
   decodePictureText,
   MAX_PICTURE_BYTES,
+  pictureFault,
   pictureType,
   UPLOAD_BODY_LIMIT,
   UPLOAD_NAME,
@@ -214,7 +215,10 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
         body: Type.Object({
           profileType: Type.Union([Type.Literal('profile'), Type.Literal('verificationImage')]),
           image: Type.Optional(
-            Text({ description: '"data:image/jpeg;base64," and a JPEG or PNG of at most 5 MB' }),
+            Text({
+              description:
+                '"data:image/jpeg;base64," and a JPEG or PNG of at most 5 MB and 8000 pixels on a side',
+            }),
           ),
         }),
         response: Answers(
@@ -235,6 +239,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
       const type = pictureType(bytes);
       if (type === null)
         return refuse(422, { image: ['The image must be a JPEG or PNG picture.'] });
+      const fault = pictureFault(bytes, type);
+      if (fault !== null) return refuse(422, { image: [fault] });
 
       const account = accountOf(request);
       const name = `${randomName()}.${type.ext}`;

@@ -6,6 +6,9 @@ import { minutesText, retrySeconds } from '../envelope';
 import { subscriptionAllowance } from '../quota';
 import { ErrorMessage } from '../schemas/common';
 
+/** A stream closes when its page goes; a page refused waits this long before it tries again. */
+const STREAM_RETRY_SECONDS = 30;
+
 const SUBSCRIPTION_ID = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
 
 /** Web push for browsers: always on, since a page needs it to show foreground notifications. */
@@ -51,11 +54,14 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
   app.get(
     '/push/stream/:id',
     {
+      // Compression would hold events back until a buffer fills; each must go at once.
+      compress: false,
       config: {
         refusal: () => ({ statusCode: 404, payload: { error: 'No such subscription.' } }),
       },
       schema: {
-        summary: 'The server-sent event stream of a subscription',
+        summary:
+          'The server-sent event stream of a subscription: a new one ends the one it had; HTTP 429 past the open streams one client address may hold',
         tags: ['push'],
         params: Type.Object({ id: Type.String({ pattern: SUBSCRIPTION_ID }) }),
         response: {
@@ -64,19 +70,26 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
             content: { 'text/event-stream': { schema: Type.String() } },
           },
           404: ErrorMessage,
+          429: ErrorMessage,
         },
       },
     },
     async (request, reply) => {
       const id = request.params.id;
       if (!ctx.push.exists(id)) return reply.code(404).send({ error: 'No such subscription.' });
+      // Each stream holds a connection for good: one address may not hold the server's all.
+      if (!ctx.push.mayOpen(id, request.ip))
+        return reply
+          .code(429)
+          .header('Retry-After', String(STREAM_RETRY_SECONDS))
+          .send({ error: 'Too many open notification streams from this address.' });
       // The stream is written by hand: it keeps the headers every answer carries (policy, CORS).
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(reply.getHeaders())) {
         if (typeof value === 'string' && name !== 'content-type') headers[name] = value;
       }
       reply.hijack();
-      ctx.push.open(id, reply.raw, headers);
+      ctx.push.open(id, request.ip, reply.raw, headers);
       return reply;
     },
   );

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import type { Context } from '../context';
 import { refuseWith } from '../envelope';
@@ -13,6 +13,20 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 <h1>Lumaro contract server</h1>
 <p>The server is running, but the web app has not been built. Run <code>npm run export:web</code>
 (or <code>npm start</code>, which builds it first) and reload this page.</p></body></html>`;
+
+/** A file whose name changes with its content: a browser may keep it for good. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Whether a file of the web export is named by its content: the scripts and styles under
+ * `_expo/static/`, and assets named `name.<md5>.ext` or `name.<md5>@2x.ext`. Every other file
+ * (the page, the fonts, robots.txt) keeps its name across builds and is asked for again.
+ */
+export function isContentHashed(relativePath: string): boolean {
+  const path = relativePath.split(sep).join('/');
+  if (path.startsWith('_expo/static/')) return true;
+  return /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i.test(path);
+}
 
 function noSniff(res: { setHeader(name: string, value: string): unknown }): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -31,9 +45,15 @@ export const webRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx
     app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
+      // The page names the hashed files of its build: it is checked with the server on every
+      // load, and the files it names come from the browser's cache without a question.
+      cacheControl: false,
       setHeaders: (res, path) => {
         noSniff(res);
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader(
+          'Cache-Control',
+          isContentHashed(relative(webDir, path)) ? IMMUTABLE : 'no-cache',
+        );
       },
     });
   }

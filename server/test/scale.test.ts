@@ -1,0 +1,158 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { openDatabase } from '../src/data/db';
+import { READ_NOTIFICATIONS, UNREAD_NOTIFICATIONS } from '../src/data/notifications';
+import { DROP_EXPIRED_TOKENS } from '../src/data/sessions';
+import { GUEST, MINUTE, build, get, postJson, signUp, type TestServer } from './helpers';
+
+/** SQLite's plan of a statement, one step a line. */
+function plan(db: Database.Database, sql: string, ...params: unknown[]): string {
+  return db
+    .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+    .all(...params)
+    .map((r) => r.detail)
+    .join('\n');
+}
+
+/** A new database, and one of the version before the indexes, upgraded on opening. */
+function databases(): [string, () => Database.Database][] {
+  return [
+    ['a new database', () => openDatabase(':memory:')],
+    [
+      'a database upgraded from the version before',
+      () => {
+        const dir = mkdtempSync(join(tmpdir(), 'lumaro-scale-'));
+        const path = join(dir, 'old.db');
+        const db = openDatabase(path);
+        db.exec(
+          'DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id);',
+        );
+        db.pragma('user_version = 3');
+        db.close();
+        const upgraded = openDatabase(path);
+        const close = upgraded.close.bind(upgraded);
+        upgraded.close = () => {
+          close();
+          rmSync(dir, { recursive: true, force: true });
+          return upgraded;
+        };
+        return upgraded;
+      },
+    ],
+  ];
+}
+
+describe('reads that stay fast as tables grow', () => {
+  for (const [what, open] of databases()) {
+    it(`the expired tokens a sign-in deletes are found through an index, in ${what}`, () => {
+      const db = open();
+      try {
+        const steps = plan(db, DROP_EXPIRED_TOKENS, 0);
+        assert.match(steps, /USING (COVERING )?INDEX tokens_expiry/);
+        assert.doesNotMatch(steps, /^SCAN tokens$/m);
+      } finally {
+        db.close();
+      }
+    });
+
+    it(`a user's notifications are read in their order through an index, with no sort, in ${what}`, () => {
+      const db = open();
+      try {
+        for (const [sql, params] of [
+          [UNREAD_NOTIFICATIONS, [1]],
+          [READ_NOTIFICATIONS, [1, 200]],
+        ] as const) {
+          const steps = plan(db, sql, ...params);
+          assert.match(steps, /USING INDEX notifications_order/);
+          assert.doesNotMatch(steps, /TEMP B-TREE/);
+        }
+      } finally {
+        db.close();
+      }
+    });
+  }
+});
+
+/** Marks every unread notification of the user read (a new account has its welcome). */
+async function readAll(app: TestServer['app'], token: string): Promise<void> {
+  const { unread } = (await get(app, '/api/notifications', token)).body.data;
+  for (const n of unread) await postJson(app, '/api/notifications/update', { id: n.id }, { token });
+}
+
+describe('the notifications list', () => {
+  it('shows every unread notification and only the newest read ones, up to the setting', async (t) => {
+    const s = build(t, { readNotificationsShown: 3 });
+    const { token } = await signUp(s.app, GUEST);
+    await readAll(s.app, token);
+    for (let i = 1; i <= 10; i++) {
+      s.clock.advance(MINUTE);
+      await postJson(s.app, '/dev/push', { email: GUEST.email, title: `n${i}`, body: 'b' });
+    }
+    const first = (await get(s.app, '/api/notifications', token)).body.data;
+    assert.equal(first.unread.length, 10);
+    // The six oldest are read; four stay unread.
+    for (const n of first.unread.slice(4))
+      await postJson(s.app, '/api/notifications/update', { id: n.id }, { token });
+    const list = (await get(s.app, '/api/notifications', token)).body.data;
+    assert.equal(list.new_count, 4);
+    assert.deepEqual(
+      list.unread.map((n: { title: string }) => n.title),
+      ['n10', 'n9', 'n8', 'n7'],
+    );
+    assert.deepEqual(
+      list.read.map((n: { title: string }) => n.title),
+      ['n6', 'n5', 'n4'],
+    );
+  });
+
+  it('shows 200 read notifications unless set otherwise, and unread ones however many', async (t) => {
+    const s = build(t);
+    const { token } = await signUp(s.app, GUEST);
+    for (let i = 0; i < 205; i++)
+      await postJson(s.app, '/dev/push', { email: GUEST.email, title: `r${i}`, body: 'b' });
+    await readAll(s.app, token);
+    for (let i = 0; i < 250; i++)
+      await postJson(s.app, '/dev/push', { email: GUEST.email, title: `u${i}`, body: 'b' });
+    const list = (await get(s.app, '/api/notifications', token)).body.data;
+    assert.equal(list.unread.length, 250);
+    assert.equal(list.read.length, 200);
+  });
+});
+
+describe('the points answer', () => {
+  it('is the same text on every request, and follows a change another connection writes', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-points-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'lumaro.db');
+    const s = build(t, { dbPath });
+    const { token } = await signUp(s.app, GUEST);
+    const read = async () =>
+      (
+        await s.app.inject({
+          method: 'GET',
+          url: '/api/points',
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).body;
+    const before = await read();
+    assert.equal(await read(), before);
+    const seeder = new Database(dbPath);
+    seeder
+      .prepare(
+        'INSERT INTO points (name, address, phone, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run('Centro Nuevo', 'Calle 1', '+5710000000', 4.6, -74.1);
+    seeder.close();
+    const after = JSON.parse(await read()) as { data: { points: { name: string }[] } };
+    assert.equal(after.data.points.at(-1)?.name, 'Centro Nuevo');
+    assert.equal(
+      after.data.points.length,
+      (JSON.parse(before) as { data: { points: unknown[] } }).data.points.length + 1,
+    );
+  });
+});
