@@ -6,7 +6,7 @@ import { seedReferenceData } from './seed';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE countries (
@@ -58,7 +58,8 @@ CREATE TABLE user_profiles (
   employee_number TEXT NOT NULL DEFAULT '',
   date_of_birth TEXT NOT NULL DEFAULT '',
   company_id INTEGER REFERENCES companies(id),
-  department_id INTEGER REFERENCES departments(id)
+  department_id INTEGER REFERENCES departments(id),
+  phone_changed_at INTEGER
 );
 CREATE TABLE tokens (
   hash TEXT PRIMARY KEY,
@@ -224,6 +225,11 @@ CREATE TABLE known_addresses (
 );
 `;
 
+// Accounts whose phone changed before the change was recorded are held to nothing.
+const UPGRADE_FROM_3 = `
+ALTER TABLE user_profiles ADD COLUMN phone_changed_at INTEGER;
+`;
+
 export function isMemory(dbPath: string): boolean {
   return dbPath === ':memory:';
 }
@@ -252,11 +258,18 @@ export function openDatabase(dbPath: string): Db {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_1);
       db.exec(UPGRADE_FROM_2);
+      db.exec(UPGRADE_FROM_3);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version === 2) {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_2);
+      db.exec(UPGRADE_FROM_3);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 3) {
+    db.transaction(() => {
+      db.exec(UPGRADE_FROM_3);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {
