@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type DevRequest, type Page } from './fixtures';
 
 import {
   continueToRegistration,
@@ -48,10 +48,10 @@ async function serverUser(request: APIRequestContext, email: string, password: s
 }
 
 /** A verified employee of the first country, company and department the server lists. */
-async function employeeAccount(request: APIRequestContext) {
+async function employeeAccount(request: APIRequestContext, devRequest: DevRequest) {
   const email = uniqueEmail('profile');
   const password = 'Secret123';
-  const { phone } = await verifiedEmployee(request, {
+  const { phone } = await verifiedEmployee(request, devRequest, {
     email,
     password,
     digits: `3${uniqueDigits(9)}`,
@@ -114,8 +114,9 @@ async function serverHolds(
 test('an employee edits the basic data field by field, and a reload shows what the server holds', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await expect(tab(page, 'VERIFICATION')).toBeVisible();
@@ -161,8 +162,9 @@ test('an employee edits the basic data field by field, and a reload shows what t
 test('the professional tab: a new country resets company and department, the server holds each choice', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await tab(page, 'PROFESSIONAL').click();
@@ -239,8 +241,9 @@ test('a guest sees two tabs, the area picker and the address; an empty address s
 test('pictures: the ID through the file chooser and the profile picture through the camera path', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   const picture = await idCardPicture();
@@ -269,8 +272,9 @@ test('pictures: the ID through the file chooser and the profile picture through 
 test('the language: Spanish restarts the app signed in and in Spanish; English brings it back', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await radio(page, 'Español').click();
@@ -289,8 +293,9 @@ test('the language: Spanish restarts the app signed in and in Spanish; English b
 test('change of password: a wrong current one is told, a right one returns to the profile, and signs in after sign-out', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await page.getByRole('link', { name: 'Reset Password' }).click();
@@ -317,8 +322,9 @@ test('change of password: a wrong current one is told, a right one returns to th
 test('sign-out lands on the login; Back does not reach the profile; a reload shows the welcome', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await button(page, 'Sign Out').click();
