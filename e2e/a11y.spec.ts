@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type DevRequest,
+  type Locator,
+  type Page,
+} from './fixtures';
 
 import {
   latestCode,
@@ -76,21 +83,25 @@ async function stillness(page: Page) {
     .toBe(true);
 }
 
-type Opener = (page: Page, request: APIRequestContext) => Promise<void>;
+type Opener = (page: Page, request: APIRequestContext, devRequest: DevRequest) => Promise<void>;
 
 const heading = (page: Page, name: string) =>
   expect(page.getByRole('heading', { name, exact: true }).filter({ visible: true })).toBeVisible();
 
 const BUSINESS_EMAIL = 'business email address (tolvar.com)';
 
-async function employeeAtCode(page: Page, request: APIRequestContext): Promise<string> {
+async function employeeAtCode(
+  page: Page,
+  request: APIRequestContext,
+  devRequest: DevRequest,
+): Promise<string> {
   const email = uniqueEmail('a11y.employee');
   const { token, user } = await registerEmployee(request, {
     email,
     password: 'secret12',
     digits: uniqueDigits(10),
   });
-  await latestCode(request, email);
+  await latestCode(devRequest, email);
   await signInOnDevice(page, token, user);
   await page.goto('/');
   await heading(page, 'Verification');
@@ -139,16 +150,17 @@ async function signedInGuest(
 async function verifiedOnDevice(
   page: Page,
   request: APIRequestContext,
+  devRequest: DevRequest,
   path: string,
   shown: (page: Page) => Locator,
 ) {
   const email = uniqueEmail('a11y.verified');
-  const { token, user } = await verifiedEmployee(request, {
+  const { token, user } = await verifiedEmployee(request, devRequest, {
     email,
     password: 'secret12',
     digits: uniqueDigits(10),
   });
-  await notify(request, email, ['Vaccination day', 'Your results are in']);
+  await notify(devRequest, email, ['Vaccination day', 'Your results are in']);
   await signInOnDevice(page, token, user);
   await page.goto(path);
   await expect(shown(page)).toBeVisible();
@@ -205,12 +217,17 @@ const SCREENS: [string, Opener][] = [
       await expect(page.getByRole('dialog', { name: 'Invalid Email Entered' })).toBeVisible();
     },
   ],
-  ['code verification', async (page, request) => void (await employeeAtCode(page, request))],
+  [
+    'code verification',
+    async (page, request, devRequest) => void (await employeeAtCode(page, request, devRequest)),
+  ],
   [
     'ID verification',
-    async (page, request) => {
-      const email = await employeeAtCode(page, request);
-      await page.getByLabel('Verification', { exact: true }).fill(await latestCode(request, email));
+    async (page, request, devRequest) => {
+      const email = await employeeAtCode(page, request, devRequest);
+      await page
+        .getByLabel('Verification', { exact: true })
+        .fill(await latestCode(devRequest, email));
       await heading(page, 'ID VERIFICATION');
     },
   ],
@@ -227,9 +244,11 @@ const SCREENS: [string, Opener][] = [
   ['recovery code', async (page, request) => void (await forgotByPhone(page, request))],
   [
     'new password after recovery',
-    async (page, request) => {
+    async (page, request, devRequest) => {
       const phone = await forgotByPhone(page, request);
-      await page.getByLabel('Verification', { exact: true }).fill(await latestCode(request, phone));
+      await page
+        .getByLabel('Verification', { exact: true })
+        .fill(await latestCode(devRequest, phone));
       await heading(page, 'Change Password');
     },
   ],
@@ -263,8 +282,8 @@ const SCREENS: [string, Opener][] = [
   ],
   [
     'notifications, one read and one unread',
-    async (page, request) => {
-      await verifiedOnDevice(page, request, '/notifications', (p) =>
+    async (page, request, devRequest) => {
+      await verifiedOnDevice(page, request, devRequest, '/notifications', (p) =>
         p.getByRole('button', { name: /Your results are in/ }),
       );
       await page.getByRole('button', { name: /Your results are in/ }).click();
@@ -293,16 +312,16 @@ const SCREENS: [string, Opener][] = [
   ],
   [
     'check-in questions',
-    async (page, request) => {
-      await employeeOnCheckin(page, request);
+    async (page, request, devRequest) => {
+      await employeeOnCheckin(page, request, devRequest);
       await nextButton(page).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
     },
   ],
   [
     'check-in contact and feedback',
-    async (page, request) => {
-      await employeeOnCheckin(page, request);
+    async (page, request, devRequest) => {
+      await employeeOnCheckin(page, request, devRequest);
       await nextButton(page).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
       await nextButton(page).click();
@@ -311,8 +330,8 @@ const SCREENS: [string, Opener][] = [
   ],
   [
     'check-in thanks',
-    async (page, request) => {
-      await employeeOnCheckin(page, request);
+    async (page, request, devRequest) => {
+      await employeeOnCheckin(page, request, devRequest);
       await nextButton(page).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
       await nextButton(page).click();
@@ -333,8 +352,8 @@ const SCREENS: [string, Opener][] = [
   ],
   [
     'profile, professional tab of an employee',
-    async (page, request) => {
-      await verifiedOnDevice(page, request, '/profile', (p) =>
+    async (page, request, devRequest) => {
+      await verifiedOnDevice(page, request, devRequest, '/profile', (p) =>
         p.getByRole('tab', { name: 'VERIFICATION', exact: true }),
       );
       await page.getByRole('tab', { name: 'PROFESSIONAL', exact: true }).click();
@@ -343,8 +362,8 @@ const SCREENS: [string, Opener][] = [
   ],
   [
     'profile, verification tab',
-    async (page, request) => {
-      await verifiedOnDevice(page, request, '/profile', (p) =>
+    async (page, request, devRequest) => {
+      await verifiedOnDevice(page, request, devRequest, '/profile', (p) =>
         p.getByRole('tab', { name: 'VERIFICATION', exact: true }),
       );
       await page.getByRole('tab', { name: 'VERIFICATION', exact: true }).click();
@@ -366,11 +385,13 @@ const SCREENS: [string, Opener][] = [
   ],
   [
     'the alert dialog of a notification',
-    async (page, request) => {
+    async (page, request, devRequest) => {
       const email = uniqueEmail('a11y.push', 'example.com');
       await registerGuest(request, { email, password: 'secret1' });
       await signInThroughApp(page, email, 'secret1');
-      await request.post('/dev/push', { data: { email, title: 'Check-in', body: 'Time for it' } });
+      await devRequest.post('/dev/push', {
+        data: { email, title: 'Check-in', body: 'Time for it' },
+      });
       await expect(page.getByRole('dialog', { name: 'Check-in' })).toBeVisible();
     },
   ],
@@ -385,8 +406,12 @@ test.afterAll(() => {
 });
 
 for (const [name, open] of SCREENS) {
-  test(`axe-core finds nothing critical or serious: ${name}`, async ({ page, request }) => {
-    await open(page, request);
+  test(`axe-core finds nothing critical or serious: ${name}`, async ({
+    page,
+    request,
+    devRequest,
+  }) => {
+    await open(page, request, devRequest);
     await stillness(page);
     const findings = await audit(page);
     const grave = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');

@@ -41,11 +41,12 @@ const group = (page: Page, name: string) => page.getByRole('radiogroup', { name,
 test('an employee checks in on four screens and the server stores exactly that', async ({
   page,
   request,
+  devRequest,
 }) => {
   const served = await servedInEnglish(request);
   expect(served.questions.length).toBeGreaterThan(1);
   expect(served.options.length).toBeGreaterThan(1);
-  const email = await employeeOnCheckin(page, request);
+  const email = await employeeOnCheckin(page, request, devRequest);
 
   const feeling = page.getByRole('combobox', { name: FEELING });
   await expect(feeling.locator('option')).toHaveText(served.options);
@@ -78,7 +79,7 @@ test('an employee checks in on four screens and the server stores exactly that',
   await expect(page.getByText(THANKS)).toBeVisible();
   await shot(page, 'checkin-step4');
 
-  const records = await storedCheckIns(request, email);
+  const records = await storedCheckIns(devRequest, email);
   expect(records.map(({ id: _id, created_at: _at, ...r }) => r)).toEqual([
     {
       s1_question: served.options[1],
@@ -117,8 +118,9 @@ test('a guest on the check-in tab sees only the notice', async ({ page, request 
 test('a check-in the server refuses leaves the employee on step 3 with every entry', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const email = await employeeOnCheckin(page, request);
+  const email = await employeeOnCheckin(page, request, devRequest);
   await nextButton(page).click();
   await expect(page.getByRole('radiogroup').first()).toBeVisible();
   await nextButton(page).click();
@@ -138,5 +140,5 @@ test('a check-in the server refuses leaves the employee on step 3 with every ent
   await expect(page.getByText(THANKS)).toHaveCount(0);
   await expect(page.getByLabel(FEEDBACK)).toHaveValue(tooLong);
   await expect(contact.getByRole('radio', { name: 'Yes' })).toBeChecked();
-  expect(await storedCheckIns(request, email)).toEqual([]);
+  expect(await storedCheckIns(devRequest, email)).toEqual([]);
 });

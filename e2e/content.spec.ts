@@ -3,6 +3,7 @@ import {
   test,
   type APIRequestContext,
   type BrowserContext,
+  type DevRequest,
   type Locator,
   type Page,
 } from './fixtures';
@@ -57,14 +58,14 @@ async function notifications(request: APIRequestContext, token: string) {
 }
 
 /** A verified employee with four notifications, signed in on the page. */
-async function employeeOnPage(page: Page, request: APIRequestContext) {
+async function employeeOnPage(page: Page, request: APIRequestContext, devRequest: DevRequest) {
   const email = uniqueEmail('content.employee');
-  const { token, user } = await verifiedEmployee(request, {
+  const { token, user } = await verifiedEmployee(request, devRequest, {
     email,
     password: 'secret12',
     digits: uniqueDigits(10),
   });
-  await notify(request, email, ['First note', 'Second note', 'Third note', 'Fourth note']);
+  await notify(devRequest, email, ['First note', 'Second note', 'Third note', 'Fourth note']);
   await signInOnDevice(page, token, user);
   return { token };
 }
@@ -105,6 +106,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
   context,
   baseURL,
   pageErrors,
+  devRequest,
 }) => {
   // The test's own sign-in script runs in every frame, the video's too, where the page's storage
   // is out of reach: that refusal is the sandbox at work. Nothing else may fail. Chromium words
@@ -113,7 +115,7 @@ test('an employee reads the news, an item in full with its links, and the notifi
     /(session|local)Storage.*(sandboxed and lacks the 'allow-same-origin' flag|Access is denied for this document)/;
   pageErrors.allow(sandboxed);
   await stubOtherSites(context, baseURL);
-  const { token } = await employeeOnPage(page, request);
+  const { token } = await employeeOnPage(page, request, devRequest);
   const news = (await listed(request, 'news/tolvar-employee', token)).filter(
     (n) => n.lang === 'en',
   );

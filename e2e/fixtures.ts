@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 export type { APIRequestContext, BrowserContext, Locator, Page, Route } from '@playwright/test';
@@ -11,9 +11,25 @@ export interface PageErrors {
   allow(pattern: RegExp): void;
 }
 
+/**
+ * A request context for the development endpoints (the outbox, pushes, stored check-ins, ended
+ * sessions): straight from this machine, with no forwarding header, since the server refuses
+ * those endpoints to anything a proxy passes on. Its own type, so that a journey's forwarded
+ * `request` cannot be handed to them by mistake.
+ */
+export type DevRequest = APIRequestContext & { readonly sendsNoForwardingHeader: true };
+
 let journeys = 0;
 
-export const test = base.extend<{ pageErrors: PageErrors }>({
+export const test = base.extend<{ pageErrors: PageErrors; devRequest: DevRequest }>({
+  devRequest: async ({ playwright, baseURL }, provide) => {
+    // Named, the headers replace the journey's own, which the runner would otherwise lend to
+    // every request context it makes, forwarding header included.
+    const context = await playwright.request.newContext({ baseURL, extraHTTPHeaders: {} });
+    await provide(context as DevRequest);
+    await context.dispose();
+  },
+
   /**
    * Every journey's browser and API calls come from an address of its own, named to the contract
    * server in X-Forwarded-For (the run trusts the loopback as its proxy), as the service's users

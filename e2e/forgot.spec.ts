@@ -39,6 +39,7 @@ async function signIn(page: Page, email: string, password: string) {
 test('recovery by e-mail: an unknown address is refused, a known one gets the message', async ({
   page,
   request,
+  devRequest,
 }) => {
   const email = uniqueEmail('forgot.mail', 'example.com');
   await registerGuest(request, { email, password: 'OldPass1' });
@@ -61,13 +62,14 @@ test('recovery by e-mail: an unknown address is refused, a known one gets the me
   await field.fill(email);
   await submit(page);
   await onLogin(page);
-  const mail = (await outbox(request)).filter((m) => m.to === email && m.channel === 'email');
+  const mail = (await outbox(devRequest)).filter((m) => m.to === email && m.channel === 'email');
   expect(mail).toHaveLength(1);
 });
 
 test('recovery by phone: number, code from the outbox, new password, and sign-in with it', async ({
   page,
   request,
+  devRequest,
 }) => {
   const email = uniqueEmail('forgot.phone', 'example.com');
   const digits = uniqueDigits(10);
@@ -114,7 +116,7 @@ test('recovery by phone: number, code from the outbox, new password, and sign-in
   await toastGone(page, 'Phone number does not exist');
   await page.screenshot({ path: 'e2e/screenshots/ForgotVerification.png' });
 
-  const code = await latestCode(request, phone);
+  const code = await latestCode(devRequest, phone);
   const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
   const codeField = page.getByLabel('Verification', { exact: true });
   await codeField.fill(wrong);

@@ -38,6 +38,7 @@ test('the form screens share one side margin; the two code screens one layout, w
   page,
   request,
   context,
+  devRequest,
 }) => {
   const margins: Record<string, number> = {};
 
@@ -96,7 +97,7 @@ test('the form screens share one side margin; the two code screens one layout, w
   await expect.soft(codeInput(page)).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
   await shot(page, 'code-forgot');
   await codeInput(page).fill('');
-  await codeInput(page).fill(await latestCode(request, phone));
+  await codeInput(page).fill(await latestCode(devRequest, phone));
   margins.reset = await leftOf(page.getByLabel('New Password'));
   await shot(page, 'reset');
 

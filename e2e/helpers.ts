@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import type { DevRequest } from './fixtures';
+
 /** A button of the tab bar at the foot of the signed-in screens (a landmark of its own). */
 export const tabBarButton = (page: Page, name: string | RegExp): Locator =>
   page.getByRole('navigation').getByRole('tab', { name });
@@ -36,18 +38,18 @@ export interface OutboxEntry {
   code?: string;
 }
 
-export async function outbox(request: APIRequestContext): Promise<OutboxEntry[]> {
-  const res = await request.get('/dev/outbox');
+export async function outbox(dev: DevRequest): Promise<OutboxEntry[]> {
+  const res = await dev.get('/dev/outbox');
   expect(res.status()).toBe(200);
   return (await res.json()) as OutboxEntry[];
 }
 
 /** The newest code sent to an address or phone number. */
-export async function latestCode(request: APIRequestContext, to: string): Promise<string> {
+export async function latestCode(dev: DevRequest, to: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
-      const entries = (await outbox(request)).filter((e) => e.to === to && e.code);
+      const entries = (await outbox(dev)).filter((e) => e.to === to && e.code);
       code = entries[entries.length - 1]?.code;
       return code;
     })
@@ -146,9 +148,9 @@ export function readNotifications(page: Page): Locator {
 }
 
 /** Notifications for an account through the development route, each "About the <title>". */
-export async function notify(request: APIRequestContext, email: string, titles: string[]) {
+export async function notify(dev: DevRequest, email: string, titles: string[]) {
   for (const title of titles) {
-    const sent = await request.post('/dev/push', {
+    const sent = await dev.post('/dev/push', {
       data: { email, title, body: `About the ${title}` },
     });
     expect(sent.status()).toBe(200);

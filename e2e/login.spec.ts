@@ -102,6 +102,7 @@ test('wrong credentials and empty fields are told by toasts; the form stays', as
 test('an unverified employee: the code typed into the four cells, the ID picture uploaded, the tabs', async ({
   page,
   request,
+  devRequest,
 }) => {
   const email = uniqueEmail('login.employee');
   const { token, user } = await registerEmployee(request, {
@@ -110,7 +111,7 @@ test('an unverified employee: the code typed into the four cells, the ID picture
     digits: uniqueDigits(10),
   });
   // The sign-up has sent the first code.
-  await latestCode(request, email);
+  await latestCode(devRequest, email);
   await signInOnDevice(page, token, user);
 
   // The start leads an unverified employee straight to the code.
@@ -125,7 +126,7 @@ test('an unverified employee: the code typed into the four cells, the ID picture
   await page.getByRole('link', { name: 'Resend code' }).click();
   const resentToast = toast(page, 'Verification code sent');
   await expect(resentToast).toBeVisible();
-  const resent = await latestCode(request, email);
+  const resent = await latestCode(devRequest, email);
   expect(resent).toMatch(/^\d{4}$/);
 
   await page.getByLabel('Verification', { exact: true }).click();

@@ -2,6 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import sharp from 'sharp';
 
+import type { DevRequest } from './fixtures';
+
 import {
   continueToRegistration,
   emailOrPhoneField,
@@ -72,12 +74,13 @@ export async function registerEmployee(
 /** An employee account as above, verified with the code the server sent, through the REST interface. */
 export async function verifiedEmployee(
   request: APIRequestContext,
+  dev: DevRequest,
   fields: { email: string; password: string; digits: string },
 ): Promise<{ token: string; user: Record<string, unknown>; phone: string }> {
   const made = await registerEmployee(request, fields);
   const verified = await request.post('/api/user/verification', {
     headers: { Authorization: `Bearer ${made.token}` },
-    multipart: { verification_code: await latestCode(request, fields.email) },
+    multipart: { verification_code: await latestCode(dev, fields.email) },
   });
   expect(((await verified.json()) as { status: unknown }).status).toBeTruthy();
   return { ...made, user: { ...made.user, is_verified: 1 } };

@@ -22,13 +22,14 @@ async function notificationsOf(request: APIRequestContext, token: string) {
 test('an opened notification shows the notifications, that one read, over the news', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const email = await employeeOnCheckin(page, request);
+  const email = await employeeOnCheckin(page, request, devRequest);
   const token = await page.evaluate(
     () => JSON.parse(localStorage.getItem('token') ?? '""') as string,
   );
 
-  const sent = await request.post('/dev/push', {
+  const sent = await devRequest.post('/dev/push', {
     data: { email, title: 'Your results are in', body: 'Open the app to read them' },
   });
   expect(((await sent.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
@@ -51,8 +52,9 @@ test('offline, the saved screens show with a banner, a check-in waits, and goes 
   page,
   context,
   request,
+  devRequest,
 }) => {
-  const email = await employeeOnCheckin(page, request);
+  const email = await employeeOnCheckin(page, request, devRequest);
 
   await context.setOffline(true);
   const banner = page.getByText(BANNER);
@@ -83,7 +85,7 @@ test('offline, the saved screens show with a banner, a check-in waits, and goes 
   await expect(banner).toBeHidden();
   await nextButton(page).click();
   await expect(page.getByText(THANKS)).toBeVisible();
-  const stored = await storedCheckIns(request, email);
+  const stored = await storedCheckIns(devRequest, email);
   expect(stored.map((r) => r.additional_feedback)).toEqual([feedback]);
 
   // The news in front refreshes once when the connection comes back.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type DevRequest, type Page } from './fixtures';
 import sharp from 'sharp';
 
 import { latestCode, signInOnDevice, uniqueDigits, uniqueEmail } from './helpers';
@@ -23,14 +23,18 @@ async function choosePicture(
   return accept;
 }
 
-async function openIdScreen(page: Page, request: Parameters<typeof registerEmployee>[0]) {
+async function openIdScreen(
+  page: Page,
+  request: Parameters<typeof registerEmployee>[0],
+  devRequest: DevRequest,
+) {
   const email = uniqueEmail('picture.employee');
   const { token, user } = await registerEmployee(request, {
     email,
     password: 'secret12',
     digits: uniqueDigits(10),
   });
-  const code = await latestCode(request, email);
+  const code = await latestCode(devRequest, email);
   await signInOnDevice(page, token, user);
   await page.goto('/');
   await page.getByLabel('Verification', { exact: true }).fill(code);
@@ -40,8 +44,9 @@ async function openIdScreen(page: Page, request: Parameters<typeof registerEmplo
 test('a file that is not a JPEG or PNG picture is refused with a message; the picture held stays', async ({
   page,
   request,
+  devRequest,
 }) => {
-  await openIdScreen(page, request);
+  await openIdScreen(page, request, devRequest);
   const send = page.getByRole('button', { name: 'Upload picture of your ID' });
 
   // Nothing held yet: a document is refused and the way on is still only the skip link.
@@ -82,8 +87,9 @@ test('a file that is not a JPEG or PNG picture is refused with a message; the pi
 test('an upload the server refuses (422) says why, and the picture stays to try again', async ({
   page,
   request,
+  devRequest,
 }) => {
-  await openIdScreen(page, request);
+  await openIdScreen(page, request, devRequest);
   await choosePicture(page, await idCardPicture());
   const send = page.getByRole('button', { name: 'Upload picture of your ID' });
   await expect(send).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type DevRequest, type Page } from './fixtures';
 
 import {
   continueToRegistration,
@@ -48,10 +48,10 @@ async function serverUser(request: APIRequestContext, email: string, password: s
 }
 
 /** A verified employee of the first country, company and department the server lists. */
-async function employeeAccount(request: APIRequestContext) {
+async function employeeAccount(request: APIRequestContext, devRequest: DevRequest) {
   const email = uniqueEmail('profile');
   const password = 'Secret123';
-  const { phone } = await verifiedEmployee(request, {
+  const { phone } = await verifiedEmployee(request, devRequest, {
     email,
     password,
     digits: `3${uniqueDigits(9)}`,
@@ -114,8 +114,9 @@ async function serverHolds(
 test('an employee edits the basic data field by field, and a reload shows what the server holds', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await expect(tab(page, 'VERIFICATION')).toBeVisible();
@@ -158,8 +159,12 @@ test('an employee edits the basic data field by field, and a reload shows what t
   await expect(page.getByText('23 Nov, 1988')).toBeVisible();
 });
 
-test('a date of birth typed key by key is saved once, as typed', async ({ page, request }) => {
-  const who = await employeeAccount(request);
+test('a date of birth typed key by key is saved once, as typed', async ({
+  page,
+  request,
+  devRequest,
+}) => {
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   const sent: string[] = [];
@@ -186,8 +191,9 @@ test('a date of birth typed key by key is saved once, as typed', async ({ page, 
 test('a name the server refuses is told with its reason and goes back to the stored name', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await input(page, 'NAME').fill('A'.repeat(101));
@@ -197,8 +203,12 @@ test('a name the server refuses is told with its reason and goes back to the sto
   await serverHolds(request, who, (u) => u.name, 'Employee Tester', page);
 });
 
-test('a US number is saved whole, under its own grouping', async ({ page, request }) => {
-  const who = await employeeAccount(request);
+test('a US number is saved whole, under its own grouping', async ({
+  page,
+  request,
+  devRequest,
+}) => {
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await tab(page, 'PROFESSIONAL').click();
@@ -217,8 +227,9 @@ test('a US number is saved whole, under its own grouping', async ({ page, reques
 test('the professional tab: a new country resets company and department, the server holds each choice', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await tab(page, 'PROFESSIONAL').click();
@@ -295,8 +306,9 @@ test('a guest sees two tabs, the area picker and the address; an empty address s
 test('pictures: the ID through the file chooser and the profile picture through the camera path', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   const picture = await idCardPicture();
@@ -325,8 +337,9 @@ test('pictures: the ID through the file chooser and the profile picture through 
 test('the language: Spanish restarts the app signed in and in Spanish; English brings it back', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await radio(page, 'Español').click();
@@ -345,8 +358,9 @@ test('the language: Spanish restarts the app signed in and in Spanish; English b
 test('change of password: a wrong current one is told, a right one returns to the profile, and signs in after sign-out', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await page.getByRole('link', { name: 'Reset Password' }).click();
@@ -373,8 +387,9 @@ test('change of password: a wrong current one is told, a right one returns to th
 test('sign-out lands on the login; Back does not reach the profile; a reload shows the welcome', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employeeAccount(request);
+  const who = await employeeAccount(request, devRequest);
   await signIn(page, who.email, who.password);
   await openProfile(page);
   await button(page, 'Sign Out').click();

@@ -28,6 +28,7 @@ function watchPolicy(page: Page): string[] {
 test('recovery by e-mail: the link from the mail, a new password on the server page, then sign-in with it', async ({
   page,
   request,
+  devRequest,
 }) => {
   const breaches = watchPolicy(page);
   const email = uniqueEmail('recovery.link', 'example.com');
@@ -54,7 +55,9 @@ test('recovery by e-mail: the link from the mail, a new password on the server p
   let body = '';
   await expect
     .poll(async () => {
-      const mail = (await outbox(request)).filter((m) => m.to === email && m.channel === 'email');
+      const mail = (await outbox(devRequest)).filter(
+        (m) => m.to === email && m.channel === 'email',
+      );
       body = mail[mail.length - 1]?.body ?? '';
       return body;
     })

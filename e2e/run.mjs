@@ -49,6 +49,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
     PORT: String(port),
     HOST: '127.0.0.1',
     LUMARO_DB: ':memory:',
+    // Asked for explicitly: behind the trusted proxy below the outbox would otherwise stay off.
+    // The journeys read it through a request context that sends no forwarding header.
     LUMARO_DEV_OUTBOX: '1',
     LUMARO_WEB_DIR: dist,
     // The journeys name their own client addresses (e2e/fixtures.ts) through the loopback.

@@ -11,13 +11,14 @@ import { expectMainTabs, fillLogin, signInFromWelcome } from './login.steps';
 test('a session the server has ended leads from the reopened app to the login, with no way back', async ({
   page,
   request,
+  devRequest,
 }) => {
   const email = uniqueEmail('expired', 'example.com');
   await registerGuest(request, { email, password: 'secret12' });
 
   await signInFromWelcome(page, email, 'secret12');
 
-  const ended = await request.post('/dev/expire-sessions', { data: { email } });
+  const ended = await devRequest.post('/dev/expire-sessions', { data: { email } });
   expect(ended.status()).toBe(200);
 
   // Reopened, the app restores the signed-in user; the first read with the old token is refused.

@@ -47,6 +47,7 @@ test('with Spanish stored, a signed-in user sees the Spanish tab labels', async 
 test('a pushed notification shows the alert; Cancel hides it, Complete shows it', async ({
   page,
   request,
+  devRequest,
 }) => {
   const email = uniqueEmail('push', 'example.com');
   await registerGuest(request, { email, password: 'secret1' });
@@ -54,7 +55,7 @@ test('a pushed notification shows the alert; Cancel hides it, Complete shows it'
   await signInThroughApp(page, email, 'secret1');
 
   const push = (title: string, body: string) =>
-    request.post('/dev/push', { data: { email, title, body } });
+    devRequest.post('/dev/push', { data: { email, title, body } });
   expect(
     (await (await push('Check-in', 'Time for your check-in')).json()).delivered,
   ).toBeGreaterThan(0);

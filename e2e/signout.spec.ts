@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type DevRequest, type Page } from './fixtures';
 
 import {
   backButton,
@@ -29,10 +29,10 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-async function employee(request: APIRequestContext) {
+async function employee(request: APIRequestContext, devRequest: DevRequest) {
   const email = uniqueEmail('signout');
   const password = 'Secret123';
-  const made = await verifiedEmployee(request, {
+  const made = await verifiedEmployee(request, devRequest, {
     email,
     password,
     digits: `3${uniqueDigits(9)}`,
@@ -52,8 +52,9 @@ async function expectSignedOutScreen(page: Page) {
 test('after sign-out, Back and Forward show no signed-in screen, and the old token is refused', async ({
   page,
   request,
+  devRequest,
 }) => {
-  const who = await employee(request);
+  const who = await employee(request, devRequest);
   await page.goto('/');
   await openLogin(page);
   await fillLogin(page, who.email, who.password);
@@ -128,8 +129,12 @@ for (const [address, heading] of [
   });
 }
 
-test('/profile/verification opens the profile screen on its tab', async ({ page, request }) => {
-  const who = await employee(request);
+test('/profile/verification opens the profile screen on its tab', async ({
+  page,
+  request,
+  devRequest,
+}) => {
+  const who = await employee(request, devRequest);
   await signInOnDevice(page, who.token, who.user);
   await page.goto('/profile/verification');
   await expect(profileHeading(page)).toBeVisible();

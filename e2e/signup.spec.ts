@@ -33,6 +33,7 @@ async function fillEmployeeForm(page: Page, email: string, digits: string) {
 test('a new employee signs up, verifies the code and the ID, and stays signed in', async ({
   page,
   request,
+  devRequest,
 }) => {
   const email = uniqueEmail('employee');
   const digits = `3${uniqueDigits(9)}`;
@@ -57,7 +58,7 @@ test('a new employee signs up, verifies the code and the ID, and stays signed in
 
   // Code verification: the code from the outbox, typed into the four cells.
   await expect(page.getByText('Resend code')).toBeVisible();
-  const code = await latestCode(request, email);
+  const code = await latestCode(devRequest, email);
   await field(page, 'Verification').first().pressSequentially(code);
 
   // ID verification: a picture through the file chooser, then the upload.

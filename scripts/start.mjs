@@ -1,7 +1,9 @@
 // `npm start`: builds the web app when its export is missing or older than the sources, then runs
 // the contract server on the default database file with the development outbox on, so that a new
 // user can read the code sent to them. The outbox shows every code to anyone who can reach the
-// server, so it is turned on only while the server listens on loopback. The build's own output
+// server, so it is asked for as `auto`: the server turns it on only while it listens on loopback
+// with no proxy in front and no public origin beyond loopback, and says so when it leaves it off
+// (LUMARO_DEV_OUTBOX=1 turns it on all the same, 0 keeps it off). The build's own output
 // (every bundled asset) is shown only on request, `npm start -- --build-log` or LUMARO_BUILD_LOG=1,
 // or when the build fails; otherwise the server's lines, with the address to open and the outbox,
 // are what a person sees.
@@ -56,14 +58,9 @@ if (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt) {
   console.log('Web app built (npm start -- --build-log shows the build in detail).');
 }
 
-const host = process.env.HOST || '127.0.0.1';
-const loopback = /^(?:localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/.test(host);
-if (!loopback && process.env.LUMARO_DEV_OUTBOX === undefined) {
-  console.log(`HOST is ${host}, not loopback: the development outbox stays off.`);
-}
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   stdio: 'inherit',
-  env: { ...(loopback ? { LUMARO_DEV_OUTBOX: '1' } : {}), ...process.env },
+  env: { LUMARO_DEV_OUTBOX: 'auto', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

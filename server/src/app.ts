@@ -81,7 +81,17 @@ export interface ServerOptions {
   trustedProxies?: readonly string[];
   /** The e-mail domains of the company, for employee sign-ups; DEFAULT_EMPLOYEE_DOMAINS unless given. */
   employeeDomains?: readonly string[];
+  /**
+   * Hours after a change of an account's phone number during which recovery by text message is
+   * refused (the e-mail way stays open); DEFAULT_PHONE_RECOVERY_HOLD_HOURS unless given.
+   */
+  phoneRecoveryHoldHours?: number;
+  /** Where warnings about the server's setup go; console.warn unless given. */
+  warn?: (line: string) => void;
 }
+
+/** A token alone may change the phone number; the owner's e-mail way stays open for a day. */
+export const DEFAULT_PHONE_RECOVERY_HOLD_HOURS = 24;
 
 /** Expo's live-reload server, on its default port; `npm run dev` opens the app there. */
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -146,6 +156,22 @@ export function faultRecord(
   };
 }
 
+/**
+ * A forwarding header while no proxy is trusted means a proxy nobody told the server about:
+ * every client then has the proxy's address, and shares its per-address limits with everyone.
+ * Said once, at the first such request.
+ */
+function warnOfUntrustedProxy(app: FastifyInstance, warn: (line: string) => void): void {
+  let warned = false;
+  app.addHook('onRequest', async (request) => {
+    if (warned || request.headers['x-forwarded-for'] === undefined) return;
+    warned = true;
+    warn(
+      `A request came with X-Forwarded-For, but LUMARO_TRUST_PROXY is not set: every client behind that proxy has its address (${request.ip}), and all of them share its per-address limits. Set LUMARO_TRUST_PROXY to the proxy's address.`,
+    );
+  });
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbPath);
@@ -190,6 +216,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     devOutbox: options.devOutbox,
     publicOrigin,
     readNotificationsShown: options.readNotificationsShown ?? DEFAULT_READ_NOTIFICATIONS,
+    phoneRecoveryHoldMs:
+      (options.phoneRecoveryHoldHours ?? DEFAULT_PHONE_RECOVERY_HOLD_HOURS) * 60 * 60 * 1000,
     employeeDomains: (options.employeeDomains ?? DEFAULT_EMPLOYEE_DOMAINS).map((d) =>
       d.toLowerCase(),
     ),
@@ -214,6 +242,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   app.register(errors);
+  if (!options.trustedProxies?.length) warnOfUntrustedProxy(app, options.warn ?? console.warn);
   app.register(headers, {
     publicOrigin,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,

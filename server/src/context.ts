@@ -22,6 +22,8 @@ export interface Context {
   devOutbox: boolean;
   /** Origin the server is reached at from outside, e.g. "https://lumaro.example". */
   publicOrigin: () => string;
+  /** How long after a change of the phone number recovery by text message is refused. */
+  phoneRecoveryHoldMs: number;
   /** The e-mail domains of the company: an employee signs up with an address of one of them. */
   employeeDomains: readonly string[];
   /** How many read notifications the list shows, the newest; unread ones are always shown. */

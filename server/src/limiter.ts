@@ -253,3 +253,17 @@ export function accountKeyPatterns(id: number): string[] {
     codePairKey('*', `user${id}`),
   ];
 }
+
+/**
+ * A recovery link that names no link at all: anyone can make a page load such links from a
+ * visitor's browser, so they count only against the address, at the threshold of unknown
+ * accounts, and never against the visitor's real links.
+ */
+export function unknownLinkGuards(ip: string): Guard[] {
+  return [{ key: `link:unknown:address:${ip}`, ...ADDRESS_LIMIT }];
+}
+
+/** A link that was real (open, used or expired): the pair of its account and the address. */
+export function linkGuards(ip: string, userId: number): Guard[] {
+  return codeGuards(ip, `link:user${userId}`);
+}

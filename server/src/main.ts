@@ -2,7 +2,8 @@ import { buildServer } from './app';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
-  const { port, host, options } = readSettings(process.env);
+  const { port, host, options, notices } = readSettings(process.env);
+  for (const notice of notices) console.log(notice);
   const app = buildServer(options);
   await app.listen({ port, host });
 

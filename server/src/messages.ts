@@ -80,3 +80,37 @@ export function sendDeletionNotice(ctx: Context, account: Reachable, at: number)
   const [to] = destinations(account, account.email ? ['email'] : ['sms']);
   if (to) ctx.outbox.send({ ...to, subject: 'Your Lumaro account was deleted', body });
 }
+
+/** The end of a phone number or address, enough for its owner to know it, not to reach it. */
+function lastDigits(value: string): string {
+  return value.slice(-2);
+}
+
+/**
+ * Tells the owner that the account's phone number or e-mail address changed, and when: at the
+ * account's e-mail address and at the old phone number, since whoever holds a token may make the
+ * change. Sent whatever the message quota, since a change is not something a stranger can ask for.
+ */
+export function noticeOfChange(
+  ctx: Context,
+  before: Reachable,
+  what: 'phone number' | 'e-mail address',
+  after: string,
+): void {
+  const when = new Date(ctx.now())
+    .toISOString()
+    .replace('T', ' ')
+    .replace(/\.\d+Z$/, ' UTC');
+  const to = what === 'phone number' ? `one ending in ${lastDigits(after)}` : 'another one';
+  const hold = ctx.phoneRecoveryHoldMs / 3600000;
+  const holdText =
+    what === 'phone number' && hold > 0
+      ? ` For ${hold} hour${hold === 1 ? '' : 's'} a forgotten password can be recovered only by e-mail.`
+      : '';
+  const body = `The ${what} of your Lumaro account was changed to ${to} on ${when}.${holdText} If you did not change it, recover your password by e-mail ("Forgot password" on the login screen) now: that ends every session.`;
+  const subject = `Lumaro: your ${what} was changed`;
+  const email = before.email || null;
+  if (email !== null) ctx.outbox.send({ to: email, channel: 'email', subject, body });
+  if (what === 'phone number' && before.phone)
+    ctx.outbox.send({ to: before.phone, channel: 'sms', subject, body });
+}

@@ -14,6 +14,12 @@ export const MESSAGES_PER_ADDRESS = 50;
 export const SIGN_UPS_PER_ADDRESS = 50;
 /** Phone checks one client address can make within the window: a few per sign-up. */
 export const CHECK_PHONES_PER_ADDRESS = 100;
+/**
+ * Recovery requests for an e-mail address or phone number that no account has, per client
+ * address: each answer tells that a target is not taken, so many of them are a search. As many
+ * as phone checks, which tell as much.
+ */
+export const UNKNOWN_TARGETS_PER_ADDRESS = CHECK_PHONES_PER_ADDRESS;
 /** Push subscriptions one client address can ask for within the window: one per page load. */
 export const SUBSCRIPTIONS_PER_ADDRESS = 60;
 
@@ -55,18 +61,26 @@ export class Quota {
       const now = this.now();
       const since = now - this.windowMs;
       this.prune.run(since);
-      let wait = 0;
-      for (const { key, max } of allowances) {
-        const used = this.count.get(key, since)?.n ?? 0;
-        if (used < max) continue;
-        // The use that has to leave the window before this key has room again.
-        const at = this.oldest.get(key, since, used - max)?.at ?? now;
-        wait = Math.max(wait, at + this.windowMs - now, 1);
-      }
+      const wait = this.waitFor(allowances);
       if (wait > 0) return { taken: false, retryAfterMs: wait };
       for (const { key } of allowances) this.insert.run(key, now);
       return { taken: true };
     });
+  }
+
+  /** Milliseconds until every key has room for one more use; 0 when they have it now. */
+  waitFor(allowances: readonly Allowance[]): number {
+    const now = this.now();
+    const since = now - this.windowMs;
+    let wait = 0;
+    for (const { key, max } of allowances) {
+      const used = this.count.get(key, since)?.n ?? 0;
+      if (used < max) continue;
+      // The use that has to leave the window before this key has room again.
+      const at = this.oldest.get(key, since, used - max)?.at ?? now;
+      wait = Math.max(wait, at + this.windowMs - now, 1);
+    }
+    return wait;
   }
 
   /** One use of every key, or, when any key has used its allowance, none at all. */
@@ -101,6 +115,11 @@ export function signUpAllowance(ip: string): Allowance {
 /** Every phone check from an address. */
 export function checkPhoneAllowance(ip: string): Allowance {
   return { key: `check-phone:address:${ip}`, max: CHECK_PHONES_PER_ADDRESS };
+}
+
+/** Every recovery asked for an unknown e-mail address or phone number from an address. */
+export function unknownTargetAllowance(ip: string): Allowance {
+  return { key: `recover-unknown:address:${ip}`, max: UNKNOWN_TARGETS_PER_ADDRESS };
 }
 
 /** Every push subscription asked for from an address. */

@@ -7,6 +7,7 @@ import {
   DEFAULT_PAGE_SOURCES,
   DEFAULT_READ_NOTIFICATIONS,
   DEFAULT_STREAMS_PER_ADDRESS,
+  DEFAULT_PHONE_RECOVERY_HOLD_HOURS,
   type ServerOptions,
 } from './app';
 import { isOrigin } from './headers';
@@ -17,6 +18,8 @@ export interface Settings {
   port: number;
   host: string;
   options: ServerOptions;
+  /** What the server should say as it starts about a setting it chose (the outbox left off). */
+  notices: string[];
 }
 
 function readPort(value: string | undefined): number {
@@ -47,6 +50,14 @@ function readCount(
   if (!Number.isInteger(n) || n < least)
     throw new Error(`${name} must be a whole number of at least ${least}, not "${value}".`);
   return n;
+}
+
+function readHours(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const hours = Number(value);
+  if (!Number.isFinite(hours) || hours < 0)
+    throw new Error(`${name} must be a number of hours (0 or more), not "${value}".`);
+  return hours;
 }
 
 export function isOn(value: string | undefined): boolean {
@@ -118,11 +129,43 @@ function readDomains(value: string | undefined): string[] {
   });
 }
 
+/**
+ * Why the server can be reached from beyond this machine, or null when it cannot: a HOST that is
+ * not loopback, a proxy in front of it, or a public origin that is not loopback.
+ */
+function exposedBy(
+  host: string,
+  trustedProxies: readonly string[],
+  publicOrigin: string | undefined,
+): string | null {
+  if (!isLoopback(host)) return `HOST is ${host}, not loopback`;
+  if (trustedProxies.length > 0) return 'LUMARO_TRUST_PROXY is set (a proxy passes requests on)';
+  if (publicOrigin !== undefined && !isLoopback(new URL(publicOrigin).hostname))
+    return `LUMARO_PUBLIC_ORIGIN is ${publicOrigin}, not loopback`;
+  return null;
+}
+
 /** Reads the server's settings from the environment; a bad one throws a message naming it. */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const port = readPort(env.PORT);
   const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
-  const devOutbox = isOn(env.LUMARO_DEV_OUTBOX);
+  const trustedProxies = readProxies(env.LUMARO_TRUST_PROXY);
+  const publicOrigin =
+    port === 0 && !env.LUMARO_PUBLIC_ORIGIN
+      ? undefined
+      : readOrigin('LUMARO_PUBLIC_ORIGIN', env.LUMARO_PUBLIC_ORIGIN, defaultOrigin(host, port));
+  const notices: string[] = [];
+  let devOutbox = isOn(env.LUMARO_DEV_OUTBOX);
+  if (env.LUMARO_DEV_OUTBOX === 'auto') {
+    // `npm start` asks for the outbox only where nobody but this machine can reach the server:
+    // behind a proxy or at a public address, anyone could read the codes sent to others.
+    const exposure = exposedBy(host, trustedProxies, publicOrigin);
+    devOutbox = exposure === null;
+    if (exposure !== null)
+      notices.push(
+        `${exposure}: the development outbox stays off. Set LUMARO_DEV_OUTBOX=1 to turn it on all the same.`,
+      );
+  }
   // Every code sent would be readable by anyone who can reach the server.
   if (devOutbox && !isLoopback(host)) {
     throw new Error(
@@ -153,21 +196,18 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
         1,
       ),
       // With PORT 0 the port is known only once listening; the server fills it in then.
-      ...(port === 0 && !env.LUMARO_PUBLIC_ORIGIN
-        ? {}
-        : {
-            publicOrigin: readOrigin(
-              'LUMARO_PUBLIC_ORIGIN',
-              env.LUMARO_PUBLIC_ORIGIN,
-              defaultOrigin(host, port),
-            ),
-          }),
+      ...(publicOrigin === undefined ? {} : { publicOrigin }),
       corsOrigins: readOrigins(
         'LUMARO_CORS_ORIGINS',
         env.LUMARO_CORS_ORIGINS,
         DEFAULT_CORS_ORIGINS,
       ),
-      trustedProxies: readProxies(env.LUMARO_TRUST_PROXY),
+      trustedProxies,
+      phoneRecoveryHoldHours: readHours(
+        'LUMARO_PHONE_RECOVERY_HOLD_HOURS',
+        env.LUMARO_PHONE_RECOVERY_HOLD_HOURS,
+        DEFAULT_PHONE_RECOVERY_HOLD_HOURS,
+      ),
       employeeDomains: readDomains(env.LUMARO_EMPLOYEE_DOMAINS),
       pageSources: {
         tiles: readOrigin('LUMARO_TILE_ORIGIN', env.LUMARO_TILE_ORIGIN, DEFAULT_PAGE_SOURCES.tiles),
@@ -178,5 +218,6 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
         ),
       },
     },
+    notices,
   };
 }

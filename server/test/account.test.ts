@@ -455,3 +455,39 @@ describe('bearer tokens', () => {
     }
   });
 });
+
+describe('sign-out', () => {
+  it("ends the caller's session only; the old token is refused after it", async () => {
+    const { token } = await signUp(s.app, GUEST);
+    const other = await postForm(s.app, '/api/auth/login', {
+      email: GUEST.email,
+      password: GUEST.password,
+    });
+    const otherToken = other.body.data.user_access_token as string;
+    const out = await postJson(s.app, '/api/auth/logout', {}, { token });
+    assert.equal(out.statusCode, 200);
+    assert.deepEqual(out.body, { status: true, data: null, errors: null, code: 200 });
+    assert.equal((await get(s.app, '/api/points', token)).statusCode, 401);
+    assert.equal((await get(s.app, '/api/points', otherToken)).statusCode, 200);
+  });
+
+  const callers: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['a token of no session', { authorization: `Bearer ${'a'.repeat(43)}` }],
+    ['a header that is no bearer token', { authorization: 'Basic dXNlcjpwYXNz' }],
+  ];
+  for (const [what, headers] of callers) {
+    it(`answers status true to ${what}`, async () => {
+      const res = await s.app.inject({ method: 'POST', url: '/api/auth/logout', headers });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().status, true);
+    });
+  }
+
+  it('answers status true for a session that has already ended', async () => {
+    const { token } = await signUp(s.app, GUEST);
+    await postJson(s.app, '/api/auth/logout', {}, { token });
+    const again = await postJson(s.app, '/api/auth/logout', {}, { token });
+    assert.equal(again.body.status, true);
+  });
+});

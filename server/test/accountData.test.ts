@@ -16,6 +16,7 @@ import {
   postForm,
   postJson,
   signUp,
+  verifiedEmployee,
   type Answer,
   type Loose,
   type TestServer,
@@ -89,7 +90,8 @@ async function fill(n: number): Promise<Filled> {
   const fields = employee(n);
   const { email, password } = credentials(fields);
   const subscription = (await postJson(s.app, '/push/subscribe', {})).body.id as string;
-  const { token, user } = await signUp(s.app, { ...fields, player_id: subscription });
+  // Only a confirmed employee may check in.
+  const { token, user } = await verifiedEmployee(s.app, { ...fields, player_id: subscription });
   const wrong = await postForm(
     s.app,
     '/api/auth/login',
@@ -479,7 +481,8 @@ describe('a database file whose users table gives ids again', () => {
       INSERT INTO old SELECT * FROM users; DROP TABLE users; ALTER TABLE old RENAME TO users;
       DELETE FROM sqlite_sequence WHERE name = 'users';
       DROP INDEX tokens_expiry; DROP INDEX notifications_order;
-      CREATE INDEX notifications_user ON notifications(user_id);`);
+      CREATE INDEX notifications_user ON notifications(user_id);
+      ALTER TABLE user_profiles DROP COLUMN phone_changed_at;`);
     db.pragma('user_version = 3');
     db.close();
 

@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { employee, get, build, postJson, signUp, type Loose, type TestServer } from './helpers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  employee,
+  get,
+  build,
+  postJson,
+  signUp,
+  verifiedEmployee,
+  type Loose,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 beforeEach((t) => {
@@ -24,7 +37,7 @@ const stored = async (email: string | undefined) =>
 describe('stored check-ins', () => {
   it('give back each acknowledged check-in whole, answers in the order sent, and none refused', async () => {
     const worker = employee(3);
-    const { token } = await signUp(s.app, worker);
+    const { token } = await verifiedEmployee(s.app, worker);
     const [a, b, c] = await englishQuestionIds();
     const first = {
       s1_question: 'I am fine, but someone in my family is unwell',
@@ -53,7 +66,7 @@ describe('stored check-ins', () => {
   it('are only for the account asked about', async () => {
     const one = employee(4);
     const other = employee(5);
-    const { token } = await signUp(s.app, one);
+    const { token } = await verifiedEmployee(s.app, one);
     await signUp(s.app, other);
     const body = {
       s1_question: 'ok',
@@ -74,8 +87,15 @@ describe('stored check-ins', () => {
   });
 
   it('cannot be read with the development outbox off', async (t) => {
-    s = build(t, { devOutbox: false });
-    const { token } = await signUp(s.app, employee(6));
+    // The employee confirms the code while the outbox is on; the server then runs with it off.
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-checkins-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'test.db');
+    await s.app.close();
+    s = build(t, { dbPath });
+    const { token } = await verifiedEmployee(s.app, employee(6));
+    await s.app.close();
+    s = build(t, { dbPath, devOutbox: false });
     assert.equal(
       (
         await postJson(

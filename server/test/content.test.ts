@@ -13,6 +13,7 @@ import {
   build,
   postJson,
   signUp,
+  verifiedEmployee,
   type Loose,
   type TestServer,
 } from './helpers';
@@ -93,7 +94,9 @@ describe('content', () => {
     ['/api/news/tolvar-employee', 'employee'],
   ] as const) {
     it(`${path}: items in both languages with every field the screens read, pictures served`, async () => {
-      const { token } = await signUp(s.app, kind === 'guest' ? GUEST : EMPLOYEE);
+      const { token } = await (kind === 'guest'
+        ? signUp(s.app, GUEST)
+        : verifiedEmployee(s.app, EMPLOYEE));
       const items = (await get(s.app, path, token)).body.data;
       for (const lang of ['en', 'es'])
         assert.ok(items.filter((n: Loose) => n.lang === lang).length >= 3, lang);
@@ -163,7 +166,9 @@ describe('content', () => {
     ['/api/resources/tolvar-employee', 'employee'],
   ] as const) {
     it(`${path}: five or more per language, with links, icons served and readable dates`, async () => {
-      const { token } = await signUp(s.app, kind === 'guest' ? GUEST : EMPLOYEE);
+      const { token } = await (kind === 'guest'
+        ? signUp(s.app, GUEST)
+        : verifiedEmployee(s.app, EMPLOYEE));
       const items = (await get(s.app, path, token)).body.data;
       for (const lang of ['en', 'es'])
         assert.ok(items.filter((r: Loose) => r.lang === lang).length >= 5, lang);
@@ -283,7 +288,7 @@ describe('check-in', () => {
   }
 
   it('stores every field of the submission', async () => {
-    const { token, user } = await signUp(s.app, employee(1));
+    const { token, user } = await verifiedEmployee(s.app, employee(1));
     const [a, b] = await questionIds();
     const body = {
       s1_question: 'I am not feeling well',
@@ -328,7 +333,7 @@ describe('check-in', () => {
   });
 
   it('stores feedback of 20000 characters, an emoji counting as one, and refuses one more', async () => {
-    const { token } = await signUp(s.app, employee(1));
+    const { token } = await verifiedEmployee(s.app, employee(1));
     const send = (feedback: string) =>
       postJson(
         s.app,
@@ -362,7 +367,7 @@ describe('check-in', () => {
   });
 
   it('accepts a check-in without questions and empty feedback', async () => {
-    const { token } = await signUp(s.app, employee(1));
+    const { token } = await verifiedEmployee(s.app, employee(1));
     const res = await postJson(
       s.app,
       '/api/checkin/create',
@@ -399,7 +404,7 @@ describe('check-in', () => {
   ];
   for (const [what, change] of broken) {
     it(`refuses ${what} and stores nothing`, async () => {
-      const { token } = await signUp(s.app, employee(1));
+      const { token } = await verifiedEmployee(s.app, employee(1));
       const body = {
         s1_question: 'ok',
         checkin_lat: null,
@@ -417,6 +422,38 @@ describe('check-in', () => {
       } finally {
         db.close();
       }
+    });
+  }
+});
+
+describe('an employee who has not confirmed the code', () => {
+  const CHECK_IN = {
+    s1_question: 'ok',
+    checkin_lat: null,
+    checkin_long: null,
+    questions: [],
+    additional_help: 0,
+    additional_feedback: 'not yet an employee',
+  };
+  const paths: [string, (token: string) => Promise<{ statusCode: number; body: Loose }>][] = [
+    ['news/tolvar-employee', (token) => get(s.app, '/api/news/tolvar-employee', token)],
+    ['resources/tolvar-employee', (token) => get(s.app, '/api/resources/tolvar-employee', token)],
+    ['checkin/create', (token) => postJson(s.app, '/api/checkin/create', CHECK_IN, { token })],
+  ];
+  for (const [path, call] of paths) {
+    it(`is answered on ${path} as a guest is (HTTP 403), and verified, is let in`, async () => {
+      const claimed = await signUp(s.app, { ...EMPLOYEE, email: 'ceo@tolvar.com' });
+      assert.equal(claimed.user.is_employee, 1);
+      const guestToken = (await signUp(s.app, GUEST)).token;
+      const refused = await call(claimed.token);
+      const asGuest = await call(guestToken);
+      assert.equal(refused.statusCode, 403);
+      assert.deepEqual(refused.body, asGuest.body);
+
+      const verified = await verifiedEmployee(s.app, employee(7));
+      const answered = await call(verified.token);
+      assert.equal(answered.statusCode, 200);
+      assert.equal(answered.body.status, true);
     });
   }
 });

@@ -305,3 +305,55 @@ describe('web push', () => {
     }
   });
 });
+
+describe('the development endpoints behind a proxy', () => {
+  const ROUTES = [
+    ['GET', '/dev/outbox'],
+    ['GET', `/dev/checkins?email=${encodeURIComponent(EMPLOYEE.email)}`],
+    ['POST', '/dev/push'],
+    ['POST', '/dev/expire-sessions'],
+  ] as const;
+  /** How a request reaches the server: its peer and headers, and whether a proxy trusts it. */
+  const ways: [string, string, Record<string, string>, boolean][] = [
+    [
+      'X-Forwarded-For from a loopback proxy',
+      '127.0.0.1',
+      { 'x-forwarded-for': '203.0.113.9' },
+      false,
+    ],
+    ['Forwarded from a loopback proxy', '127.0.0.1', { forwarded: 'for=203.0.113.9' }, false],
+    ['X-Real-IP from a loopback proxy', '::1', { 'x-real-ip': '203.0.113.9' }, false],
+    [
+      'X-Forwarded-For naming the loopback itself',
+      '127.0.0.1',
+      { 'x-forwarded-for': '127.0.0.1' },
+      false,
+    ],
+    ['a peer that is not loopback', '192.0.2.10', {}, false],
+    ['straight from this machine', '127.0.0.1', {}, true],
+  ];
+  for (const trustedProxies of [[], ['127.0.0.1']]) {
+    for (const [what, remoteAddress, headers, answered] of ways) {
+      it(`${answered ? 'answer' : 'refuse with 403'} ${what}${trustedProxies.length ? ', the loopback trusted as a proxy' : ''}`, async (t) => {
+        const s = build(t, { trustedProxies });
+        const { token } = await signUp(s.app, EMPLOYEE);
+        for (const [method, url] of ROUTES) {
+          const res = await s.app.inject({
+            method,
+            url,
+            remoteAddress,
+            headers: { ...headers, 'content-type': 'application/json' },
+            payload:
+              method === 'POST'
+                ? JSON.stringify({ email: EMPLOYEE.email, title: 't', body: 'b' })
+                : undefined,
+          });
+          assert.equal(res.statusCode, answered ? 200 : 403, `${method} ${url}`);
+          if (!answered) assert.doesNotMatch(res.body, /code|token=/i);
+        }
+        // Refused, the sessions were not ended.
+        assert.equal((await get(s.app, '/api/points', token)).statusCode, answered ? 401 : 200);
+      });
+    }
+  }
+});

@@ -89,6 +89,7 @@ export function build(
     tokenTtlSeconds: 3600,
     now: clock.now,
     print: () => undefined,
+    warn: () => undefined,
     publicOrigin: ORIGIN,
     ...options,
   });
@@ -278,4 +279,25 @@ export async function signsIn(
   password: string,
 ): Promise<boolean> {
   return (await postForm(app, '/api/auth/login', { email, password })).body.status === true;
+}
+
+/**
+ * An employee who has confirmed the sign-up code (needs the development outbox): until then an
+ * employee account is answered as a guest is on the employee paths.
+ */
+export async function verifiedEmployee(
+  app: FastifyInstance,
+  fields: Record<string, string>,
+  remoteAddress?: string,
+): Promise<SignedUp> {
+  const signed = await signUp(app, fields, remoteAddress);
+  const email = fields.email ?? '';
+  const confirmed = await postForm(
+    app,
+    '/api/user/verification',
+    { verification_code: await lastCode(app, email) },
+    { token: signed.token, remoteAddress },
+  );
+  assert.equal(confirmed.body.status, true, JSON.stringify(confirmed.body.errors));
+  return { token: signed.token, user: { ...signed.user, is_verified: 1 } };
 }

@@ -10,6 +10,7 @@ import {
   employee,
   lastCode,
   build,
+  outbox,
   multipart,
   MINUTE,
   postForm,
@@ -259,6 +260,73 @@ describe('attempt limits', () => {
     assert.equal((await login(EMPLOYEE.email, EMPLOYEE.password, '192.0.2.200')).body.status, true);
   });
 
+  /** A new password set from an address: by a code sent to the phone, or by the e-mail link. */
+  const recoveries: [string, (from: string) => Promise<void>][] = [
+    [
+      'by a code',
+      async (from) => {
+        const sent = await postForm(
+          s.app,
+          '/api/guest/user/send-verification-code-by-phone',
+          { phone: EMPLOYEE.phone },
+          { remoteAddress: from },
+        );
+        const user_id = String(sent.body.data.user.id);
+        const code = await lastCode(s.app, EMPLOYEE.phone);
+        const fields = { verification_code: code, user_id };
+        await postForm(s.app, '/api/guest/user/verify-by-user-id', fields, { remoteAddress: from });
+        const reset = await postForm(
+          s.app,
+          '/api/guest/user/reset-password-by-user-id',
+          { user_id, new_password: 'recovered-1' },
+          { remoteAddress: from },
+        );
+        assert.equal(reset.body.status, true, JSON.stringify(reset.body));
+      },
+    ],
+    [
+      'by a link',
+      async (from) => {
+        const asked = await postForm(
+          s.app,
+          '/api/auth/password/forgot',
+          { email: EMPLOYEE.email },
+          { remoteAddress: from },
+        );
+        assert.equal(asked.body.status, true);
+        const link = /token=([A-Za-z0-9_-]+)/.exec((await outbox(s.app)).at(-1)?.body ?? '')?.[1];
+        const res = await s.app.inject({
+          method: 'POST',
+          url: '/password/reset',
+          remoteAddress: from,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({
+            token: link ?? '',
+            password: 'recovered-1',
+            password_confirmation: 'recovered-1',
+          }).toString(),
+        });
+        assert.equal(res.statusCode, 200);
+      },
+    ],
+  ];
+  for (const [way, recover] of recoveries) {
+    it(`past the account's ceiling, a recovery ${way} from a new address makes it the owner's`, async () => {
+      await signUp(s.app, EMPLOYEE);
+      const addresses = Array.from({ length: 25 }, (_, i) => `192.0.2.${i + 1}`);
+      for (const from of addresses)
+        for (let i = 0; i < 4; i++) await login(EMPLOYEE.email, 'wrong', from);
+      // The owner on a new phone network.
+      const owner = '198.51.100.77';
+      assert.ok(isLimited(await login(EMPLOYEE.email, EMPLOYEE.password, owner)));
+
+      await recover(owner);
+      const back = await login(EMPLOYEE.email, 'recovered-1', owner);
+      assert.equal(back.body.status, true, JSON.stringify(back.body));
+      assert.ok(isLimited(await login(EMPLOYEE.email, 'recovered-1', '192.0.2.200')));
+    });
+  }
+
   it('a burst of parallel wrong passwords gets only five real checks before the lock', async () => {
     await signUp(s.app, EMPLOYEE);
     const answers = await Promise.all(
@@ -469,4 +537,32 @@ describe('clients behind a reverse proxy', () => {
       }
     });
   }
+
+  it('a forwarding header with no trusted proxy: one warning, naming the setting, for the whole run', async (t) => {
+    const warnings: string[] = [];
+    const server = build(t, { warn: (line) => warnings.push(line) });
+    await server.app.inject({ method: 'GET', url: '/api/guest/settings' });
+    assert.deepEqual(warnings, []);
+    for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.1'])
+      await server.app.inject({
+        method: 'GET',
+        url: '/api/guest/settings',
+        remoteAddress: PROXY,
+        headers: { 'x-forwarded-for': client },
+      });
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0] ?? '', /X-Forwarded-For.*LUMARO_TRUST_PROXY.*share/s);
+  });
+
+  it('a forwarding header through a trusted proxy: no warning', async (t) => {
+    const warnings: string[] = [];
+    const server = build(t, { trustedProxies: [PROXY], warn: (line) => warnings.push(line) });
+    await server.app.inject({
+      method: 'GET',
+      url: '/api/guest/settings',
+      remoteAddress: PROXY,
+      headers: { 'x-forwarded-for': '198.51.100.1' },
+    });
+    assert.deepEqual(warnings, []);
+  });
 });

@@ -6,12 +6,15 @@ import {
   EMPLOYEE,
   lastCode,
   build,
+  outbox,
   postForm,
   postJson,
   signUp,
   type Loose,
   type TestServer,
 } from './helpers';
+
+const HOUR = 60 * 60 * 1000;
 
 let s: TestServer;
 let token: string;
@@ -373,4 +376,72 @@ describe('picture upload', () => {
       assert.equal(res.statusCode, 404);
     });
   }
+});
+
+describe('a change of the phone number', () => {
+  const NEW_PHONE = '+573009998877';
+  const change = (value: string, by = token) =>
+    postJson(
+      s.app,
+      '/api/user/profile/update',
+      { table: 'user_profiles', key: 'phone', value },
+      { token: by },
+    );
+  const recoverByPhone = (phone: string) =>
+    postForm(s.app, '/api/guest/user/send-verification-code-by-phone', { phone });
+
+  it('tells the owner at the e-mail address and at the old number what changed and when', async () => {
+    const before = (await outbox(s.app)).length;
+    assert.equal((await change(NEW_PHONE)).body.status, true);
+    const sent = (await outbox(s.app)).slice(before);
+    assert.deepEqual(
+      sent.map((m) => [m.channel, m.to]),
+      [
+        ['email', EMPLOYEE.email],
+        ['sms', EMPLOYEE.phone],
+      ],
+    );
+    for (const m of sent) {
+      assert.match(m.subject, /phone number was changed/);
+      // The server's clock: 9:00 on 1 May 2025.
+      assert.match(
+        m.body,
+        /phone number .* changed to one ending in 77 on 2025-05-01 09:00:00 UTC/,
+      );
+      assert.match(m.body, /by e-mail/);
+      assert.equal(m.code, undefined);
+    }
+  });
+
+  it('sends nothing when the number stays as it was', async () => {
+    const before = (await outbox(s.app)).length;
+    assert.equal((await change(EMPLOYEE.phone)).body.status, true);
+    assert.equal((await outbox(s.app)).length, before);
+  });
+
+  it('refuses recovery by phone for 24 hours after it, pointing to the e-mail way, which stays open', async () => {
+    assert.equal((await change(NEW_PHONE)).body.status, true);
+    const before = (await outbox(s.app)).length;
+    const refused = await recoverByPhone(NEW_PHONE);
+    assert.equal(refused.statusCode, 200);
+    assert.deepEqual([refused.body.status, refused.body.code], [false, 403]);
+    assert.match(refused.body.errors.error, /changed recently.*e-mail address/);
+    assert.equal((await outbox(s.app)).length, before, 'no code sent');
+    const byEmail = await postForm(s.app, '/api/auth/password/forgot', { email: EMPLOYEE.email });
+    assert.equal(byEmail.body.status, true);
+
+    s.clock.advance(24 * HOUR - 60 * 1000);
+    assert.equal((await recoverByPhone(NEW_PHONE)).body.code, 403);
+    s.clock.advance(2 * 60 * 1000);
+    assert.equal((await recoverByPhone(NEW_PHONE)).body.status, true);
+  });
+
+  it('holds recovery by phone for the hours set', async (t) => {
+    s = build(t, { phoneRecoveryHoldHours: 2 });
+    ({ token } = await signUp(s.app, EMPLOYEE));
+    await change(NEW_PHONE);
+    assert.equal((await recoverByPhone(NEW_PHONE)).body.code, 403);
+    s.clock.advance(2 * HOUR + 1000);
+    assert.equal((await recoverByPhone(NEW_PHONE)).body.status, true);
+  });
 });

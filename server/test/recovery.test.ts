@@ -107,6 +107,8 @@ async function submit(
   return { statusCode: res.statusCode, body: res.body, headers: res.headers };
 }
 
+const VISITOR = '10.6.6.9';
+
 describe('the recovery link', () => {
   it('opens a page with two password fields that posts to the server, under the page policy', async () => {
     await signUp(s.app, EMPLOYEE);
@@ -201,22 +203,33 @@ describe('the recovery link', () => {
     });
   }
 
-  it('links that do not work count as wrong codes of the address: five lock it, with HTTP 429', async () => {
+  it('tokens that name no link count against the address only, at 50, never against a real link', async () => {
     await signUp(s.app, EMPLOYEE);
-    const { token } = await askLink();
-    for (let i = 0; i < 5; i++) {
-      const res = await submit(
-        `made-up-link-${i}-${'x'.repeat(30)}`,
-        'guess-10',
-        undefined,
-        '10.6.6.9',
-      );
-      assert.equal(res.statusCode, 410);
-    }
-    const locked = await submit(token, 'guess-10', undefined, '10.6.6.9');
+    const { path, token } = await askLink();
+    // What any page can make a visitor's browser load, a picture element at a time.
+    const junk = (i: number) =>
+      openPage(`/password/reset?token=junk-${i}-${'x'.repeat(30)}`, VISITOR);
+    for (let i = 0; i < 50; i++) assert.equal((await junk(i)).statusCode, 410, `junk ${i}`);
+    const locked = await junk(50);
     assert.equal(locked.statusCode, 429);
     assert.ok(Number(locked.headers['retry-after']) > 0);
-    assert.equal((await submit(token, 'owner-11')).statusCode, 200);
+
+    assert.equal((await openPage(path, VISITOR)).statusCode, 200);
+    assert.equal((await submit(token, 'owner-11', undefined, VISITOR)).statusCode, 200);
+    assert.equal(await signsIn(s.app, EMPLOYEE.email, 'owner-11'), true);
+  });
+
+  it("a real link that no longer works counts as a wrong code: five lock that account's links from the address, with HTTP 429", async () => {
+    await signUp(s.app, EMPLOYEE);
+    const used = await askLink();
+    assert.equal((await submit(used.token, 'first-10', undefined, VISITOR)).statusCode, 200);
+    for (let i = 0; i < 5; i++)
+      assert.equal((await submit(used.token, 'again-10', undefined, VISITOR)).statusCode, 410);
+    const fresh = await askLink();
+    const locked = await submit(fresh.token, 'guess-10', undefined, VISITOR);
+    assert.equal(locked.statusCode, 429);
+    assert.ok(Number(locked.headers['retry-after']) > 0);
+    assert.equal((await submit(fresh.token, 'owner-11')).statusCode, 200);
   });
 });
 
@@ -428,7 +441,7 @@ describe('reset by user id from another client', () => {
 });
 
 const V4 =
-  'DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id);';
+  'DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id); ALTER TABLE user_profiles DROP COLUMN phone_changed_at;';
 const V3 = `${V4} ALTER TABLE codes DROP COLUMN wrong_guesses; DROP TABLE reset_links; DROP TABLE known_addresses;`;
 /** Version, what it lacked, and the answer code of a reset with a code confirmed before. */
 const earlier: [number, string, number][] = [
@@ -436,7 +449,8 @@ const earlier: [number, string, number][] = [
   [1, `${V3} ALTER TABLE codes DROP COLUMN confirmed_by; DROP TABLE quota_uses`, 403],
   // No wrong-guess counts, recovery links or known addresses; a confirmed code still works.
   [2, V3, 200],
-  // No index of the tokens' end of life or of the notifications' order.
+  // No index of the tokens' end of life or of the notifications' order, no record of when a
+  // phone number changed; a confirmed code still works.
   [3, V4, 200],
 ];
 

@@ -14,7 +14,12 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
-import { CHECK_PHONES_PER_ADDRESS, MESSAGES_PER_ADDRESS, SIGN_UPS_PER_ADDRESS } from '../src/quota';
+import {
+  CHECK_PHONES_PER_ADDRESS,
+  MESSAGES_PER_ADDRESS,
+  SIGN_UPS_PER_ADDRESS,
+  UNKNOWN_TARGETS_PER_ADDRESS,
+} from '../src/quota';
 
 let s: TestServer;
 beforeEach((t) => {
@@ -116,7 +121,9 @@ describe('messages per target', () => {
     for (const way of ways) assert.ok(isTooMany(await way()));
   });
 
-  it('a phone number keeps its count when it moves to another account', async () => {
+  it('a phone number keeps its count when it moves to another account', async (t) => {
+    // Without the wait after a change of number, which would refuse the phone way by itself.
+    s = build(t, { phoneRecoveryHoldHours: 0 });
     const first = await signUp(s.app, employee(1));
     const phone = first.user.user_info.phone as string;
     for (let i = 0; i < 5; i++) {
@@ -245,6 +252,55 @@ describe('sign-ups and phone checks per client address', () => {
     assert.equal((await check(EMPLOYEE.phone, '10.9.9.10')).body.status, true);
     s.clock.advance(WINDOW + 1000);
     assert.equal((await check(EMPLOYEE.phone, '10.9.9.9')).body.status, true);
+  });
+});
+
+describe('recovery for targets with no account, per client address', () => {
+  const SEARCHER = '10.8.8.8';
+  /** Each way of recovery, for the n-th unknown target and for the known account. */
+  const ways: [string, (n: number | null, from: string) => Promise<Answer>][] = [
+    [
+      'by e-mail',
+      (n, from) =>
+        postForm(
+          s.app,
+          '/api/auth/password/forgot',
+          { email: n === null ? EMPLOYEE.email : `nobody${n}@tolvar.com` },
+          { remoteAddress: from },
+        ),
+    ],
+    [
+      'by phone',
+      (n, from) =>
+        postForm(
+          s.app,
+          '/api/guest/user/send-verification-code-by-phone',
+          { phone: n === null ? EMPLOYEE.phone : `+5731${String(n).padStart(8, '0')}` },
+          { remoteAddress: from },
+        ),
+    ],
+  ];
+  for (const [way, ask] of ways) {
+    it(`${way}: ${UNKNOWN_TARGETS_PER_ADDRESS} unknown targets, then HTTP 429 for every target from that address alone, until the window has passed`, async () => {
+      await signUp(s.app, EMPLOYEE, '10.1.1.1');
+      for (let i = 0; i < UNKNOWN_TARGETS_PER_ADDRESS; i++)
+        assert.equal((await ask(i, SEARCHER)).body.code, 404, `unknown target ${i}`);
+      const past = /^Too many recovery requests for addresses or numbers that have no account\./;
+      assert.ok(isRefused(await ask(UNKNOWN_TARGETS_PER_ADDRESS, SEARCHER), past));
+      // A known target is refused the same, or the difference would go on telling.
+      assert.ok(isRefused(await ask(null, SEARCHER), past));
+      assert.equal((await ask(null, '10.8.8.9')).body.status, true);
+      s.clock.advance(WINDOW + 1000);
+      assert.equal((await ask(0, SEARCHER)).body.code, 404);
+    });
+  }
+
+  it('the two ways share one count', async () => {
+    const [[, byEmail], [, byPhone]] = ways as [(typeof ways)[0], (typeof ways)[0]];
+    for (let i = 0; i < UNKNOWN_TARGETS_PER_ADDRESS; i++)
+      await (i % 2 === 0 ? byEmail : byPhone)(i, SEARCHER);
+    assert.equal((await byPhone(1000, SEARCHER)).statusCode, 429);
+    assert.equal((await byEmail(1000, SEARCHER)).statusCode, 429);
   });
 });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -125,4 +126,69 @@ describe('limits at scale', () => {
     it(`refuses ${name}=${value} with a message naming it`, () => {
       assert.throws(() => readSettings({ [name]: value }), new RegExp(name));
     });
+});
+
+describe('the outbox npm start asks for (LUMARO_DEV_OUTBOX=auto)', () => {
+  const cases: [string, Record<string, string>, boolean, RegExp | null][] = [
+    ['on loopback alone', {}, true, null],
+    [
+      'on loopback with a loopback public origin',
+      { LUMARO_PUBLIC_ORIGIN: 'http://localhost:8080' },
+      true,
+      null,
+    ],
+    ['behind a trusted proxy', { LUMARO_TRUST_PROXY: '127.0.0.1' }, false, /LUMARO_TRUST_PROXY/],
+    [
+      'at a public origin',
+      { LUMARO_PUBLIC_ORIGIN: 'https://lumaro.example' },
+      false,
+      /LUMARO_PUBLIC_ORIGIN is https:\/\/lumaro\.example/,
+    ],
+    [
+      'at a public origin of an address',
+      { LUMARO_PUBLIC_ORIGIN: 'http://192.0.2.4:8080' },
+      false,
+      /LUMARO_PUBLIC_ORIGIN/,
+    ],
+    ['on a HOST that is not loopback', { HOST: '0.0.0.0' }, false, /HOST is 0\.0\.0\.0/],
+  ];
+  for (const [what, env, on, notice] of cases) {
+    it(`is ${on ? 'on' : 'off, and says why,'} ${what}`, () => {
+      const settings = readSettings({ ...env, LUMARO_DEV_OUTBOX: 'auto' });
+      assert.equal(settings.options.devOutbox, on);
+      if (notice === null) assert.deepEqual(settings.notices, []);
+      else {
+        assert.equal(settings.notices.length, 1);
+        assert.match(settings.notices[0] ?? '', notice);
+        assert.match(settings.notices[0] ?? '', /outbox stays off.*LUMARO_DEV_OUTBOX=1/);
+      }
+    });
+  }
+
+  it('is on behind a proxy or at a public origin when LUMARO_DEV_OUTBOX=1 says so', () => {
+    const settings = readSettings({
+      LUMARO_DEV_OUTBOX: '1',
+      LUMARO_TRUST_PROXY: '127.0.0.1',
+      LUMARO_PUBLIC_ORIGIN: 'https://lumaro.example',
+    });
+    assert.equal(settings.options.devOutbox, true);
+    assert.deepEqual(settings.notices, []);
+  });
+
+  it('npm start asks for it so, unless the outbox is set', () => {
+    const script = readFileSync(join(__dirname, '..', '..', 'scripts', 'start.mjs'), 'utf8');
+    assert.match(script, /LUMARO_DEV_OUTBOX: 'auto', \.\.\.process\.env/);
+  });
+});
+
+describe('the wait after a change of phone number', () => {
+  it('is 24 hours unless set, and takes hours', () => {
+    assert.equal(readSettings({}).options.phoneRecoveryHoldHours, 24);
+    const set = readSettings({ LUMARO_PHONE_RECOVERY_HOLD_HOURS: '48' });
+    assert.equal(set.options.phoneRecoveryHoldHours, 48);
+    assert.throws(
+      () => readSettings({ LUMARO_PHONE_RECOVERY_HOLD_HOURS: 'a day' }),
+      /LUMARO_PHONE_RECOVERY_HOLD_HOURS/,
+    );
+  });
 });

@@ -24,11 +24,14 @@ export interface Account {
   date_of_birth: string;
   company_id: number | null;
   department_id: number | null;
+  /** When the phone number last changed after sign-up; null when it never did. */
+  phone_changed_at: number | null;
 }
 
 const SELECT = `SELECT u.id, u.name, u.email, u.password_hash, u.is_employee, u.is_verified, u.country_id,
   u.city, u.address, u.profile_image, u.verification_id_image, u.player_id, u.created_at,
-  p.phone, p.gender, p.employee_number, p.date_of_birth, p.company_id, p.department_id
+  p.phone, p.gender, p.employee_number, p.date_of_birth, p.company_id, p.department_id,
+  p.phone_changed_at
   FROM users u JOIN user_profiles p ON p.user_id = u.id`;
 
 /** What a sign-up stores, read and checked by its route. */
@@ -56,7 +59,6 @@ export type ProfileColumn =
   | 'profile_image'
   | 'verification_id_image'
   | 'gender'
-  | 'phone'
   | 'employee_number'
   | 'date_of_birth'
   | 'department_id';
@@ -68,7 +70,6 @@ const PROFILE_WRITES: Record<ProfileColumn, string> = {
   profile_image: 'UPDATE users SET profile_image = ? WHERE id = ?',
   verification_id_image: 'UPDATE users SET verification_id_image = ? WHERE id = ?',
   gender: 'UPDATE user_profiles SET gender = ? WHERE user_id = ?',
-  phone: 'UPDATE user_profiles SET phone = ? WHERE user_id = ?',
   employee_number: 'UPDATE user_profiles SET employee_number = ? WHERE user_id = ?',
   date_of_birth: 'UPDATE user_profiles SET date_of_birth = ? WHERE user_id = ?',
   department_id: 'UPDATE user_profiles SET department_id = ? WHERE user_id = ?',
@@ -91,6 +92,7 @@ export class Accounts {
   private readonly countryStmt;
   private readonly clearWorkStmt;
   private readonly companyStmt;
+  private readonly phoneStmt;
   private readonly writes;
   private readonly byIdStmt;
   private readonly byEmailStmt;
@@ -116,6 +118,9 @@ export class Accounts {
     );
     this.companyStmt = db.prepare(
       'UPDATE user_profiles SET company_id = ?, department_id = NULL WHERE user_id = ?',
+    );
+    this.phoneStmt = db.prepare(
+      'UPDATE user_profiles SET phone = ?, phone_changed_at = ? WHERE user_id = ?',
     );
     this.writes = new Map(
       Object.entries(PROFILE_WRITES).map(([column, sql]) => [column, db.prepare(sql)]),
@@ -170,6 +175,11 @@ export class Accounts {
 
   write(id: number, column: ProfileColumn, value: string | number): void {
     this.writes.get(column)?.run(value, id);
+  }
+
+  /** A new phone number, and when it changed: recovery by text message waits a while after. */
+  changePhone(id: number, phone: string, now: number): void {
+    this.phoneStmt.run(phone, now, id);
   }
 
   /** The area, company and department belong to the old country; they go with it. */

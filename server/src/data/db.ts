@@ -62,7 +62,8 @@ CREATE TABLE user_profiles (
   employee_number TEXT NOT NULL DEFAULT '',
   date_of_birth TEXT NOT NULL DEFAULT '',
   company_id INTEGER REFERENCES companies(id),
-  department_id INTEGER REFERENCES departments(id)
+  department_id INTEGER REFERENCES departments(id),
+  phone_changed_at INTEGER
 );
 CREATE TABLE tokens (
   hash TEXT PRIMARY KEY,
@@ -230,11 +231,13 @@ CREATE TABLE known_addresses (
 `;
 
 // Expired tokens are deleted at every sign-in, and a user's notifications are read newest first:
-// both through an index, not a scan of the whole table or a sort of the user's rows.
+// both through an index, not a scan of the whole table or a sort of the user's rows. Accounts
+// whose phone changed before the change was recorded are held to nothing.
 const UPGRADE_FROM_3 = `
 CREATE INDEX tokens_expiry ON tokens(expires_at);
 DROP INDEX notifications_user;
 CREATE INDEX notifications_order ON notifications(user_id, created_at, id);
+ALTER TABLE user_profiles ADD COLUMN phone_changed_at INTEGER;
 `;
 
 function faultText(e: unknown): string {

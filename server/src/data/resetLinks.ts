@@ -5,8 +5,8 @@ import { newToken, tokenHash } from '../security';
 export const RESET_LINK_TTL_MS = 15 * 60 * 1000;
 
 export type LinkState =
-  | { state: 'open'; userId: number }
-  | { state: 'used' | 'expired' | 'unknown' };
+  | { state: 'open' | 'used' | 'expired'; userId: number }
+  | { state: 'unknown' };
 
 /**
  * The links of recovery e-mails: 32 random bytes each, sent once in the message and kept here
@@ -49,8 +49,8 @@ export class ResetLinks {
   check(token: string): LinkState {
     const row = this.find.get(tokenHash(token));
     if (!row) return { state: 'unknown' };
-    if (row.used_at !== null) return { state: 'used' };
-    if (row.expires_at <= this.now()) return { state: 'expired' };
+    if (row.used_at !== null) return { state: 'used', userId: row.user_id };
+    if (row.expires_at <= this.now()) return { state: 'expired', userId: row.user_id };
     return { state: 'open', userId: row.user_id };
   }
 

@@ -9,6 +9,7 @@ export class Sessions {
   private readonly insert;
   private readonly find;
   private readonly dropUser;
+  private readonly dropOne;
   private readonly dropExpired;
   private readonly dropOthers;
   private readonly know;
@@ -26,6 +27,7 @@ export class Sessions {
       'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
     );
     this.dropUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
+    this.dropOne = db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
     this.dropExpired = db.prepare<[number]>(DROP_EXPIRED_TOKENS);
     this.dropOthers = db.prepare<[number, string]>(
       'DELETE FROM tokens WHERE user_id = ? AND hash <> ?',
@@ -52,6 +54,11 @@ export class Sessions {
     const row = this.find.get(tokenHash(token));
     if (!row || row.expires_at <= this.now()) return undefined;
     return row.user_id;
+  }
+
+  /** Ends the session of this token, if it is one. */
+  revoke(token: string): void {
+    this.dropOne.run(tokenHash(token));
   }
 
   revokeAll(userId: number): void {

@@ -20,7 +20,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
 /**
  * The bearer check: every `/api/` route not open to guests needs a live token (HTTP 401 without
- * one), and employee routes an employee's (HTTP 403 for anyone else). The account is then known
+ * one), and employee routes a verified employee's (HTTP 403 for anyone else). The account is then known
  * to the handler through `accountOf`.
  */
 const bearer: FastifyPluginAsync<{ ctx: Context }> = async (app: FastifyInstance, { ctx }) => {
@@ -35,7 +35,10 @@ const bearer: FastifyPluginAsync<{ ctx: Context }> = async (app: FastifyInstance
       return reply.code(401).send(refuseWith(401, 'Unauthenticated: sign in again.'));
     }
     setAccount(request, account, token);
-    if (access === 'employee' && accountOf(request).is_employee !== 1) {
+    // An employee address is only a claim until its code is confirmed: anyone may sign up with
+    // one, so until then the account is answered as a guest is.
+    const employee = accountOf(request);
+    if (access === 'employee' && (employee.is_employee !== 1 || employee.is_verified !== 1)) {
       return reply.code(403).send(refuseWith(403, 'Only employees of Tolvar can use this.'));
     }
   });

@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 
 import type { Context } from '../context';
-import { refuse, tooMany } from '../envelope';
+import { ok, refuse, tooMany } from '../envelope';
 import { loginGuards } from '../limiter';
 import { errorRefusal } from '../plugins/errors';
-import { Answers, SignedIn, Text } from '../schemas/common';
+import { Answers, Null, SignedIn, Text } from '../schemas/common';
 import { verifyPassword } from '../security';
 import { rememberPlayer, signedInAnswer } from '../signIn';
 
@@ -17,7 +17,9 @@ const Login = Type.Object({
   ),
 });
 
-/** Sign-in, by e-mail address or phone number and password. */
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+/** Sign-in, by e-mail address or phone number and password; sign-out. */
 export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
     '/api/auth/login',
@@ -58,6 +60,25 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
       }
       rememberPlayer(ctx, account.id, request.body.player_id);
       return signedInAnswer(ctx, request, account.id);
+    },
+  );
+
+  // Open to anyone: a token that has already ended is signed out all the same, and the answer
+  // says nothing about whether it was alive.
+  app.post(
+    '/api/auth/logout',
+    {
+      config: { access: 'guest' },
+      schema: {
+        summary: 'Sign out: the session of the bearer token ends',
+        security: [{ bearer: [] }, {}],
+        response: Answers(Null, 'Signed out, whether the session was alive or not'),
+      },
+    },
+    async (request) => {
+      const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+      if (token !== undefined) ctx.sessions.revoke(token);
+      return ok(null);
     },
   );
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 
 import type { Context } from '../context';
@@ -39,6 +40,23 @@ const Message = Type.Object({
 
 const tags = ['development'];
 
+const FORWARDING = ['x-forwarded-for', 'forwarded', 'x-real-ip'] as const;
+const NOT_HERE = {
+  error:
+    'The development endpoints answer only requests made on this machine, not through a proxy.',
+};
+
+/**
+ * Whether a request came straight from this machine: a loopback peer (the socket's, whatever
+ * proxy is trusted) and no forwarding header, since a proxy on this machine is a loopback peer
+ * too and passes on requests from anywhere.
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  const peer = request.socket.remoteAddress ?? '';
+  const loopback = peer === '::1' || /^(?:::ffff:)?127\./i.test(peer);
+  return loopback && FORWARDING.every((name) => request.headers[name] === undefined);
+}
+
 /**
  * The development endpoints, which exist only while the development outbox is on: the messages
  * sent, a user's stored check-ins, a notification pushed to a user, and sessions ended at will.
@@ -46,13 +64,18 @@ const tags = ['development'];
 export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   if (!ctx.devOutbox) return;
 
+  // The outbox holds every code and link sent: whoever reads it can take any account.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromThisMachine(request)) return reply.code(403).send(NOT_HERE);
+  });
+
   app.get(
     '/dev/outbox',
     {
       schema: {
         summary: 'The messages sent, oldest first',
         tags,
-        response: { 200: Type.Array(Message) },
+        response: { 200: Type.Array(Message), 403: ErrorMessage },
       },
     },
     async () => ctx.outbox.list(),
@@ -67,7 +90,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
         summary: "A user's check-ins as stored, oldest first",
         tags,
         querystring: Type.Object({ email: Type.Optional(Type.String()) }),
-        response: { 200: Type.Array(StoredCheckIn), 404: ErrorMessage },
+        response: { 200: Type.Array(StoredCheckIn), 403: ErrorMessage, 404: ErrorMessage },
       },
     },
     async (request, reply) => {
@@ -93,6 +116,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
         response: {
           200: Type.Object({ delivered: Type.Integer({ description: 'streams reached' }) }),
           400: ErrorMessage,
+          403: ErrorMessage,
           404: ErrorMessage,
         },
       },
@@ -122,7 +146,11 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
         tags,
         consumes: ['application/json'],
         body: Type.Object({ email: Email }),
-        response: { 200: Type.Object({ expired: Type.Literal(true) }), 404: ErrorMessage },
+        response: {
+          200: Type.Object({ expired: Type.Literal(true) }),
+          403: ErrorMessage,
+          404: ErrorMessage,
+        },
       },
     },
     async (request, reply) => {

@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import type { Context } from '../context';
 import { retrySeconds } from '../envelope';
 import { asBody, text } from '../fields';
-import { codeGuards, retryMinutes } from '../limiter';
+import { linkGuards, retryMinutes, unknownLinkGuards } from '../limiter';
 import { formBodies } from '../plugins/body';
 import { hashPassword, MAX_PASSWORD } from '../security';
 
@@ -166,8 +166,9 @@ const FORM_SCHEMA = {
 
 /**
  * The page a recovery e-mail links to, where the user sets a new password without the app.
- * A link is a secret too long to guess, but an unknown, used or expired one still counts as a
- * failed code check of the client address, under the same limits as the codes.
+ * A link is a secret too long to guess, but a used or expired one still counts as a failed code
+ * check of the client address and the link's account, under the same limits as the codes; a
+ * token that names no link counts only against the address, at the threshold of unknown accounts.
  */
 export const passwordPageRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
   pages,
@@ -182,7 +183,13 @@ export const passwordPageRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
     run: (userId: number, lang: Lang, finish: (ok: boolean) => void) => Promise<FastifyReply>,
   ): Promise<FastifyReply> => {
     const lang = langOf(request);
-    const admission = await ctx.limiter.admit(codeGuards(request.ip, 'link'));
+    // Looking a link up tells nothing by itself; the answer waits for the limits.
+    const found = token === '' ? { state: 'unknown' as const } : ctx.resetLinks.check(token);
+    const guards =
+      found.state === 'unknown'
+        ? unknownLinkGuards(request.ip)
+        : linkGuards(request.ip, found.userId);
+    const admission = await ctx.limiter.admit(guards);
     if (!admission.admitted) {
       const minutes = retryMinutes(admission.retryAfterMs);
       reply.header('Retry-After', String(retrySeconds(admission.retryAfterMs)));
@@ -193,7 +200,8 @@ export const passwordPageRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
       );
     }
     try {
-      const link = token === '' ? { state: 'unknown' as const } : ctx.resetLinks.check(token);
+      // Checked again: the link may have been used while this request waited for a slot.
+      const link = found.state === 'unknown' ? found : ctx.resetLinks.check(token);
       if (link.state !== 'open') {
         admission.attempt.finish('failure');
         return send(reply, 410, deadLink(lang));
@@ -236,6 +244,8 @@ export const passwordPageRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
         ctx.accounts.setPassword(userId, hash);
         // Whoever held the old password may hold a session too.
         ctx.sessions.revokeAll(userId);
+        // The owner proved to hold the mailbox from here: this address is now the owner's.
+        ctx.sessions.rememberAddress(userId, request.ip);
         return true;
       })();
       if (!changed) {

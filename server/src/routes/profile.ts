@@ -5,6 +5,7 @@ import { accountOf, originOf, type Context } from '../context';
 import { takenBy, userRecord, type Account, type ProfileColumn } from '../data/accounts';
 import { ok, refuse } from '../envelope';
 import { compactPhone, isProfilePhone, textOf, toId } from '../fields';
+import { noticeOfChange } from '../messages';
 import { fieldRefusal, type Refusal } from '../plugins/errors';
 import { Answers, Text, UserRecord } from '../schemas/common';
 import { randomName } from '../security';
@@ -119,7 +120,13 @@ const RULES = new Map<string, Map<string, Rule>>([
           const holder = ctx.accounts.byPhone(v);
           if (holder && holder.id !== account.id)
             return { refused: 'The phone has already been taken.' };
-          return { apply: () => ctx.accounts.write(account.id, 'phone', v) };
+          if (v === account.phone) return { apply: () => undefined };
+          return {
+            apply: () => {
+              ctx.accounts.changePhone(account.id, v, ctx.now());
+              noticeOfChange(ctx, account, 'phone number', v);
+            },
+          };
         },
       ],
       ['employee_number', boundedText(50, 'employee number', 'employee_number')],

@@ -1,18 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 
 import type { Context } from '../context';
 import { RESET_LINK_TTL_MS } from '../data/resetLinks';
-import { ok, refuse, refuseWith, tooMany, wrongCode } from '../envelope';
+import { limited, ok, refuse, refuseWith, tooMany, wrongCode, type Refused } from '../envelope';
 import { textOf, toId } from '../fields';
 import { codeGuards, codePairKey } from '../limiter';
 import { sendAsked, takeMessages } from '../messages';
+import { unknownTargetAllowance } from '../quota';
 import { errorRefusal, fieldRefusal, type Refusal } from '../plugins/errors';
 import { Answers, Null, Text } from '../schemas/common';
 import { hashPassword, MAX_PASSWORD } from '../security';
 
 const NOT_CONFIRMED =
   'Confirm the code sent to your phone first, from this same network address; it is good for one change within 10 minutes.';
+
+const PHONE_JUST_CHANGED =
+  'The phone number of this account was changed recently, so a new password cannot be sent to it yet. Use "Forgot password" with your e-mail address instead.';
 
 const CodeValue = Type.Union([
   Type.String({ pattern: '^\\d{4}$' }),
@@ -32,11 +37,31 @@ const resetRefusal: Refusal = (issues) => {
   return fieldRefusal(422, { new_password: 'The new password is required.' })(issues, null);
 };
 
+const SEARCHING = 'Too many recovery requests for addresses or numbers that have no account.';
+
 /**
  * Recovery of a forgotten password: a link by e-mail (set on the server's own page), or a code
  * by text message that, once confirmed, lets the same client set a new password.
  */
 export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
+  /**
+   * Answers for targets with no account tell what is not taken, so they are counted per client
+   * address; once its share is used, every recovery from the address is refused, known targets
+   * too, or the difference would go on telling.
+   */
+  const searching = (request: FastifyRequest, reply: FastifyReply): Refused | null => {
+    const wait = ctx.quota.waitFor([unknownTargetAllowance(request.ip)]);
+    return wait > 0 ? limited(reply, wait, SEARCHING) : null;
+  };
+  const unknownTarget = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    refusal: Refused,
+  ): Refused => {
+    const taken = ctx.quota.take([unknownTargetAllowance(request.ip)]);
+    return taken.taken ? refusal : limited(reply, taken.retryAfterMs, SEARCHING);
+  };
+
   app.post(
     '/api/auth/password/forgot',
     {
@@ -52,9 +77,16 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
       },
     },
     async (request, reply) => {
+      const held = searching(request, reply);
+      if (held) return held;
       const email = (textOf(request.body.email) ?? '').trim();
       const account = ctx.accounts.byEmail(email);
-      if (!account) return refuseWith(404, "We can't find a user with that email address.");
+      if (!account)
+        return unknownTarget(
+          request,
+          reply,
+          refuseWith(404, "We can't find a user with that email address."),
+        );
       const refused = takeMessages(ctx, request, reply, account, ['email']);
       if (refused) return refused;
       // No screen of the app takes a code for this way: the message carries a link to the
@@ -89,9 +121,21 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
       },
     },
     async (request, reply) => {
+      const held = searching(request, reply);
+      if (held) return held;
       const phone = textOf(request.body.phone) ?? '';
       const account = phone === '' ? undefined : ctx.accounts.byPhone(phone);
-      if (!account) return refuse(404, { phone: ['No account has this phone number.'] });
+      if (!account)
+        return unknownTarget(
+          request,
+          reply,
+          refuse(404, { phone: ['No account has this phone number.'] }),
+        );
+      // A token alone may change the number; until the owner has had time to see the notice,
+      // a new password goes only by the e-mail address.
+      const changedAt = account.phone_changed_at;
+      if (changedAt !== null && ctx.now() - changedAt < ctx.phoneRecoveryHoldMs)
+        return refuseWith(403, PHONE_JUST_CHANGED);
       const refused = sendAsked(ctx, request, reply, account, 'reset', ['sms']);
       if (refused) return refused;
       // Only the id: the app needs nothing else to go on, and the caller has proved nothing yet.
@@ -175,6 +219,8 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
           // Whoever held the old password may hold a session too.
           ctx.sessions.revokeAll(userId);
           ctx.resetLinks.revokeAll(userId);
+          // The owner proved to hold the phone from here: this address is now the owner's.
+          ctx.sessions.rememberAddress(userId, request.ip);
           return true;
         })();
         if (!changed) {
