@@ -12,7 +12,7 @@ import News from '../../screens/content/News';
 import Notifications from '../../screens/content/Notifications';
 import Resources from '../../screens/content/Resources';
 import Points from '../../screens/points/Points';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { colors, textColors } from '../../theme/colors';
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   icon: { width: WP(8), height: WP(8) },
-  label: { fontFamily: font.regular, fontSize: WP(3), marginTop: WP(0.5) },
+  label: { fontFamily: font.regular, fontSize: FS(WP(3)), marginTop: WP(0.5) },
 });

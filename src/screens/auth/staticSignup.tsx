@@ -9,6 +9,7 @@ import { StepBar } from '../../components/StepBar';
 import { strings } from '../../i18n';
 import { WP } from '../../theme/units';
 import { Styles, images, colors } from '../../theme';
+import { subHeading } from '../../components/headings';
 
 /** The picker's own placeholder entry, which these sample forms keep. */
 export const STATIC_PLACEHOLDER = 'Select an item...';
@@ -45,7 +46,7 @@ export function StaticSignupPage({
           REGISTER NOW
         </Text>
         <StepBar step={2} />
-        <Text style={Styles.SubHeading} accessibilityRole="header">
+        <Text style={Styles.SubHeading} {...subHeading}>
           PROFESSIONAL INFORMATION
         </Text>
         <FieldLabel text={QUESTION} />

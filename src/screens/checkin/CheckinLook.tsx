@@ -8,7 +8,7 @@ import { strings } from '../../i18n';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 
 /** The brand blue at 90 % opacity. */
 const BAR_COLOR = `${colors.blue}e6`;
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   backImage: { width: WP(6), height: WP(6), resizeMode: 'contain' },
   title: {
     fontFamily: font.semibold,
-    fontSize: WP(4.6),
+    fontSize: FS(WP(4.6)),
     color: 'white',
     textAlign: 'center',
     marginHorizontal: WP(14),

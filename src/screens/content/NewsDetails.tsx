@@ -10,7 +10,7 @@ import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/types';
 import DetailsContent from './details/DetailsContent';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
 
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   back: { alignSelf: 'center' },
-  heading: { fontFamily: font.semibold, fontSize: WP(4.6), color: colors.black },
+  heading: { fontFamily: font.semibold, fontSize: FS(WP(4.6)), color: colors.black },
 });

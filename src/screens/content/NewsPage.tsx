@@ -5,7 +5,7 @@ import { colors } from '../../theme/colors';
 
 import type { ServerItem } from '../../state/types';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { textOf } from './fields';
 
 export interface NewsPageProps {
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
   title: {
     ...onPicture,
     fontFamily: font.semibold,
-    fontSize: WP(7.2),
-    lineHeight: WP(9),
+    fontSize: FS(WP(7.2)),
+    lineHeight: FS(WP(9)),
     marginBottom: WP(2),
   },
-  snapshot: { ...onPicture, fontFamily: font.regular, fontSize: WP(3.6), lineHeight: 23 },
+  snapshot: { ...onPicture, fontFamily: font.regular, fontSize: FS(WP(3.6)), lineHeight: FS(23) },
 });

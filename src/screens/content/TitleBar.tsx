@@ -6,7 +6,7 @@ import { colors } from '../../theme/colors';
 import { strings } from '../../i18n';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 
 /** The brand blue at 90 % opacity. */
 export const TITLE_BAR_COLOR = 'rgba(2, 93, 147, 0.9)';
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   arrow: { width: WP(6), height: WP(6) },
-  title: { color: colors.white, fontFamily: font.semibold, fontSize: WP(4.6) },
+  title: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(4.6)) },
 });

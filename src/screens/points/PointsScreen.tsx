@@ -19,7 +19,7 @@ import { getPoints } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { DirectionBlock } from './DirectionBlock';
 import { PointsList } from './PointsList';
 import { SearchBar } from './SearchBar';
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontFamily: font.semibold, fontSize: WP(4.8) },
+  title: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(4.8)) },
   switch: {
     position: 'absolute',
     right: WP(4),
@@ -232,5 +232,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.8)',
   },
-  switchText: { color: colors.white, fontFamily: font.semibold, fontSize: WP(3.4) },
+  switchText: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(3.4)) },
 });

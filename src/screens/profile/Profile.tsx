@@ -7,6 +7,8 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { useDispatch, useSelector } from 'react-redux';
 
 import { KeyboardPage } from '../../components/KeyboardPage';
+import { OutOfView } from '../../components/outOfView';
+import { tabIdOf, useTabListKeys } from '../../components/tabListKeys';
 import { strings, type StringKey } from '../../i18n';
 import { resetTo } from '../../navigation/rootNavigation';
 import type { ProfileStackParamList } from '../../navigation/types';
@@ -68,6 +70,8 @@ export default function Profile({ navigation }: Props) {
   const shownIndex = Math.min(index, routes.length - 1);
   const shownKey = keys[shownIndex] as TabKey;
 
+  const tabKeys = useTabListKeys(TAB_LIST, keys, shownIndex, setIndex);
+
   const defaultPicture = user?.user_info?.gender === 'male' ? images.maleIcon : images.femaleIcon;
 
   const capturePicture = () => {
@@ -105,10 +109,18 @@ export default function Profile({ navigation }: Props) {
     if (route.key === 'BasicProfile') scene = <BasicProfile />;
     else if (route.key === 'Professional') scene = <Professional />;
     else if (route.key === 'Verification' && isEmployee) scene = <Verification />;
+    // Only the shown panel is in the focus order: the Tab key would otherwise walk on into a
+    // panel out of view and slide the pager to it.
     return (
-      <View onLayout={(e) => measured(route.key)(e.nativeEvent.layout.height)}>
-        <TabBoundary>{scene}</TabBoundary>
-      </View>
+      <OutOfView shown={route.key === shownKey}>
+        <View
+          onLayout={(e) => measured(route.key)(e.nativeEvent.layout.height)}
+          role="tabpanel"
+          aria-labelledby={tabIdOf(TAB_LIST, route.key)}
+        >
+          <TabBoundary>{scene}</TabBoundary>
+        </View>
+      </OutOfView>
     );
   };
 
@@ -172,7 +184,11 @@ export default function Profile({ navigation }: Props) {
           commonOptions={TAB_OPTIONS}
           style={{ height: barHeight + (heights[shownKey] ?? 0) }}
           renderTabBar={(props) => (
-            <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+            <View
+              onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+              ref={tabKeys.ref as never}
+              {...(tabKeys.onKeyDown ? { onKeyDown: tabKeys.onKeyDown } : {})}
+            >
               <TabBar
                 {...props}
                 scrollEnabled
@@ -191,6 +207,7 @@ export default function Profile({ navigation }: Props) {
 }
 
 const TAB_OPTIONS = { labelStyle: Styles.TabLabel };
+const TAB_LIST = 'profile';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

@@ -6,6 +6,7 @@ import { Background } from '../../../components/Background';
 import { StepBar } from '../../../components/StepBar';
 import { strings } from '../../../i18n';
 import { Styles } from '../../../theme';
+import { subHeading } from '../../../components/headings';
 
 /** The top of both sign-up steps: background, back arrow, title, step bar, section title. */
 export function RegisterHeader({ step }: { step: 1 | 2 }) {
@@ -18,7 +19,7 @@ export function RegisterHeader({ step }: { step: 1 | 2 }) {
         {strings.Register_Screen_Heading}
       </Text>
       <StepBar step={step} />
-      <Text style={Styles.SubHeading} accessibilityRole="header">
+      <Text style={Styles.SubHeading} {...subHeading}>
         {strings.Basic_Information_Heading}
       </Text>
     </>
