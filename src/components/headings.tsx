@@ -9,13 +9,18 @@ export const subHeading = { accessibilityRole: 'header', 'aria-level': 2 } as {
   accessibilityRole: 'header';
 };
 
+/** A screen's own title: its one level-1 heading, marked so on the web (`h1`, level 1). */
+export const screenHeading = { accessibilityRole: 'header', 'aria-level': 1 } as {
+  accessibilityRole: 'header';
+};
+
 /**
  * The level-1 heading of a screen that shows no title of its own (the news, under its logo):
  * read by screen readers and reached by the focus after a move, but not drawn.
  */
 export function HiddenHeading({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.hidden} numberOfLines={1}>
+    <Text {...screenHeading} style={styles.hidden} numberOfLines={1}>
       {text}
     </Text>
   );

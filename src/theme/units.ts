@@ -18,8 +18,10 @@ export function HP(percent: number | string): number {
 
 /**
  * A text size (or line height) in layout points, as designed for the default font size: on the
- * web it grows with the size the reader set in the browser; phones scale text themselves.
+ * web it grows with the size the reader set in the browser, at most `mostScale` times where the
+ * layout has no room for more; phones scale text themselves.
  */
-export function FS(points: number): number {
-  return textScale === 1 ? points : Math.round(points * textScale * 10) / 10;
+export function FS(points: number, mostScale = Infinity): number {
+  const scale = Math.min(textScale, mostScale);
+  return scale === 1 ? points : Math.round(points * scale * 10) / 10;
 }

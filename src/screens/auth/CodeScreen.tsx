@@ -11,6 +11,7 @@ import { strings } from '../../i18n';
 import type { RootState } from '../../state';
 import { Styles, colors, font, textColors } from '../../theme';
 import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 const illustration = { uri: config.CODE_ILLUSTRATION_URL };
 
@@ -42,7 +43,7 @@ export function CodeScreen({ text, onSend, onResend }: CodeScreenProps) {
   return (
     <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <StatusBar style="dark" />
-      <Text style={[Styles.Heading, styles.center]} accessibilityRole="header">
+      <Text style={[Styles.Heading, styles.center]} {...screenHeading}>
         {strings.verificationTitle}
       </Text>
       <Image

@@ -15,6 +15,7 @@ import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { Styles } from '../../theme/styles';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
 
@@ -40,11 +41,7 @@ export default function Welcome({ navigation }: Props) {
       <Background name="register-mainbg" />
       <ScrollView contentContainerStyle={[Styles.FormPage, styles.content]}>
         {/* The greeting and the logo's word are read as one heading: "Welcome to Lumaro". */}
-        <View
-          accessible
-          accessibilityRole="header"
-          accessibilityLabel={`${strings.welcome_to} Lumaro`}
-        >
+        <View accessible {...screenHeading} accessibilityLabel={`${strings.welcome_to} Lumaro`}>
           <Text style={styles.welcome}>{strings.welcome_to}</Text>
           <Image
             source={images.app_logo}

@@ -9,6 +9,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 /** The brand blue at 90 % opacity. */
 const BAR_COLOR = `${colors.blue}e6`;
@@ -32,7 +33,7 @@ function TitleBar({ back }: { back: boolean }) {
           <Image source={images['back-arrow']} style={styles.backImage} />
         </Pressable>
       ) : null}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} {...screenHeading} numberOfLines={1}>
         {strings.checkin_tabname}
       </Text>
     </View>

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import DetailsContent from './details/DetailsContent';
 import { font } from '../../theme/fonts';
 import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
 
@@ -31,7 +32,7 @@ export default function NewsDetails({ route }: Props) {
       </Suspense>
       <View style={styles.header}>
         <BackArrow style={styles.back} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...screenHeading}>
           {strings.news_detail_header}
         </Text>
       </View>

@@ -7,6 +7,7 @@ import { strings } from '../../i18n';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 /** The brand blue at 90 % opacity. */
 export const TITLE_BAR_COLOR = 'rgba(2, 93, 147, 0.9)';
@@ -27,7 +28,7 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
           <Image source={images['back-arrow']} style={styles.arrow} resizeMode="contain" />
         </Pressable>
       )}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...screenHeading}>
         {title}
       </Text>
     </View>

@@ -30,6 +30,7 @@ import { DEFAULT_SPANS, POSITION_SPANS, positionOf, readPoint, searchPoints } fr
 import { useRefreshOnReconnect } from '../../components/useConnection';
 import { LaterPartBoundary, useLaterPart } from '../../components/LaterPart';
 import { laterPart } from '../../config/laterPart';
+import { screenHeading } from '../../components/headings';
 
 /** The camera move to a picked point. */
 export function cameraTo(point: Point): PointCamera | null {
@@ -188,7 +189,7 @@ export default function PointsScreen() {
         </View>
       )}
       <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...screenHeading}>
           {strings.points_tabname}
         </Text>
         <Pressable

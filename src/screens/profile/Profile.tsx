@@ -21,6 +21,7 @@ import { BasicProfile } from './BasicProfile';
 import Professional from './Professional';
 import { Styles } from './styles';
 import Verification from './Verification';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'Profile'>;
 
@@ -139,7 +140,7 @@ export default function Profile({ navigation }: Props) {
             <Image source={images['back-arrow']} style={Styles.BackArrow} />
           </Pressable>
         </View>
-        <Text style={Styles.HeaderTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={Styles.HeaderTitle} {...screenHeading}>
           {strings.edit_profile_header}
         </Text>
         <View style={Styles.HeaderSide}>

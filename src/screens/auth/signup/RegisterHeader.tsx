@@ -6,7 +6,7 @@ import { Background } from '../../../components/Background';
 import { StepBar } from '../../../components/StepBar';
 import { strings } from '../../../i18n';
 import { Styles } from '../../../theme';
-import { subHeading } from '../../../components/headings';
+import { screenHeading, subHeading } from '../../../components/headings';
 
 /** The top of both sign-up steps: background, back arrow, title, step bar, section title. */
 export function RegisterHeader({ step }: { step: 1 | 2 }) {
@@ -15,7 +15,7 @@ export function RegisterHeader({ step }: { step: 1 | 2 }) {
       <StatusBar style="dark" />
       <Background name="register-bg" />
       <BackArrow />
-      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
+      <Text style={[Styles.Heading, styles.heading]} {...screenHeading}>
         {strings.Register_Screen_Heading}
       </Text>
       <StepBar step={step} />
