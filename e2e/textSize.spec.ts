@@ -8,12 +8,6 @@ async function withDefaultFontSize(page: Page, px: number) {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
 }
 
-const sizeOf = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-
 /**
  * Texts whose words run past their own box where it cuts them off, by their first words. A
  * summary shortened on purpose to its lines, with an ellipsis, is not cut: its whole text is on
@@ -56,8 +50,15 @@ for (const [path, heading] of [
       await page.goto(path);
       const title = page.getByRole('heading', { name: heading, level: 1 });
       await expect(title).toBeAttached();
-      // The tab bar's label and the heading, where each screen has them.
-      sizes.push(await sizeOf(page, '[role="heading"][aria-level="1"]:not([inert] *)'));
+      // The first text drawn on the screen in front (a hidden heading keeps the default size).
+      sizes.push(
+        await page.evaluate(() => {
+          const drawn = [
+            ...document.querySelectorAll<HTMLElement>('[data-screen]:not([inert]) [dir="auto"]'),
+          ].find((e) => !e.closest('[inert]') && e.checkVisibility({ opacityProperty: true }));
+          return drawn ? parseFloat(getComputedStyle(drawn).fontSize) : 0;
+        }),
+      );
       expect(await cutTexts(page)).toEqual([]);
       await page.screenshot({ path: testInfo.outputPath(`${path.slice(1)}-${px}px.png`) });
     }

@@ -23,8 +23,14 @@ export function OutOfView({
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
-    if (shown) element.removeAttribute('inert');
-    else element.setAttribute('inert', '');
+    // Inert, and said hidden as well, for tools that read the accessibility tree without it.
+    if (shown) {
+      element.removeAttribute('inert');
+      element.removeAttribute('aria-hidden');
+    } else {
+      element.setAttribute('inert', '');
+      element.setAttribute('aria-hidden', 'true');
+    }
     if (screen) element.setAttribute('data-screen', '');
   }, [shown, screen]);
   return (
