@@ -156,3 +156,57 @@ export async function notify(dev: DevRequest, email: string, titles: string[]) {
     expect(sent.status()).toBe(200);
   }
 }
+
+/** Where the keyboard's focus stands: whether a person can see it and a screen reader reach it. */
+export interface FocusStop {
+  name: string;
+  /** Drawn, with a size, inside the window. */
+  inView: boolean;
+  /** Inside a part of the page that is inert or hidden from screen readers. */
+  hidden: boolean;
+  /** A focus ring is drawn around it (an outline or a ring of shadow). */
+  ringed: boolean;
+}
+
+export function focusStop(page: Page): Promise<FocusStop> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body)
+      return { name: '(page)', inView: false, hidden: false, ringed: false };
+    // A transparent control laid over the field it draws (the date of birth's input) is seen
+    // as that field: its box and its ring are the field's.
+    const drawn = getComputedStyle(el).opacity === '0' && el.parentElement ? el.parentElement : el;
+    const box = drawn.getBoundingClientRect();
+    const style = getComputedStyle(drawn);
+    return {
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName,
+      inView:
+        drawn.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.left < window.innerWidth,
+      hidden: !!el.closest('[inert], [aria-hidden="true"]'),
+      ringed:
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) ||
+        style.boxShadow !== 'none',
+    };
+  });
+}
+
+/**
+ * Presses Tab `count` times (fewer if the focus comes back to where it started) and answers every
+ * stop; each must be in view, outside any inert or hidden part, and ringed.
+ */
+export async function tabStops(page: Page, count: number): Promise<FocusStop[]> {
+  const stops: FocusStop[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await focusStop(page);
+    stops.push(stop);
+    if (stop.name === '(page)') break;
+  }
+  return stops;
+}

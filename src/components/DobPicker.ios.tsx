@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n';
-import { WP } from '../theme/units';
+import { FS, WP } from '../theme/units';
 import { font, textColors } from '../theme';
 import { DOB_PLACEHOLDER, formatDob, type DobPickerProps } from './dob';
 import { DobField } from './DobField';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontFamily: font.semibold,
-    fontSize: WP(4.2),
+    fontSize: FS(WP(4.2)),
     color: textColors.orange,
   },
 });

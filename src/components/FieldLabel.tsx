@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WP } from '../theme/units';
+import { FS, WP } from '../theme/units';
 import { Styles } from '../theme';
 
 import type { FieldError } from './fieldError';
@@ -51,7 +51,7 @@ export function FieldLabel({
               Styles.ErrorLabel,
               styles.errorText,
               i > 0 && styles.nextError,
-              part.size != null && { fontSize: part.size },
+              part.size != null && { fontSize: FS(part.size) },
             ]}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"

@@ -14,8 +14,9 @@ import { strings } from '../i18n';
 import type { PickedAsset } from '../platform/picker/types';
 import { getPicture, type PictureSource } from '../services/picture';
 import { Styles, colors, font, images, textColors, type ImageName } from '../theme';
-import { WP } from '../theme/units';
+import { FS, WP } from '../theme/units';
 import { Lumper } from './Lumper';
+import { subHeading } from './headings';
 
 /**
  * The picture of the identity document held on a screen: the one just picked, and whether the
@@ -159,7 +160,7 @@ export function IdPicture({
 
   return (
     <>
-      <Text style={[Styles.SubHeading, styles.heading]} accessibilityRole="header">
+      <Text style={[Styles.SubHeading, styles.heading]} {...subHeading}>
         {strings.id_verification_heading}
       </Text>
       <Text style={styles.label}>{strings.picture_id_label}</Text>
@@ -191,7 +192,7 @@ export function IdPicture({
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 0 },
-  label: { fontFamily: font.light, fontSize: WP(3.6), color: textColors.grey },
+  label: { fontFamily: font.light, fontSize: FS(WP(3.6)), color: textColors.grey },
   frame: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   loader: { height: WP(11), marginTop: WP(4), alignItems: 'center', justifyContent: 'center' },

@@ -14,7 +14,7 @@ import { strings } from '../i18n';
 import { isOffline, onReconnect } from '../services/connection';
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
-import { WP } from '../theme/units';
+import { FS, WP } from '../theme/units';
 
 /**
  * A part of a screen fetched later (the map, the HTML renderer), as a lazy component made anew
@@ -97,7 +97,12 @@ export class LaterPartBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: WP(6) },
-  text: { fontFamily: font.regular, fontSize: WP(3.8), color: colors.black, textAlign: 'center' },
+  text: {
+    fontFamily: font.regular,
+    fontSize: FS(WP(3.8)),
+    color: colors.black,
+    textAlign: 'center',
+  },
   button: {
     marginTop: WP(4),
     paddingHorizontal: WP(6),
@@ -105,5 +110,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.blue,
   },
-  buttonText: { fontFamily: font.semibold, fontSize: WP(3.8), color: colors.white },
+  buttonText: { fontFamily: font.semibold, fontSize: FS(WP(3.8)), color: colors.white },
 });

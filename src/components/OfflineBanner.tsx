@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n';
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
-import { WP } from '../theme/units';
+import { FS, WP } from '../theme/units';
 import { announceOnce } from './announce';
 import { useOnline } from './useConnection';
 
@@ -34,5 +34,10 @@ const styles = StyleSheet.create({
     paddingVertical: WP(1.5),
     paddingHorizontal: WP(4),
   },
-  text: { color: colors.white, fontFamily: font.regular, fontSize: WP(3.2), textAlign: 'center' },
+  text: {
+    color: colors.white,
+    fontFamily: font.regular,
+    fontSize: FS(WP(3.2)),
+    textAlign: 'center',
+  },
 });

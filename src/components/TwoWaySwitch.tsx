@@ -12,7 +12,7 @@ import {
 
 import { colors, textColors } from '../theme/colors';
 import { font } from '../theme/fonts';
-import { WP } from '../theme/units';
+import { FS, WP } from '../theme/units';
 
 export interface TwoWaySwitchOption<V extends string | number> {
   label: string;
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: font.regular,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: textColors.greyOnTrack,
   },
   labelChosen: {

@@ -55,6 +55,15 @@ export const extraEn = {
 
   // The profile picture is a button that takes a new one with the camera.
   a11y_new_profile_picture: 'Take a new profile picture',
+
+  // The browser tab's title of the screens whose heading is drawn in capitals: a title is read
+  // in a list of tabs, where capitals read as shouting.
+  title_welcome: 'Welcome',
+  title_register: 'Register now',
+  title_id_verification: 'ID verification',
+  title_basic_profile: 'Basic profile',
+  title_professional: 'Professional',
+  title_verification: 'Verification',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -98,6 +107,13 @@ export const extraEs: ExtraTable = {
   a11y_read: 'Leída',
 
   a11y_new_profile_picture: 'Tomar una nueva foto de perfil',
+
+  title_welcome: 'Bienvenida',
+  title_register: 'Regístrese ahora',
+  title_id_verification: 'Verificación de identidad',
+  title_basic_profile: 'Perfil básico',
+  title_professional: 'Profesional',
+  title_verification: 'Verificación',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

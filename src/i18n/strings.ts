@@ -1,5 +1,6 @@
 import { en, type StringKey, type StringTable } from './en';
 import { extraEn, type ExtraKey, type ExtraTable } from './extra';
+import { markPageLanguage } from './pageLanguage';
 import { spanish } from './spanish';
 
 export type LanguageCode = 'en' | 'es';
@@ -49,6 +50,7 @@ export function setLanguage(code: LanguageCode): void {
     return;
   }
   current = code;
+  markPageLanguage(code);
 }
 
 export function t(key: AnyStringKey): string {

@@ -6,7 +6,7 @@ import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/nat
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 import { strings } from '../i18n';
-import type { StringKey } from '../i18n';
+import type { AnyStringKey } from '../i18n';
 import type { RootState } from '../state';
 import { isSet } from '../state/flags';
 import type { UserRecord } from '../state/types';
@@ -62,18 +62,49 @@ export function openerOf(user: UserRecord | null | undefined): Opener | null {
 
 type ParsedState = ReturnType<typeof stateFromPath>;
 
+/** The route a navigator shows before it has a state of its own: its first row. */
+function firstRouteOf(navigator: NavigatorName): string | undefined {
+  return Object.keys(ROUTES[navigator])[0];
+}
+
+/**
+ * The chain of route names down to the screen in front. A navigator not drawn yet has no state
+ * in the tree: its part of the chain is read from what it was told to show, or its first row.
+ */
 function routeChain(state: ParsedState | ReturnType<typeof navigationRef.getRootState>): string {
   const names: string[] = [];
   let s = state as ParsedState;
+  let navigator: NavigatorName = ROOT;
   while (s) {
-    const route: { name: string; state?: unknown } | undefined =
+    const route: { name: string; state?: unknown; params?: unknown } | undefined =
       s.routes[s.index ?? s.routes.length - 1];
     if (!route) break;
     names.push(route.name);
+    const row: object | undefined = (ROUTES[navigator] as Record<string, object>)[route.name];
+    if (!row || !('navigator' in row)) break;
+    navigator = (row as { navigator: NavigatorName }).navigator;
     s = route.state as ParsedState;
+    if (!s) {
+      let params = route.params as { screen?: string; params?: unknown } | undefined;
+      let held: NavigatorName | undefined = navigator;
+      while (held) {
+        const name: string | undefined = params?.screen ?? firstRouteOf(held);
+        if (!name) break;
+        names.push(name);
+        const inner: object | undefined = (ROUTES[held] as Record<string, object>)[name];
+        held =
+          inner && 'navigator' in inner
+            ? (inner as { navigator: NavigatorName }).navigator
+            : undefined;
+        params = params?.screen ? (params.params as typeof params) : undefined;
+      }
+    }
   }
   return names.join('/');
 }
+
+/** The chain of route names down to the screen in front of a navigation state. */
+export const chainOf = routeChain;
 
 /**
  * The state an address opens, or undefined for the start at the launch decider: for an
@@ -119,7 +150,7 @@ export function addressForState(state: Parameters<typeof pathFromState>[0]): str
  * The browser tab's title names the screen, in the language in force, by where the screen
  * stands: two screens share the route name `Checkin`.
  */
-const TITLES: Readonly<Record<string, StringKey>> = Object.fromEntries(
+const TITLES: Readonly<Record<string, AnyStringKey>> = Object.fromEntries(
   Object.entries(SCREEN_ROWS).flatMap(([chain, row]) => (row.title ? [[chain, row.title]] : [])),
 );
 

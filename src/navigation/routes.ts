@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { StringKey } from '../i18n';
+import type { AnyStringKey } from '../i18n';
 import type { ServerItem } from '../state/types';
 import type { CheckinStepOneData, CheckinStepOneTwoData, StepOneData } from './params';
 
@@ -22,7 +22,7 @@ interface ScreenRow {
    */
   readonly reopen?: Opener;
   /** The browser tab's title, in the language in force; none for the app itself. */
-  readonly title?: StringKey;
+  readonly title?: AnyStringKey;
   /** What the screen is handed; nothing when absent. */
   readonly params?: Handed<unknown>;
 }
@@ -54,21 +54,21 @@ export const ROUTES = {
   },
   Auth: {
     decider: { path: '' },
-    signup: { path: 'welcome', reopen: 'signedOut' },
+    signup: { path: 'welcome', reopen: 'signedOut', title: 'title_welcome' },
     Login: { path: 'login', reopen: 'signedOut', title: 'Login_Screen_Heading' },
     forgotPass: { path: 'forgot-password', reopen: 'signedOut', title: 'forgot_password_title' },
-    signupstep1: { path: 'sign-up', reopen: 'signedOut', title: 'Register_Screen_Heading' },
+    signupstep1: { path: 'sign-up', reopen: 'signedOut', title: 'title_register' },
     signupstep2: {
       path: 'sign-up/details',
-      title: 'Register_Screen_Heading',
+      title: 'title_register',
       params: takes<StepOneData>(),
     },
-    usersignupstep2: { path: 'sign-up/employee', title: 'Register_Screen_Heading' },
-    generalusersignupstep2: { path: 'sign-up/guest', title: 'Register_Screen_Heading' },
+    usersignupstep2: { path: 'sign-up/employee', title: 'title_register' },
+    generalusersignupstep2: { path: 'sign-up/guest', title: 'title_register' },
     CodeVerification: { path: 'sign-up/code', title: 'verificationTitle' },
     ForgotVerification: { path: 'forgot-password/code', title: 'verificationTitle' },
     ResetForgotPassword: { path: 'forgot-password/new', title: 'reset_password_heading' },
-    IdVerification: { path: 'sign-up/id', title: 'id_verification_heading' },
+    IdVerification: { path: 'sign-up/id', title: 'title_id_verification' },
   },
   MainTabs: {
     Home: { navigator: 'Home', beneath: 'News' },
@@ -104,8 +104,8 @@ export const ROUTES = {
   Profile: {
     Profile: { path: 'profile', reopen: 'signedIn', title: 'edit_profile_header' },
     /** The profile screen opened on its professional tab; likewise the verification. */
-    Professional: { path: 'profile/professional', reopen: 'signedIn', title: 'professional_title' },
-    Verification: { path: 'profile/verification', reopen: 'signedIn', title: 'verification_title' },
+    Professional: { path: 'profile/professional', reopen: 'signedIn', title: 'title_professional' },
+    Verification: { path: 'profile/verification', reopen: 'signedIn', title: 'title_verification' },
     ResetPass: { path: 'profile/password', reopen: 'signedIn', title: 'reset_password_heading' },
   },
 } as const satisfies Record<string, Record<string, Row>>;

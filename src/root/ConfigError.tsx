@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { SettingError } from '../config';
 import { colors } from '../theme/colors';
+import { FS } from '../theme/units';
 
 /** A bad build setting stops the app here, naming the setting, instead of a blank screen. */
 export function ConfigError({ error }: { error: SettingError }) {
@@ -19,7 +20,7 @@ export function ConfigError({ error }: { error: SettingError }) {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
-  title: { fontSize: 22, fontWeight: '600', color: colors.blue, marginBottom: 12 },
-  message: { fontSize: 16, color: colors.failure, marginBottom: 12 },
-  hint: { fontSize: 14, color: colors.mutedText },
+  title: { fontSize: FS(22), fontWeight: '600', color: colors.blue, marginBottom: 12 },
+  message: { fontSize: FS(16), color: colors.failure, marginBottom: 12 },
+  hint: { fontSize: FS(14), color: colors.mutedText },
 });

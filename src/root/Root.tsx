@@ -14,6 +14,7 @@ import { laterPart } from '../config/laterPart';
 import { Splash } from './Splash';
 import { setUpOnFirstShow } from './startup';
 import { colors } from '../theme/colors';
+import { FS } from '../theme/units';
 
 // The navigators and every screen behind them are not part of the web's first download: they
 // are one later chunk, fetched once the splash is on screen, while its two seconds run.
@@ -94,7 +95,7 @@ export default function Root() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
-  failedText: { fontSize: 16, color: colors.blue, marginBottom: 16, textAlign: 'center' },
+  failedText: { fontSize: FS(16), color: colors.blue, marginBottom: 16, textAlign: 'center' },
   retry: {
     alignSelf: 'center',
     backgroundColor: colors.orange,
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  retryText: { color: colors.white, fontSize: FS(16), fontWeight: '600' },
 });

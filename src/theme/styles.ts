@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { WP } from './units';
+import { FS, WP } from './units';
 import { CELL_BORDER_RADIUS, CELL_SIZE, DEFAULT_CELL_BG_COLOR } from './codeCell';
 import { colors, textColors } from './colors';
 import { font } from './fonts';
@@ -9,7 +9,7 @@ const black = 'black';
 
 const inputBase = {
   fontFamily: font.regular,
-  fontSize: WP(3.6),
+  fontSize: FS(WP(3.6)),
   color: black,
   backgroundColor: colors.inputBg,
   borderWidth: 0,
@@ -41,19 +41,19 @@ export const Styles = StyleSheet.create({
 
   Heading: {
     fontFamily: font.semibold,
-    fontSize: WP(9),
+    fontSize: FS(WP(9)),
     color: black,
   },
   SubHeading: {
     fontFamily: font.semibold,
-    fontSize: WP(4.8),
+    fontSize: FS(WP(4.8)),
     color: black,
     marginTop: WP(6),
     marginBottom: WP(2),
   },
   Label: {
     fontFamily: font.regular,
-    fontSize: WP(3),
+    fontSize: FS(WP(3)),
     color: textColors.lightBlue,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
@@ -72,7 +72,7 @@ export const Styles = StyleSheet.create({
   },
   ErrorLabel: {
     fontFamily: font.regular,
-    fontSize: WP(3),
+    fontSize: FS(WP(3)),
     color: textColors.error,
     marginLeft: 'auto',
   },
@@ -117,7 +117,7 @@ export const Styles = StyleSheet.create({
   },
   personalInfoBtn: {
     fontFamily: font.regular,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: textColors.dimgrey,
   },
   personalInfoBtnActive: {
@@ -160,23 +160,23 @@ export const Styles = StyleSheet.create({
   // Text links.
   SignUpLink: {
     fontFamily: font.semibold,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: textColors.orange,
   },
   Resend: {
     fontFamily: font.semibold,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: textColors.orange,
     alignSelf: 'flex-end',
   },
   forgotPass: {
     fontFamily: font.regular,
-    fontSize: WP(3),
+    fontSize: FS(WP(3)),
     color: textColors.grey,
   },
   Skip: {
     fontFamily: font.regular,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: textColors.lightBlue,
   },
 
@@ -197,7 +197,7 @@ export const Styles = StyleSheet.create({
   },
   IdBtnText: {
     fontFamily: font.regular,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: black,
   },
   IDImage: {
@@ -222,7 +222,7 @@ export const Styles = StyleSheet.create({
     width: CELL_SIZE,
     height: CELL_SIZE,
     lineHeight: CELL_SIZE,
-    fontSize: 30,
+    fontSize: FS(30),
     fontFamily: font.regular,
     textAlign: 'center',
     color: black,

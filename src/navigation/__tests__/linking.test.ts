@@ -1,6 +1,13 @@
 import type { UserRecord } from '../../state/types';
 import { setLanguage } from '../../i18n';
-import { addressForState, linkingConfig, openAddress, stateForAddress, titleFor } from '../linking';
+import {
+  addressForState,
+  chainOf as frontChainOf,
+  linkingConfig,
+  openAddress,
+  stateForAddress,
+  titleFor,
+} from '../linking';
 import { ROUTE_PATHS } from '../rootNavigation';
 
 type Level = { index?: number; routes: { name: string; state?: Level }[] };
@@ -151,8 +158,12 @@ describe('the browser tab’s title', () => {
 
   it.each([
     ['Auth/decider', 'Lumaro'],
-    ['Auth/signup', 'Lumaro'],
+    ['Auth/signup', 'Welcome · Lumaro'],
     ['Auth/Login', 'Login · Lumaro'],
+    // Titles read as a name, not in the capitals the screen draws its heading in.
+    ['Auth/signupstep1', 'Register now · Lumaro'],
+    ['Profile/Professional', 'Professional · Lumaro'],
+    ['Profile/Verification', 'Verification · Lumaro'],
     // Two screens named `Checkin`: the title follows where each stands.
     ['MainApp/Checkin/Checkin', 'Check In · Lumaro'],
     ['MainApp/Resources/Checkin', 'Resources · Lumaro'],
@@ -164,5 +175,36 @@ describe('the browser tab’s title', () => {
   it('is in the language in force', () => {
     setLanguage('es');
     expect(titleFor('MainApp/Points/Points')).toBe('Localizaciones · Lumaro');
+    expect(titleFor('MainApp/Home/News')).toBe('Noticias · Lumaro');
+    expect(titleFor('Profile/Professional')).toBe('Profesional · Lumaro');
+  });
+
+  it.each<[string, object, string]>([
+    // Just moved to the tabs: the tabs have not drawn a state of their own yet.
+    ['the tabs not drawn yet', { routes: [{ name: 'MainApp' }] }, 'MainApp/Home/News'],
+    [
+      'a tab asked for by name',
+      { routes: [{ name: 'MainApp', params: { screen: 'Points' } }] },
+      'MainApp/Points/Points',
+    ],
+    [
+      'a screen inside a tab asked for by name',
+      {
+        routes: [
+          { name: 'MainApp', params: { screen: 'Home', params: { screen: 'Notification' } } },
+        ],
+      },
+      'MainApp/Home/Notification',
+    ],
+    [
+      'the profile over the tabs',
+      {
+        index: 1,
+        routes: [{ name: 'MainApp', state: { routes: [{ name: 'Home' }] } }, { name: 'Profile' }],
+      },
+      'Profile/Profile',
+    ],
+  ])('names the screen in front of %s', (_what, state, chain) => {
+    expect(frontChainOf(state as never)).toBe(chain);
   });
 });

@@ -62,7 +62,7 @@ describe('what the route table gives', () => {
     ['MainApp/Resources/Checkin', 'Resources · Lumaro'],
     ['MainApp/Checkin/Checkin', 'Check In · Lumaro'],
     ['NewsDetails', 'News Details · Lumaro'],
-    ['Auth/signup', 'Lumaro'],
+    ['Auth/signup', 'Welcome · Lumaro'],
     ['Auth/decider', 'Lumaro'],
   ])('titles %s "%s"', (chain, title) => {
     expect(titleFor(chain)).toBe(title);

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { hostColors, hostFonts } from '../hostLook';
 import { closeAlert, currentAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './types';
+import { FS } from '../../theme/units';
 
 /**
  * The web's dialog: what the phones' system alert is, drawn by the app. One dialog at a time;
@@ -104,16 +105,16 @@ const styles = StyleSheet.create({
   },
   title: {
     color: hostColors.title,
-    fontSize: 19,
-    lineHeight: 26,
+    fontSize: FS(19),
+    lineHeight: FS(26),
     fontWeight: '600',
     fontFamily: hostFonts.bold,
   },
   message: {
     marginTop: 10,
     color: hostColors.text,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: FS(15),
+    lineHeight: FS(22),
     fontFamily: hostFonts.regular,
   },
   buttons: {
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     color: hostColors.brandBlue,
-    fontSize: 15,
+    fontSize: FS(15),
     fontWeight: '600',
     letterSpacing: 0.3,
     fontFamily: hostFonts.bold,

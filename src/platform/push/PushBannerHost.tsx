@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hostColors, hostFonts } from '../hostLook';
 import { currentBanner, hidePushBanner, openPushBanner, subscribeBanner } from './bannerQueue';
+import { FS } from '../../theme/units';
 
 /** A banner stays this long unless closed earlier. */
 export const BANNER_MS = 4000;
@@ -75,16 +76,16 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: {
     color: hostColors.onDark,
-    fontSize: 15,
-    lineHeight: 20,
+    fontSize: FS(15),
+    lineHeight: FS(20),
     fontWeight: '600',
     fontFamily: hostFonts.bold,
   },
   body: {
     marginTop: 2,
     color: hostColors.onDark,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: FS(14),
+    lineHeight: FS(20),
     fontFamily: hostFonts.regular,
   },
   close: {
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
-  closeMark: { color: hostColors.onDark, fontSize: 22, lineHeight: 24 },
+  closeMark: { color: hostColors.onDark, fontSize: FS(22), lineHeight: FS(24) },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { hostColors, hostFonts } from '../hostLook';
+import { FS } from '../../theme/units';
 
 /** The one toast kind the app shows: a dark rounded plate, like the phone's own toasts. */
 export const TOAST_TYPE = 'lumaro';
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
   },
   text: {
     color: hostColors.onDark,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: FS(14),
+    lineHeight: FS(20),
     textAlign: 'center',
     fontFamily: hostFonts.regular,
   },

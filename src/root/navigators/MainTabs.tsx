@@ -12,7 +12,7 @@ import News from '../../screens/content/News';
 import Notifications from '../../screens/content/Notifications';
 import Resources from '../../screens/content/Resources';
 import Points from '../../screens/points/Points';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { colors, textColors } from '../../theme/colors';
@@ -151,14 +151,18 @@ export function MainTabs() {
   );
 }
 
+// Four labels share the bar's width: past half as large again, "Resources" no longer fits.
+const LABEL_SIZE = FS(WP(3), 1.5);
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    height: WP(18),
+    // Taller by what a larger text size adds to the labels' lines, so no label is cut.
+    height: WP(18) + Math.round((LABEL_SIZE - WP(3)) * 1.4),
     paddingTop: WP(1.5),
     paddingBottom: WP(2),
     zIndex: 2,
   },
   icon: { width: WP(8), height: WP(8) },
-  label: { fontFamily: font.regular, fontSize: WP(3), marginTop: WP(0.5) },
+  label: { fontFamily: font.regular, fontSize: LABEL_SIZE, marginTop: WP(0.5) },
 });

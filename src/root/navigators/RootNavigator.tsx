@@ -8,6 +8,7 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import NewsDetails from '../../screens/content/NewsDetails';
 import type { RootState } from '../../state';
 import { AuthStack } from './AuthStack';
+import { focusAfterMove } from '../../navigation/focusAfterMove';
 import { useAddresses } from '../../navigation/linking';
 import { MainTabs } from './MainTabs';
 import { ProfileStack } from './ProfileStack';
@@ -76,6 +77,7 @@ export function RootNavigator({
         onReady?.();
       }}
       initialState={opened.session === 0 ? initialState : opened.state}
+      onStateChange={focusAfterMove}
       {...addresses}
     >
       <RootStack />

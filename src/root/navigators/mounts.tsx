@@ -1,4 +1,7 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { OutOfView } from '../../components/outOfView';
 
 /** A navigator's `Screen`, as React Navigation makes it. */
 type ScreenElement = (props: never) => unknown;
@@ -27,8 +30,31 @@ export function mounted<ParamList extends object, Screen extends ScreenElement>(
 ): ReactElement[] {
   // The route names are the table's and the options the navigator's own: what the navigator's
   // generic `Screen` would check has been checked above.
-  const Each = screen as unknown as ComponentType<{ name: string } & Mount<Screen>>;
-  return Object.entries<Mount<Screen>>(mounts).map(([name, mount]) => (
-    <Each key={name} name={name} {...mount} />
-  ));
+  const Each = screen as unknown as ComponentType<
+    { name: string; layout: ScreenLayout } & Omit<Mount<Screen>, 'layout'>
+  >;
+  return Object.entries<Mount<Screen>>(mounts).map(([name, mount]) => {
+    const own = mount.layout as ScreenLayout | undefined;
+    const layout: ScreenLayout = (props) => (
+      <HiddenWhenBehind>{own ? own(props) : props.children}</HiddenWhenBehind>
+    );
+    return <Each key={name} name={name} {...mount} layout={layout} />;
+  });
 }
+
+type ScreenLayout = (props: { children: ReactElement }) => ReactElement;
+
+/**
+ * Every screen not in front (behind the one on top of its stack, in another tab, or under a
+ * navigator that is itself behind) is out of the focus order and of the accessibility tree.
+ */
+function HiddenWhenBehind({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <OutOfView shown={focused} screen style={styles.fill}>
+      {children}
+    </OutOfView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -10,7 +10,8 @@ import { config } from '../../config';
 import { strings } from '../../i18n';
 import type { RootState } from '../../state';
 import { Styles, colors, font, textColors } from '../../theme';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 const illustration = { uri: config.CODE_ILLUSTRATION_URL };
 
@@ -42,7 +43,7 @@ export function CodeScreen({ text, onSend, onResend }: CodeScreenProps) {
   return (
     <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <StatusBar style="dark" />
-      <Text style={[Styles.Heading, styles.center]} accessibilityRole="header">
+      <Text style={[Styles.Heading, styles.center]} {...screenHeading}>
         {strings.verificationTitle}
       </Text>
       <Image
@@ -97,8 +98,8 @@ const styles = StyleSheet.create({
   illustration: { width: 90, height: 66, alignSelf: 'center', marginTop: WP(8) },
   text: {
     fontFamily: font.regular,
-    fontSize: WP(3.8),
-    lineHeight: WP(5.6),
+    fontSize: FS(WP(3.8)),
+    lineHeight: FS(WP(5.6)),
     color: textColors.grey,
     textAlign: 'center',
     marginTop: WP(6),
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
   },
   pressed: { opacity: 0.8 },
-  verifyText: { color: textColors.onOrange, fontSize: 20, fontFamily: font.semibold },
+  verifyText: { color: textColors.onOrange, fontSize: FS(20), fontFamily: font.semibold },
 });

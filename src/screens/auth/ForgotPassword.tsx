@@ -19,6 +19,7 @@ import type { AppDispatch, RootState } from '../../state';
 import type { Id } from '../../state/types';
 import { Styles, textColors, colors } from '../../theme';
 import { WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'forgotPass'>;
 type Way = 'email' | 'phone';
@@ -119,7 +120,7 @@ export default function ForgotPassword(_props: Props) {
       </View>
       <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.content]}>
         <Background name="register-bg" />
-        <Text style={Styles.Heading} accessibilityRole="header">
+        <Text style={Styles.Heading} {...screenHeading}>
           {strings.forgot_password_title}
         </Text>
 

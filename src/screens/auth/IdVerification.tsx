@@ -15,6 +15,7 @@ import { idPictureBody } from '../../services/picture';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { Styles, colors } from '../../theme';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'IdVerification'>;
 
@@ -34,7 +35,7 @@ export default function IdVerification(_props: Props) {
       <StatusBar style="dark" />
       <Background name="register-bg" />
       <ScrollView contentContainerStyle={[Styles.FormPage, styles.page]}>
-        <Text style={Styles.Heading} accessibilityRole="header">
+        <Text style={Styles.Heading} {...screenHeading}>
           {strings.Register_Screen_Heading}
         </Text>
         <StepBar step={2} />

@@ -19,6 +19,7 @@ import { showToast } from '../../services/toast';
 import { WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { Styles } from '../../theme/styles';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -70,7 +71,7 @@ export default function Login({ navigation }: Props) {
     <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
       <StatusBar style="dark" />
       <Background name="register-bg" />
-      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
+      <Text style={[Styles.Heading, styles.heading]} {...screenHeading}>
         {strings.Login_Screen_Heading}
       </Text>
 

@@ -13,6 +13,7 @@ import { resetForgotPassword } from '../../services/operations';
 import { WP, showToast } from '../../services/utils';
 import type { AppDispatch, RootState } from '../../state';
 import { Styles } from '../../theme';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ResetForgotPassword'>;
 
@@ -43,7 +44,7 @@ export default function ResetForgotPassword(_props: Props) {
   return (
     <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.content]}>
       <Background name="register-bg" />
-      <Text style={Styles.Heading} accessibilityRole="header">
+      <Text style={Styles.Heading} {...screenHeading}>
         {strings.reset_password_heading}
       </Text>
 

@@ -9,12 +9,13 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { strings } from '../../i18n';
 import type { AuthStackParamList } from '../../navigation/types';
 import { getCountries, getSettings } from '../../services/operations';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import type { AppDispatch, RootState } from '../../state';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { Styles } from '../../theme/styles';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
 
@@ -39,14 +40,17 @@ export default function Welcome({ navigation }: Props) {
       <StatusBar style="dark" />
       <Background name="register-mainbg" />
       <ScrollView contentContainerStyle={[Styles.FormPage, styles.content]}>
-        <Text style={styles.welcome}>{strings.welcome_to}</Text>
-        <Image
-          source={images.app_logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Lumaro"
-        />
+        {/* The greeting and the logo's word are read as one heading: "Welcome to Lumaro". */}
+        <View accessible {...screenHeading} accessibilityLabel={`${strings.welcome_to} Lumaro`}>
+          <Text style={styles.welcome}>{strings.welcome_to}</Text>
+          <Image
+            source={images.app_logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Lumaro"
+          />
+        </View>
         <View style={styles.divider} />
         <Text style={styles.intro} testID="intro-text">
           {introText}
@@ -70,7 +74,7 @@ const LOGO_INSET = 0.072;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 0, paddingBottom: WP(10) },
-  welcome: { fontFamily: font.regular, fontSize: WP(5), color: textColors.grey },
+  welcome: { fontFamily: font.regular, fontSize: FS(WP(5)), color: textColors.grey },
   // The picture has a blank margin of its own before the word: the word starts on the text
   // column, not the picture's edge.
   logo: {
@@ -82,8 +86,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.yellow, marginVertical: WP(5) },
   intro: {
     fontFamily: font.light,
-    fontSize: WP(4.2),
-    lineHeight: WP(6.4),
+    fontSize: FS(WP(4.2)),
+    lineHeight: FS(WP(6.4)),
     color: textColors.grey,
   },
   row: {

@@ -9,6 +9,7 @@ import { StepBar } from '../../components/StepBar';
 import { strings } from '../../i18n';
 import { WP } from '../../theme/units';
 import { Styles, images, colors } from '../../theme';
+import { screenHeading, subHeading } from '../../components/headings';
 
 /** The picker's own placeholder entry, which these sample forms keep. */
 export const STATIC_PLACEHOLDER = 'Select an item...';
@@ -41,11 +42,11 @@ export function StaticSignupPage({
         contentContainerStyle={[Styles.FormPage, styles.page]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={Styles.Heading} accessibilityRole="header">
+        <Text style={Styles.Heading} {...screenHeading}>
           REGISTER NOW
         </Text>
         <StepBar step={2} />
-        <Text style={Styles.SubHeading} accessibilityRole="header">
+        <Text style={Styles.SubHeading} {...subHeading}>
           PROFESSIONAL INFORMATION
         </Text>
         <FieldLabel text={QUESTION} />

@@ -8,7 +8,8 @@ import { strings } from '../../i18n';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 /** The brand blue at 90 % opacity. */
 const BAR_COLOR = `${colors.blue}e6`;
@@ -32,7 +33,7 @@ function TitleBar({ back }: { back: boolean }) {
           <Image source={images['back-arrow']} style={styles.backImage} />
         </Pressable>
       ) : null}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} {...screenHeading} numberOfLines={1}>
         {strings.checkin_tabname}
       </Text>
     </View>
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   backImage: { width: WP(6), height: WP(6), resizeMode: 'contain' },
   title: {
     fontFamily: font.semibold,
-    fontSize: WP(4.6),
+    fontSize: FS(WP(4.6)),
     color: 'white',
     textAlign: 'center',
     marginHorizontal: WP(14),

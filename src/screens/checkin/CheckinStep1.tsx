@@ -10,7 +10,7 @@ import { fetchFeelingOptions, fetchQuestions } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import type { FeelingOption, UserRecord } from '../../state/types';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 import { FeelingSelect } from './FeelingSelect';
 
@@ -86,14 +86,14 @@ export default function CheckinStep1({ navigation }: Props) {
 const styles = StyleSheet.create({
   question: {
     fontFamily: font.regular,
-    fontSize: WP(6),
+    fontSize: FS(WP(6)),
     color: 'black',
     marginTop: WP(7),
   },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noticeText: {
     fontFamily: font.regular,
-    fontSize: WP(4.6),
+    fontSize: FS(WP(4.6)),
     color: 'black',
     textAlign: 'center',
   },

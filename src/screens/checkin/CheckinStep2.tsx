@@ -12,7 +12,7 @@ import type { AppDispatch, RootState } from '../../state';
 import type { Question } from '../../state/types';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 
 type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep2'>;
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', marginBottom: WP(3) },
   number: {
     fontFamily: font.semibold,
-    fontSize: WP(4),
+    fontSize: FS(WP(4)),
     color: colors.blue,
     marginRight: WP(2.5),
     minWidth: WP(4),
   },
-  title: { flex: 1, fontFamily: font.regular, fontSize: WP(4), color: 'black' },
+  title: { flex: 1, fontFamily: font.regular, fontSize: FS(WP(4)), color: 'black' },
 });

@@ -11,7 +11,7 @@ import { submitCheckIn } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 
 type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep3'>;
@@ -105,13 +105,13 @@ const styles = StyleSheet.create({
   },
   question: {
     fontFamily: font.regular,
-    fontSize: WP(4),
+    fontSize: FS(WP(4)),
     color: 'black',
     marginBottom: WP(3),
   },
   label: {
     fontFamily: font.regular,
-    fontSize: WP(4),
+    fontSize: FS(WP(4)),
     color: 'black',
     marginTop: WP(6),
     marginBottom: WP(2.5),
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     height: WP(31.8),
     backgroundColor: colors.inputBg,
     fontFamily: font.regular,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: 'black',
     padding: WP(3),
     textAlignVertical: 'top',

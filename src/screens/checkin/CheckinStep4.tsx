@@ -5,7 +5,7 @@ import { strings } from '../../i18n';
 import type { CheckinStackParamList } from '../../navigation/types';
 import { textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { CheckinPage } from './CheckinLook';
 
 type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep4'>;
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
   thanks: {
     marginTop: WP(14.8),
     fontFamily: font.regular,
-    fontSize: WP(4.6),
-    lineHeight: WP(7),
+    fontSize: FS(WP(4.6)),
+    lineHeight: FS(WP(7)),
     color: 'black',
     textAlign: 'center',
   },

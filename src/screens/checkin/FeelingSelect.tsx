@@ -5,7 +5,7 @@ import { strings } from '../../i18n';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import type { FeelingOption } from '../../state/types';
 
 export interface FeelingSelectProps {
@@ -86,12 +86,12 @@ const pickerStyle = StyleSheet.create({
     justifyContent: 'center',
     marginTop: WP(5),
   },
-  inputIOS: { ...text, fontSize: WP(3.6) },
+  inputIOS: { ...text, fontSize: FS(WP(3.6)) },
   // Drawn by the app on Android, in the smaller type the Android field has.
-  inputAndroid: { ...text, fontSize: 11.5 },
+  inputAndroid: { ...text, fontSize: FS(11.5) },
   inputWeb: {
     ...text,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     width: '100%',
     borderWidth: 0,
     backgroundColor: 'transparent',

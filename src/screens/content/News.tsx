@@ -32,9 +32,10 @@ import type { ServerItem } from '../../state/types';
 import { colors, onPicture } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { HP, WP } from '../../theme/units';
+import { FS, HP, WP } from '../../theme/units';
 import { inLanguage, isEmployee, keyOf } from './fields';
 import { NewsPage } from './NewsPage';
+import { HiddenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'News'>;
 
@@ -104,6 +105,7 @@ export default function News({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
+      <HiddenHeading text={strings.News_tabname} />
       {body}
       <View style={styles.header}>
         <Image source={images.group_logo} style={styles.logo} resizeMode="contain" />
@@ -296,7 +298,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     zIndex: 1,
   },
-  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: colors.black },
+  empty: {
+    fontFamily: font.semibold,
+    fontSize: FS(HP(3)),
+    lineHeight: FS(HP(4)),
+    color: colors.black,
+  },
   pager: { flex: 1, backgroundColor: colors.black },
   header: {
     position: 'absolute',

@@ -10,7 +10,8 @@ import { strings } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/types';
 import DetailsContent from './details/DetailsContent';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
 
@@ -31,7 +32,7 @@ export default function NewsDetails({ route }: Props) {
       </Suspense>
       <View style={styles.header}>
         <BackArrow style={styles.back} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...screenHeading}>
           {strings.news_detail_header}
         </Text>
       </View>
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   back: { alignSelf: 'center' },
-  heading: { fontFamily: font.semibold, fontSize: WP(4.6), color: colors.black },
+  heading: { fontFamily: font.semibold, fontSize: FS(WP(4.6)), color: colors.black },
 });

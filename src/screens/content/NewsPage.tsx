@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../theme/colors';
 
 import type { ServerItem } from '../../state/types';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { textOf } from './fields';
+import { OutOfView } from '../../components/outOfView';
 
 export interface NewsPageProps {
   item: ServerItem;
@@ -29,7 +30,8 @@ export const NewsPage = memo(function NewsPage({
   const snapshot = textOf(item, 'snapshot');
   const image = textOf(item, 'image');
   return (
-    <View style={{ width, height }} aria-hidden={!current}>
+    // A page out of view is out of the Tab key's order too: focusing it would slide the pager.
+    <OutOfView shown={current} style={{ width, height }}>
       {image !== '' && (
         <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       )}
@@ -50,7 +52,7 @@ export const NewsPage = memo(function NewsPage({
           {snapshot}
         </Text>
       </Pressable>
-    </View>
+    </OutOfView>
   );
 });
 
@@ -76,9 +78,9 @@ const styles = StyleSheet.create({
   title: {
     ...onPicture,
     fontFamily: font.semibold,
-    fontSize: WP(7.2),
-    lineHeight: WP(9),
+    fontSize: FS(WP(7.2)),
+    lineHeight: FS(WP(9)),
     marginBottom: WP(2),
   },
-  snapshot: { ...onPicture, fontFamily: font.regular, fontSize: WP(3.6), lineHeight: 23 },
+  snapshot: { ...onPicture, fontFamily: font.regular, fontSize: FS(WP(3.6)), lineHeight: FS(23) },
 });

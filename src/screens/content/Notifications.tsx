@@ -20,7 +20,7 @@ import type { NotificationsAnswer, ServerItem } from '../../state/types';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { keyOf, textOf } from './fields';
 import { timeAgo } from './dates';
 import { TitleBar } from './TitleBar';
@@ -220,7 +220,12 @@ const Row = memo(function Row({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { color: colors.mutedText, fontFamily: font.regular, fontSize: WP(4), lineHeight: WP(5) },
+  none: {
+    color: colors.mutedText,
+    fontFamily: font.regular,
+    fontSize: FS(WP(4)),
+    lineHeight: FS(WP(5)),
+  },
   list: { paddingTop: WP(4), paddingBottom: WP(4) },
   row: {
     flexDirection: 'row',
@@ -247,10 +252,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   time: {
     fontFamily: font.regular,
-    fontSize: WP(2.8),
+    fontSize: FS(WP(2.8)),
     color: textColors.greyOnPage,
     marginBottom: WP(1),
   },
-  title: { fontFamily: font.semibold, fontSize: WP(3.6), color: colors.black, marginBottom: WP(1) },
-  description: { fontFamily: font.regular, fontSize: WP(3.3), color: colors.bodyText },
+  title: {
+    fontFamily: font.semibold,
+    fontSize: FS(WP(3.6)),
+    color: colors.black,
+    marginBottom: WP(1),
+  },
+  description: { fontFamily: font.regular, fontSize: FS(WP(3.3)), color: colors.bodyText },
 });

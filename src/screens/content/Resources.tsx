@@ -22,7 +22,7 @@ import type { ServerItem } from '../../state/types';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { HP, WP } from '../../theme/units';
+import { FS, HP, WP } from '../../theme/units';
 import { dayMonthYear } from './dates';
 import { inLanguage, isEmployee, keyOf, textOf } from './fields';
 import { handleResourceLink } from './handleLink';
@@ -136,7 +136,12 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontFamily: font.semibold, fontSize: HP(3), lineHeight: HP(4), color: colors.black },
+  empty: {
+    fontFamily: font.semibold,
+    fontSize: FS(HP(3)),
+    lineHeight: FS(HP(4)),
+    color: colors.black,
+  },
   list: { flex: 1, paddingHorizontal: 20 },
   listContent: { paddingBottom: 15 },
   row: {
@@ -149,16 +154,21 @@ const styles = StyleSheet.create({
   },
   icon: { width: WP(10), height: WP(12) },
   texts: { width: '70%', marginLeft: WP(4) },
-  title: { fontFamily: font.semibold, fontSize: WP(4.2), color: colors.black, marginBottom: WP(1) },
+  title: {
+    fontFamily: font.semibold,
+    fontSize: FS(WP(4.2)),
+    color: colors.black,
+    marginBottom: WP(1),
+  },
   description: {
     fontFamily: font.regular,
-    fontSize: WP(3),
-    lineHeight: WP(4.4),
+    fontSize: FS(WP(3)),
+    lineHeight: FS(WP(4.4)),
     color: textColors.greyOnPage,
   },
   date: {
     fontFamily: font.regular,
-    fontSize: WP(2.8),
+    fontSize: FS(WP(2.8)),
     color: textColors.greyOnPage,
     marginTop: WP(1.5),
   },

@@ -7,7 +7,8 @@ import { strings } from '../../i18n';
 import { backOrNews } from '../../navigation/rootNavigation';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
+import { screenHeading } from '../../components/headings';
 
 /** The brand blue at 90 % opacity. */
 export const TITLE_BAR_COLOR = 'rgba(2, 93, 147, 0.9)';
@@ -28,7 +29,7 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
           <Image source={images['back-arrow']} style={styles.arrow} resizeMode="contain" />
         </Pressable>
       )}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...screenHeading}>
         {title}
       </Text>
     </View>
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   arrow: { width: WP(6), height: WP(6) },
-  title: { color: colors.white, fontFamily: font.semibold, fontSize: WP(4.6) },
+  title: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(4.6)) },
 });

@@ -3,7 +3,7 @@ import { strings } from '../../i18n';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { openWaze, opengoogleMaps } from './handoff';
 import type { LatLng, Point } from './points';
 import { distanceText } from './points';
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', alignItems: 'flex-start' },
   heart: { width: WP(16), height: WP(16), resizeMode: 'contain' },
   lines: { flex: 1, marginHorizontal: WP(3) },
-  name: { color: colors.blue, fontFamily: font.semibold, fontSize: WP(3.8) },
-  detail: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(3.1), marginTop: 2 },
-  distance: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(2.9) },
+  name: { color: colors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
+  detail: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(3.1)), marginTop: 2 },
+  distance: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(2.9)) },
   lower: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   getDirection: {
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: WP(1.5),
     borderBottomLeftRadius: WP(1.5),
   },
-  getDirectionText: { color: colors.blue, fontFamily: font.semibold, fontSize: WP(3.4) },
+  getDirectionText: { color: colors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.4)) },
   // A yellow square turned by 45 degrees, half of it past the bar's end, points at the buttons.
   pointer: {
     width: POINTER,

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import type { Point } from './points';
 import { kmText } from './points';
 
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   lines: { flex: 1, marginRight: WP(3) },
-  name: { color: colors.blue, fontFamily: font.semibold, fontSize: WP(3.8) },
-  detail: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(3.1), marginTop: 2 },
-  distance: { color: textColors.grey, fontFamily: font.regular, fontSize: WP(3.1) },
+  name: { color: colors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
+  detail: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(3.1)), marginTop: 2 },
+  distance: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(3.1)) },
   separator: { height: 1, backgroundColor: colors.lightBorder, marginHorizontal: WP(5) },
 });

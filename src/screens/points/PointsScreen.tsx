@@ -19,7 +19,7 @@ import { getPoints } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { DirectionBlock } from './DirectionBlock';
 import { PointsList } from './PointsList';
 import { SEARCH_BAR_CLEARANCE, SearchBar } from './SearchBar';
@@ -38,6 +38,7 @@ import {
 import { useRefreshOnReconnect } from '../../components/useConnection';
 import { LaterPartBoundary, useLaterPart } from '../../components/LaterPart';
 import { laterPart } from '../../config/laterPart';
+import { screenHeading } from '../../components/headings';
 
 /** The camera move to a picked point. */
 export function cameraTo(point: Point): PointCamera | null {
@@ -218,7 +219,7 @@ export default function PointsScreen() {
         </View>
       )}
       <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...screenHeading}>
           {strings.points_tabname}
         </Text>
         <Pressable
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontFamily: font.semibold, fontSize: WP(4.8) },
+  title: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(4.8)) },
   switch: {
     position: 'absolute',
     right: WP(4),
@@ -262,5 +263,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.8)',
   },
-  switchText: { color: colors.white, fontFamily: font.semibold, fontSize: WP(3.4) },
+  switchText: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(3.4)) },
 });

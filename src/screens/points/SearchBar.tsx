@@ -4,7 +4,7 @@ import { strings } from '../../i18n';
 import { colors, textColors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import type { Point } from './points';
 import { viewTexts } from './texts';
 
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     fontFamily: font.regular,
-    fontSize: WP(3.8),
+    fontSize: FS(WP(3.8)),
     color: colors.black,
     paddingVertical: 0,
     // The white box around the field is what shows it; the browser's own ring is not wanted.
@@ -138,11 +138,11 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   result: { paddingVertical: 4 },
-  name: { fontFamily: font.regular, fontSize: WP(3.8), color: colors.black },
-  address: { fontFamily: font.light, fontSize: WP(3.1), color: textColors.grey },
+  name: { fontFamily: font.regular, fontSize: FS(WP(3.8)), color: colors.black },
+  address: { fontFamily: font.light, fontSize: FS(WP(3.1)), color: textColors.grey },
   nothing: {
     fontFamily: font.regular,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: textColors.grey,
     paddingVertical: WP(2),
   },

@@ -7,6 +7,8 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { useDispatch, useSelector } from 'react-redux';
 
 import { KeyboardPage } from '../../components/KeyboardPage';
+import { OutOfView } from '../../components/outOfView';
+import { tabIdOf, useTabListKeys } from '../../components/tabListKeys';
 import { strings, type StringKey } from '../../i18n';
 import { backOrNews } from '../../navigation/rootNavigation';
 import type { ProfileStackParamList } from '../../navigation/types';
@@ -18,6 +20,7 @@ import { BasicProfile } from './BasicProfile';
 import Professional from './Professional';
 import { Styles } from './styles';
 import Verification from './Verification';
+import { screenHeading } from '../../components/headings';
 
 type TabKey = 'BasicProfile' | 'Professional' | 'Verification';
 
@@ -76,6 +79,8 @@ export default function Profile({ navigation, route }: Props) {
   const shownIndex = Math.min(index, routes.length - 1);
   const shownKey = keys[shownIndex] as TabKey;
 
+  const tabKeys = useTabListKeys(TAB_LIST, keys, shownIndex, setIndex);
+
   const defaultPicture = user?.user_info?.gender === 'male' ? images.maleIcon : images.femaleIcon;
 
   const capturePicture = () => {
@@ -106,10 +111,18 @@ export default function Profile({ navigation, route }: Props) {
     if (route.key === 'BasicProfile') scene = <BasicProfile />;
     else if (route.key === 'Professional') scene = <Professional />;
     else if (route.key === 'Verification' && isEmployee) scene = <Verification />;
+    // Only the shown panel is in the focus order: the Tab key would otherwise walk on into a
+    // panel out of view and slide the pager to it.
     return (
-      <View onLayout={(e) => measured(route.key)(e.nativeEvent.layout.height)}>
-        <TabBoundary>{scene}</TabBoundary>
-      </View>
+      <OutOfView shown={route.key === shownKey}>
+        <View
+          onLayout={(e) => measured(route.key)(e.nativeEvent.layout.height)}
+          role="tabpanel"
+          aria-labelledby={tabIdOf(TAB_LIST, route.key)}
+        >
+          <TabBoundary>{scene}</TabBoundary>
+        </View>
+      </OutOfView>
     );
   };
 
@@ -128,7 +141,7 @@ export default function Profile({ navigation, route }: Props) {
             <Image source={images['back-arrow']} style={Styles.BackArrow} />
           </Pressable>
         </View>
-        <Text style={Styles.HeaderTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={Styles.HeaderTitle} {...screenHeading}>
           {strings.edit_profile_header}
         </Text>
         <View style={Styles.HeaderSide}>
@@ -173,7 +186,11 @@ export default function Profile({ navigation, route }: Props) {
           commonOptions={TAB_OPTIONS}
           style={{ height: barHeight + (heights[shownKey] ?? 0) }}
           renderTabBar={(props) => (
-            <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+            <View
+              onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+              ref={tabKeys.ref as never}
+              {...(tabKeys.onKeyDown ? { onKeyDown: tabKeys.onKeyDown } : {})}
+            >
               <TabBar
                 {...props}
                 scrollEnabled
@@ -192,6 +209,7 @@ export default function Profile({ navigation, route }: Props) {
 }
 
 const TAB_OPTIONS = { labelStyle: Styles.TabLabel };
+const TAB_LIST = 'profile';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

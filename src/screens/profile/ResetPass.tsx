@@ -16,6 +16,7 @@ import type { AppDispatch, RootState } from '../../state';
 import { Styles as FormStyles } from '../../theme';
 import { WP } from '../../theme/units';
 import { Styles } from './styles';
+import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ResetPass'>;
 
@@ -48,7 +49,7 @@ export default function ResetPass(_props: Props) {
       <Background name="register-bg" />
       <KeyboardPage style={styles.transparent} contentContainerStyle={styles.page}>
         <BackArrow />
-        <Text style={[FormStyles.Heading, styles.heading]} accessibilityRole="header">
+        <Text style={[FormStyles.Heading, styles.heading]} {...screenHeading}>
           {strings.reset_password_heading}
         </Text>
 

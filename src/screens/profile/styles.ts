@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { WP } from '../../theme/units';
+import { FS, WP } from '../../theme/units';
 import { Styles as FormStyles, colors, font, textColors } from '../../theme';
 
 /**
@@ -32,7 +32,7 @@ export const Styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontFamily: font.semibold,
-    fontSize: WP(4.6),
+    fontSize: FS(WP(4.6)),
     color: 'white',
   },
   BackArrow: {
@@ -42,7 +42,7 @@ export const Styles = StyleSheet.create({
   },
   SignOut: {
     fontFamily: font.semibold,
-    fontSize: WP(3.8),
+    fontSize: FS(WP(3.8)),
     color: textColors.orangeOnBlue,
     textAlign: 'right',
   },
@@ -89,7 +89,7 @@ export const Styles = StyleSheet.create({
   },
   TabLabel: {
     fontFamily: font.semibold,
-    fontSize: WP(3.1),
+    fontSize: FS(WP(3.1)),
     letterSpacing: 0.3,
   },
   TabIndicator: {
@@ -135,7 +135,7 @@ export const Styles = StyleSheet.create({
   },
   LanguageText: {
     fontFamily: font.regular,
-    fontSize: WP(3.6),
+    fontSize: FS(WP(3.6)),
     color: 'black',
   },
   LanguageTextSelected: {
@@ -143,7 +143,7 @@ export const Styles = StyleSheet.create({
   },
   ResetLink: {
     fontFamily: font.semibold,
-    fontSize: WP(3.8),
+    fontSize: FS(WP(3.8)),
     color: textColors.orange,
     marginTop: WP(8),
   },

@@ -1,15 +1,17 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../../i18n';
-import { HP, WP } from '../../../theme/units';
+import { FS, HP, WP } from '../../../theme/units';
 import { Styles, colors, font, images, textColors } from '../../../theme';
+import { subHeading } from '../../../components/headings';
 
 const rule = colors.rule;
 const backdrop = 'rgba(0, 0, 0, 0.55)';
 
 /**
- * Tells an employee whose e-mail domain was refused which domains are accepted. Only its two
- * buttons close it: a refused address must be seen and acknowledged.
+ * Tells an employee whose e-mail domain was refused which domains are accepted. Its two
+ * buttons close it, and so do Escape in a browser and the back button of Android, as a dialog
+ * is closed: the refused address stays in its field, with its error below.
  */
 export function EmailErrorModal({
   visible,
@@ -26,7 +28,7 @@ export function EmailErrorModal({
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={() => undefined}
+      onRequestClose={onClose}
       // The browser's dialog is the modal itself: it is named by the title it shows.
       aria-label={strings.invalid_email_entered}
     >
@@ -42,7 +44,7 @@ export function EmailErrorModal({
             <Image source={images['close-round']} style={styles.closeImage} />
           </Pressable>
           <View style={styles.panel}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...subHeading}>
               {strings.invalid_email_entered}
             </Text>
             <View style={styles.rule} />
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: font.semibold,
-    fontSize: HP(2.6),
+    fontSize: FS(HP(2.6)),
     color: textColors.orange,
   },
   rule: {
@@ -115,8 +117,8 @@ const styles = StyleSheet.create({
   },
   text: {
     fontFamily: font.regular,
-    fontSize: HP(2),
-    lineHeight: HP(2.9),
+    fontSize: FS(HP(2)),
+    lineHeight: FS(HP(2.9)),
     color: colors.blue,
   },
   list: {
@@ -129,13 +131,13 @@ const styles = StyleSheet.create({
   },
   bullet: {
     fontFamily: font.semibold,
-    fontSize: HP(2.4),
+    fontSize: FS(HP(2.4)),
     color: textColors.lightBlue,
     marginRight: WP(2.5),
   },
   domain: {
     fontFamily: font.regular,
-    fontSize: HP(2),
+    fontSize: FS(HP(2)),
     color: textColors.lightBlue,
   },
   ok: {

@@ -6,6 +6,7 @@ import { Background } from '../../../components/Background';
 import { StepBar } from '../../../components/StepBar';
 import { strings } from '../../../i18n';
 import { Styles } from '../../../theme';
+import { screenHeading, subHeading } from '../../../components/headings';
 
 /** The top of both sign-up steps: background, back arrow, title, step bar, section title. */
 export function RegisterHeader({ step }: { step: 1 | 2 }) {
@@ -14,11 +15,11 @@ export function RegisterHeader({ step }: { step: 1 | 2 }) {
       <StatusBar style="dark" />
       <Background name="register-bg" />
       <BackArrow />
-      <Text style={[Styles.Heading, styles.heading]} accessibilityRole="header">
+      <Text style={[Styles.Heading, styles.heading]} {...screenHeading}>
         {strings.Register_Screen_Heading}
       </Text>
       <StepBar step={step} />
-      <Text style={Styles.SubHeading} accessibilityRole="header">
+      <Text style={Styles.SubHeading} {...subHeading}>
         {strings.Basic_Information_Heading}
       </Text>
     </>

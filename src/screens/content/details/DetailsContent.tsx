@@ -7,11 +7,12 @@ import type { ServerItem } from '../../../state/types';
 import { colors, textColors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { images } from '../../../theme/images';
-import { WP } from '../../../theme/units';
+import { FS, WP } from '../../../theme/units';
 import { isPresent, textOf } from '../fields';
 import { handleNewsLink } from '../handleLink';
 import { LaterPartBoundary, useLaterPart } from '../../../components/LaterPart';
 import { laterPart } from '../../../config/laterPart';
+import { subHeading } from '../../../components/headings';
 
 // The HTML renderer (with its parser) and the video frame come later, the first time a news item
 // is opened: on the web in chunks of their own. They import nothing but what the first download
@@ -60,7 +61,7 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
           />
           <View style={styles.headline}>
             <Text style={styles.date}>{textOf(item, 'created_at')}</Text>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...subHeading}>
               {title}
             </Text>
           </View>
@@ -101,8 +102,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: WP(10) },
   banner: { width: '100%', height: WP(102.2), backgroundColor: colors.black, overflow: 'hidden' },
   headline: { position: 'absolute', left: 20, right: 20, bottom: WP(9.5) },
-  date: { ...onPicture, fontFamily: font.regular, fontSize: WP(3.4), marginBottom: WP(1.5) },
-  title: { ...onPicture, fontFamily: font.semibold, fontSize: WP(6.4), lineHeight: WP(8.4) },
+  date: { ...onPicture, fontFamily: font.regular, fontSize: FS(WP(3.4)), marginBottom: WP(1.5) },
+  title: {
+    ...onPicture,
+    fontFamily: font.semibold,
+    fontSize: FS(WP(6.4)),
+    lineHeight: FS(WP(8.4)),
+  },
   body: { marginHorizontal: 20, marginTop: WP(7) },
   button: {
     height: WP(12),
@@ -116,5 +122,5 @@ const styles = StyleSheet.create({
   },
   buttonIcon: { width: WP(4.5), height: WP(4.5), marginRight: WP(2.5), tintColor: colors.white },
   // White on the orange fill reads 2.48:1; black, as on the Verify button, 8.45:1.
-  buttonText: { color: textColors.onOrange, fontFamily: font.semibold, fontSize: WP(3.8) },
+  buttonText: { color: textColors.onOrange, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 
 import { colors, textColors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
-import { WP } from '../../../theme/units';
+import { FS, WP } from '../../../theme/units';
 
 import { parseHtml, type HtmlElement, type HtmlNode, type HtmlText } from './htmlTree';
 
@@ -266,16 +266,21 @@ export const HtmlBody = memo(function HtmlBody({ html, onLinkPress }: HtmlBodyPr
 const BODY_SIZE = 14;
 
 const HEADINGS: Record<string, TextStyle> = {
-  h1: { fontSize: 26, lineHeight: 32, fontFamily: font.semibold },
-  h2: { fontSize: 22, lineHeight: 28, fontFamily: font.semibold },
-  h3: { fontSize: 18, lineHeight: 24, fontFamily: font.semibold },
-  h4: { fontSize: 16, lineHeight: 22, fontFamily: font.semibold },
-  h5: { fontSize: 14, lineHeight: 20, fontFamily: font.semibold },
-  h6: { fontSize: 12, lineHeight: 18, fontFamily: font.semibold },
+  h1: { fontSize: FS(26), lineHeight: FS(32), fontFamily: font.semibold },
+  h2: { fontSize: FS(22), lineHeight: FS(28), fontFamily: font.semibold },
+  h3: { fontSize: FS(18), lineHeight: FS(24), fontFamily: font.semibold },
+  h4: { fontSize: FS(16), lineHeight: FS(22), fontFamily: font.semibold },
+  h5: { fontSize: FS(14), lineHeight: FS(20), fontFamily: font.semibold },
+  h6: { fontSize: FS(12), lineHeight: FS(18), fontFamily: font.semibold },
 };
 
 const styles = StyleSheet.create({
-  text: { fontFamily: font.regular, fontSize: BODY_SIZE, lineHeight: 22, color: colors.bodyText },
+  text: {
+    fontFamily: font.regular,
+    fontSize: FS(BODY_SIZE),
+    lineHeight: FS(22),
+    color: colors.bodyText,
+  },
   link: { color: textColors.orange, textDecorationLine: 'underline' },
   block: {},
   figure: { width: '100%', height: WP(60), marginBottom: 10 },
@@ -287,7 +292,7 @@ const styles = StyleSheet.create({
 });
 
 const INLINE_STYLES: Record<string, TextStyle> = {
-  strong: { fontFamily: font.semibold, fontSize: WP(3.6) },
+  strong: { fontFamily: font.semibold, fontSize: FS(WP(3.6)) },
   b: { fontFamily: font.semibold },
   em: { fontStyle: 'italic' },
   i: { fontStyle: 'italic' },
@@ -295,7 +300,7 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   s: { textDecorationLine: 'line-through' },
   del: { textDecorationLine: 'line-through' },
   code: { fontFamily: 'monospace' },
-  small: { fontSize: 12 },
+  small: { fontSize: FS(12) },
   mark: { backgroundColor: colors.highlight },
 };
 

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from './fixtures';
+import { registerGuest, signInOnDevice, uniqueEmail } from './helpers';
+
+/** Opens the app with Chromium's default font size set as a reader sets it in the settings. */
+async function withDefaultFontSize(page: Page, px: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
+}
+
+/**
+ * Texts whose words run past their own box where it cuts them off, by their first words. A
+ * summary shortened on purpose to its lines, with an ellipsis, is not cut: its whole text is on
+ * the screen it opens.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"], h1, h2')]
+      .filter((e) => e.closest('[inert]') === null && e.checkVisibility({ opacityProperty: true }))
+      .filter((e) => {
+        const style = getComputedStyle(e);
+        if (style.webkitLineClamp !== 'none') return false;
+        const clips = style.overflow !== 'visible';
+        return clips && (e.scrollHeight > e.clientHeight + 2 || e.scrollWidth > e.clientWidth + 2);
+      })
+      .map((e) => (e.textContent ?? '').slice(0, 30)),
+  );
+}
+
+for (const [path, heading] of [
+  ['/login', 'Login'],
+  ['/news', 'News'],
+  ['/profile', 'Edit Profile'],
+  ['/notifications', 'Notifications'],
+] as const) {
+  test(`${path}: text follows the browser's default font size, and nothing is cut at twice it`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    if (path !== '/login') {
+      const { token, user } = await registerGuest(request, {
+        email: uniqueEmail('text.size', 'example.com'),
+        password: 'secret12',
+      });
+      await signInOnDevice(page, token, user);
+    }
+    const sizes: number[] = [];
+    for (const px of [16, 32]) {
+      if (px !== 16) await withDefaultFontSize(page, px);
+      await page.goto(path);
+      const title = page.getByRole('heading', { name: heading, level: 1 });
+      await expect(title).toBeAttached();
+      // The first text drawn on the screen in front (a hidden heading keeps the default size).
+      sizes.push(
+        await page.evaluate(() => {
+          const drawn = [
+            ...document.querySelectorAll<HTMLElement>('[data-screen]:not([inert]) [dir="auto"]'),
+          ].find((e) => !e.closest('[inert]') && e.checkVisibility({ opacityProperty: true }));
+          return drawn ? parseFloat(getComputedStyle(drawn).fontSize) : 0;
+        }),
+      );
+      expect(await cutTexts(page)).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath(`${path.slice(1)}-${px}px.png`) });
+    }
+    expect(sizes[1]).toBeCloseTo((sizes[0] as number) * 2, 0);
+  });
+}

@@ -1,0 +1,24 @@
+/**
+ * @jest-environment jsdom
+ */
+import { setLanguage } from '../strings';
+
+// The browser's page says the language in force; the phones' file marks nothing. (Jest lifts
+// the mock above the import.)
+jest.mock('../pageLanguage', () => jest.requireActual('../pageLanguage.web'));
+
+afterEach(() => setLanguage('en'));
+
+it('follows the language put in force, there and back', () => {
+  document.documentElement.lang = 'en';
+  setLanguage('es');
+  expect(document.documentElement.lang).toBe('es');
+  setLanguage('en');
+  expect(document.documentElement.lang).toBe('en');
+});
+
+it('is left alone when the language asked for is not one of the two', () => {
+  setLanguage('es');
+  setLanguage('fr' as never);
+  expect(document.documentElement.lang).toBe('es');
+});
