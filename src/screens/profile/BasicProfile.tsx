@@ -7,6 +7,7 @@ import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
 import { GenderButtons, type Gender } from '../../components/GenderButtons';
 import { Lumper } from '../../components/Lumper';
 import { PhoneInput } from '../../components/PhoneInput';
+import { radioKeys } from '../../components/radioKeys';
 import {
   applyPhoneMask,
   isLongPhoneTerritory,
@@ -223,12 +224,21 @@ export function BasicProfile() {
         accessibilityRole="radiogroup"
         accessibilityLabel={strings.language_label}
       >
-        {LANGUAGE_OPTIONS.map((option) => {
+        {LANGUAGE_OPTIONS.map((option, index) => {
           const chosen = option.id === language;
           return (
             <Pressable
               key={option.id}
               onPress={() => toggleLanguage(option.id)}
+              {...radioKeys({
+                index,
+                count: LANGUAGE_OPTIONS.length,
+                chosenIndex: LANGUAGE_OPTIONS.findIndex((o) => o.id === language),
+                choose: (to) => {
+                  const next = LANGUAGE_OPTIONS[to];
+                  if (next && next.id !== language) toggleLanguage(next.id);
+                },
+              })}
               accessibilityRole="radio"
               accessibilityLabel={option.title}
               accessibilityState={{ checked: chosen, selected: chosen }}
