@@ -127,10 +127,11 @@ export function IdPicture({
   onPick,
 }: IdPictureProps) {
   const look = LOOKS[buttons];
+  // Named by what the frame holds, not by the heading above it.
   const named = {
     accessible: true,
     accessibilityRole: 'image',
-    accessibilityLabel: strings.id_verification_heading,
+    accessibilityLabel: image || stored ? strings.a11y_id_picture : strings.a11y_id_picture_none,
   } as const;
 
   let picture;
