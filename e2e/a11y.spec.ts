@@ -7,6 +7,7 @@ import {
   latestCode,
   nextButton,
   notify,
+  outbox,
   registerGuest,
   signInOnDevice,
   signInThroughApp,
@@ -261,6 +262,29 @@ const SCREENS: [string, Opener][] = [
   ],
   ['recovery code', async (page, request) => void (await forgotByPhone(page, request))],
   [
+    "the server's page for a new password, with its error",
+    async (page, request) => {
+      const email = uniqueEmail('a11y.reset', 'example.com');
+      await registerGuest(request, { email, password: 'OldPass1' });
+      const asked = await request.post('/api/auth/password/forgot', { multipart: { email } });
+      expect(asked.status()).toBe(200);
+      let body = '';
+      await expect
+        .poll(async () => {
+          const mail = (await outbox(request)).filter((m) => m.to === email);
+          body = mail[mail.length - 1]?.body ?? '';
+          return body;
+        })
+        .toContain('/password/reset?token=');
+      const link = new URL(/https?:\/\/\S+/.exec(body)?.[0] ?? '');
+      await page.goto(link.pathname + link.search);
+      await page.getByLabel('New password', { exact: true }).fill('NewPass2');
+      await page.getByLabel('New password again').fill('NewPass3');
+      await page.getByRole('button', { name: 'Save the new password' }).click();
+      await expect(page.getByRole('alert')).toHaveText('The two passwords are not the same.');
+    },
+  ],
+  [
     'new password after recovery',
     async (page, request) => {
       const phone = await forgotByPhone(page, request);
@@ -460,17 +484,13 @@ const SCREENS: [string, Opener][] = [
 
 /**
  * Rules whose mending is under way on another line of work: the screens behind the front one are
- * still focusable, some screens have no level-1 heading, and the page's language does not follow
- * the app's yet.
+ * still focusable, and some screens have no level-1 heading.
  */
 const PENDING_RULES = [
-  // TODO: take out once screens out of view are inert.
+  // TODO: take out aria-hidden-focus once screens out of view are inert.
   'aria-hidden-focus',
-  // TODO: take out once every screen has its level-1 heading.
+  // TODO: take out page-has-heading-one once every screen has its level-1 heading.
   'page-has-heading-one',
-  // TODO: take out once <html lang> follows the language in force.
-  'html-lang-valid',
-  'html-has-lang',
 ];
 
 const GRAVE = new Set(['critical', 'serious', 'moderate']);

@@ -1,4 +1,7 @@
-import { useRef, type ChangeEvent, type CSSProperties } from 'react';
+import { useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
 import {
   DOB_PLACEHOLDER,
   formatDob,
@@ -23,6 +26,8 @@ export function DobPicker({
   style,
 }: DobPickerProps) {
   const inputRef = useRef<HTMLInputElement>(null);
+  // The date input is see-through, its own focus ring too: the box shows the ring instead.
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const date = fromDateInputValue(event.target.value);
@@ -43,7 +48,7 @@ export function DobPicker({
       text={value ? format(value) : placeholder}
       isPlaceholder={!value}
       accessibilityLabel={accessibilityLabel}
-      style={style}
+      style={[style, keyboardFocus && ring.shown]}
     >
       <input
         ref={inputRef}
@@ -54,11 +59,17 @@ export function DobPicker({
         min={minimumDate ? toDateInputValue(minimumDate) : undefined}
         onChange={handleChange}
         onClick={openPicker}
+        onFocus={(e) => setKeyboardFocus(e.currentTarget.matches(':focus-visible'))}
+        onBlur={() => setKeyboardFocus(false)}
         style={overlay}
       />
     </DobField>
   );
 }
+
+const ring = StyleSheet.create({
+  shown: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.blue, outlineOffset: 2 },
+});
 
 const overlay: CSSProperties = {
   position: 'absolute',

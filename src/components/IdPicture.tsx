@@ -150,6 +150,9 @@ export function IdPicture({
         cachePolicy="memory-disk"
         priority="normal"
         {...named}
+        // In browsers the caching view keeps the name for its inner picture only; its frame,
+        // which carries the role, takes it too.
+        aria-label={named.accessibilityLabel}
       />
     );
   } else {
