@@ -152,7 +152,9 @@ const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
  * Where the keyboard's focus stands and whether a person sees it there: a ring (an outline or a
  * shadow) around a box with a size, inside the window.
  */
-function focusStop(page: Page) {
+async function focusStop(page: Page) {
+  // A key that moves to another screen may draw it anew before the focus is asked for.
+  await page.waitForLoadState();
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '(page)', shown: true, why: '' };
@@ -274,17 +276,29 @@ test('by keyboard alone: sign-in, a full check-in, a change of the profile and s
   await tabTo(page, profile.first());
   await press(page, 'Enter');
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  // The language: an arrow only moves the focus, since a choice starts the app again.
   const english = page.getByRole('radio', { name: 'English' });
   await tabTo(page, english);
   await press(page, 'ArrowRight');
-  await expect(page.getByRole('radio', { name: 'Español' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await expect(page.getByRole('heading', { name: 'Editar perfil' })).toBeVisible();
-  await expectFocusShown(page);
-  await press(page, 'ArrowLeft');
-  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Español' })).toBeFocused();
+  await expect(english).toHaveAttribute('aria-checked', 'true');
+  // The name: typed over, and kept when the field is left.
+  await page.keyboard.press('Shift+Tab');
+  const name = field(page, 'NAME');
+  for (
+    let i = 0;
+    i < 40 && !(await name.evaluateAll((els) => els.some((el) => el === document.activeElement)));
+    i++
+  ) {
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusShown(page);
+  }
+  await expect(name).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Ana Keys');
+  const saved = page.waitForRequest((r) => r.url().endsWith('/api/user/profile/update'));
+  await press(page, 'Tab');
+  expect((await saved).postData() ?? '').toContain('Ana Keys');
 
   await tabTo(page, button(page, 'Sign Out'), 60);
   await page.keyboard.press('Enter');

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { DobPicker } from '../../components/DobPicker';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
+import { useErrorIds } from '../../components/errorIds';
 import { GenderButtons, type Gender } from '../../components/GenderButtons';
 import { Lumper } from '../../components/Lumper';
 import { PhoneInput } from '../../components/PhoneInput';
@@ -91,6 +92,7 @@ export function BasicProfile() {
   const [nameErrorMsg, setNameErrorMsg] = useState('');
   const [phoneErrorMsg, setPhoneErrorMsg] = useState('');
   const [EmployeeNumberErrorMsg, setEmployeeNumberErrorMsg] = useState('');
+  const errorId = useErrorIds();
 
   const send = (change: ProfileChange) => {
     if (user?.token) dispatch(updateProfile(change, user.token));
@@ -160,7 +162,7 @@ export function BasicProfile() {
 
   return (
     <View style={Styles.TabPage}>
-      <FieldLabel text={strings.name_label} error={nameErrorMsg} />
+      <FieldLabel text={strings.name_label} error={nameErrorMsg} errorId={errorId('name')} />
       <TextInput
         style={Styles.Input}
         value={Name}
@@ -168,10 +170,14 @@ export function BasicProfile() {
         onBlur={handleNamechange}
         keyboardType="ascii-capable"
         returnKeyType="done"
-        {...fieldAccessibility(strings.name_label, nameErrorMsg)}
+        {...fieldAccessibility(strings.name_label, nameErrorMsg, errorId('name'))}
       />
 
-      <FieldLabel text={strings.phone_number_label} error={phoneErrorMsg} />
+      <FieldLabel
+        text={strings.phone_number_label}
+        error={phoneErrorMsg}
+        errorId={errorId('phone')}
+      />
       <PhoneInput
         countryCode={countryCode}
         long={formatNumberWithServiceCode}
@@ -180,12 +186,16 @@ export function BasicProfile() {
         onBlur={handlePhoneNochange}
         editable
         showCountryCode={false}
-        {...fieldAccessibility(strings.phone_number_label, phoneErrorMsg)}
+        {...fieldAccessibility(strings.phone_number_label, phoneErrorMsg, errorId('phone'))}
       />
 
       {user?.is_employee ? (
         <>
-          <FieldLabel text={strings.employee_no_label} error={EmployeeNumberErrorMsg} />
+          <FieldLabel
+            text={strings.employee_no_label}
+            error={EmployeeNumberErrorMsg}
+            errorId={errorId('number')}
+          />
           <TextInput
             style={Styles.Input}
             value={EmployeeNumber}
@@ -193,7 +203,11 @@ export function BasicProfile() {
             onBlur={handleEmployeeNochange}
             keyboardType="number-pad"
             returnKeyType="done"
-            {...fieldAccessibility(strings.employee_no_label, EmployeeNumberErrorMsg)}
+            {...fieldAccessibility(
+              strings.employee_no_label,
+              EmployeeNumberErrorMsg,
+              errorId('number'),
+            )}
           />
         </>
       ) : null}
@@ -238,6 +252,8 @@ export function BasicProfile() {
                   const next = LANGUAGE_OPTIONS[to];
                   if (next && next.id !== language) toggleLanguage(next.id);
                 },
+                // A choice starts the app again in that language: an arrow only moves.
+                choosesOnMove: false,
               })}
               accessibilityRole="radio"
               accessibilityLabel={option.title}

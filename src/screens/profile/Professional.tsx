@@ -3,6 +3,7 @@ import { TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
+import { useErrorIds } from '../../components/errorIds';
 import { Lumper } from '../../components/Lumper';
 import { SelectBox, type SelectValue } from '../../components/SelectBox';
 import { strings } from '../../i18n';
@@ -54,6 +55,7 @@ export default function Professional() {
   const [area, setArea] = useState<SelectValue | null>(() => wholeNumber(user?.city));
   const [address, setAddress] = useState(() => user?.address ?? '');
   const [addressErrorMsg, setAddressErrorMsg] = useState('');
+  const errorId = useErrorIds();
 
   useEffect(() => {
     if (user) {
@@ -174,7 +176,7 @@ export default function Professional() {
             doneBarColor={colors.blue}
             accessibilityLabel={strings.city_label}
           />
-          <FieldLabel text={strings.Address} error={addressErrorMsg} />
+          <FieldLabel text={strings.Address} error={addressErrorMsg} errorId={errorId('address')} />
           <TextInput
             style={Styles.AddressInput}
             value={address}
@@ -182,7 +184,7 @@ export default function Professional() {
             onBlur={handleAddressChange}
             multiline
             keyboardType="ascii-capable"
-            {...fieldAccessibility(strings.Address, addressErrorMsg)}
+            {...fieldAccessibility(strings.Address, addressErrorMsg, errorId('address'))}
           />
         </>
       )}
