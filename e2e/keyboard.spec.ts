@@ -186,8 +186,14 @@ async function focusStop(page: Page) {
 }
 
 async function expectFocusShown(page: Page) {
-  const stop = await focusStop(page);
-  expect(stop.shown, `the focus on ${stop.name}: ${stop.why}`).toBe(true);
+  // A ring drawn by the control's own redraw on focus comes a moment after the key.
+  let stop = await focusStop(page);
+  await expect
+    .poll(async () => (stop = await focusStop(page)).shown, {
+      message: `the focus on ${stop.name}: ${stop.why}`,
+      timeout: 2000,
+    })
+    .toBe(true);
 }
 
 /** The Tab key until the focus is on `target`, the focus seen at every stop on the way. */

@@ -27,7 +27,7 @@ export function DobPicker({
 }: DobPickerProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   // The date input is see-through, its own focus ring too: the box shows the ring instead.
-  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const date = fromDateInputValue(event.target.value);
@@ -48,7 +48,7 @@ export function DobPicker({
       text={value ? format(value) : placeholder}
       isPlaceholder={!value}
       accessibilityLabel={accessibilityLabel}
-      style={[style, keyboardFocus && ring.shown]}
+      style={[style, focused && ring.shown]}
     >
       <input
         ref={inputRef}
@@ -59,8 +59,8 @@ export function DobPicker({
         min={minimumDate ? toDateInputValue(minimumDate) : undefined}
         onChange={handleChange}
         onClick={openPicker}
-        onFocus={(e) => setKeyboardFocus(e.currentTarget.matches(':focus-visible'))}
-        onBlur={() => setKeyboardFocus(false)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={overlay}
       />
     </DobField>
