@@ -14,6 +14,7 @@ import {
   latestCode,
   nextButton,
   notify,
+  outbox,
   registerGuest,
   signInOnDevice,
   signInThroughApp,
@@ -21,7 +22,7 @@ import {
   uniqueDigits,
   uniqueEmail,
 } from './helpers';
-import { employeeOnCheckin } from './checkin.steps';
+import { FEELING, employeeOnCheckin } from './checkin.steps';
 import { registerEmployee, verifiedEmployee } from './login.steps';
 import { button, choose, field, fillStepOne, openSignUp, typePhone } from './signup.steps';
 
@@ -231,7 +232,42 @@ const SCREENS: [string, Opener][] = [
       await heading(page, 'ID VERIFICATION');
     },
   ],
+  [
+    'login, with the toast of its errors',
+    async (page) => {
+      await page.goto('/login');
+      await heading(page, 'Login');
+      await button(page, 'Login').click();
+      await expect(page.getByText('Please fill both fields !')).toBeVisible();
+    },
+  ],
+  [
+    'sign-up step 2, employee form, with its errors',
+    async (page) => {
+      await openSignUp(page);
+      await fillStepOne(page, { employee: true, name: 'Ana' });
+      await button(page, 'Sign up').click();
+      await expect(page.getByText('Country required').first()).toBeVisible();
+    },
+  ],
+  [
+    'sign-up step 2, guest form, with its errors',
+    async (page) => {
+      await openSignUp(page);
+      await fillStepOne(page, { employee: false, name: 'Ana' });
+      await button(page, 'Sign up').click();
+      await expect(page.getByText('email required').first()).toBeVisible();
+    },
+  ],
   ['forgot password', (page) => openForgot(page)],
+  [
+    'forgot password, by e-mail, with its error',
+    async (page) => {
+      await openForgot(page);
+      await page.getByRole('button', { name: 'Forgot password', exact: true }).click();
+      await expect(page.locator('[aria-invalid="true"]').first()).toBeVisible();
+    },
+  ],
   [
     'forgot password, by phone, with its errors',
     async (page) => {
@@ -242,6 +278,29 @@ const SCREENS: [string, Opener][] = [
     },
   ],
   ['recovery code', async (page, request) => void (await forgotByPhone(page, request))],
+  [
+    "the server's page for a new password, with its error",
+    async (page, request, devRequest) => {
+      const email = uniqueEmail('a11y.reset', 'example.com');
+      await registerGuest(request, { email, password: 'OldPass1' });
+      const asked = await request.post('/api/auth/password/forgot', { multipart: { email } });
+      expect(asked.status()).toBe(200);
+      let body = '';
+      await expect
+        .poll(async () => {
+          const mail = (await outbox(devRequest)).filter((m) => m.to === email);
+          body = mail[mail.length - 1]?.body ?? '';
+          return body;
+        })
+        .toContain('/password/reset?token=');
+      const link = new URL(/https?:\/\/\S+/.exec(body)?.[0] ?? '');
+      await page.goto(link.pathname + link.search);
+      await page.getByLabel('New password', { exact: true }).fill('NewPass2');
+      await page.getByLabel('New password again').fill('NewPass3');
+      await page.getByRole('button', { name: 'Save the new password' }).click();
+      await expect(page.getByRole('alert')).toHaveText('The two passwords are not the same.');
+    },
+  ],
   [
     'new password after recovery',
     async (page, request, devRequest) => {
@@ -316,6 +375,41 @@ const SCREENS: [string, Opener][] = [
       await employeeOnCheckin(page, request, devRequest);
       await nextButton(page).click();
       await expect(page.getByRole('radiogroup').first()).toBeVisible();
+    },
+  ],
+  [
+    'check-in feeling, chosen',
+    async (page, request, devRequest) => {
+      await employeeOnCheckin(page, request, devRequest);
+      await page.getByRole('combobox', { name: FEELING }).selectOption({ index: 1 });
+      await expect(nextButton(page)).toBeVisible();
+    },
+  ],
+  [
+    'check-in questions, answered',
+    async (page, request, devRequest) => {
+      await employeeOnCheckin(page, request, devRequest);
+      await nextButton(page).click();
+      const group = page.getByRole('radiogroup').first();
+      await group.getByRole('radio', { name: 'Yes' }).click();
+      await expect(group.getByRole('radio', { name: 'Yes' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    },
+  ],
+  [
+    'check-in contact and feedback, answered',
+    async (page, request, devRequest) => {
+      await employeeOnCheckin(page, request, devRequest);
+      await nextButton(page).click();
+      await expect(page.getByRole('radiogroup').first()).toBeVisible();
+      await nextButton(page).click();
+      await page
+        .getByRole('radiogroup', { name: 'Would you like to be contacted by someone?' })
+        .getByRole('radio', { name: 'Yes' })
+        .click();
+      await page.getByLabel('Any additional feedback').fill('All well, thanks');
     },
   ],
   [
@@ -395,30 +489,47 @@ const SCREENS: [string, Opener][] = [
       await expect(page.getByRole('dialog', { name: 'Check-in' })).toBeVisible();
     },
   ],
+  [
+    'the banner of a notification',
+    async (page, request) => {
+      const email = uniqueEmail('a11y.banner', 'example.com');
+      await registerGuest(request, { email, password: 'secret1' });
+      await signInThroughApp(page, email, 'secret1');
+      await request.post('/dev/push', { data: { email, title: 'Check-in', body: 'Time for it' } });
+      const dialog = page.getByRole('dialog', { name: 'Check-in' });
+      await dialog.getByRole('button', { name: 'Complete' }).click();
+      await expect(page.getByRole('button', { name: 'Dismiss notification' })).toBeVisible();
+    },
+  ],
 ];
 
-const moderate: Record<string, number> = {};
+/** Rules left out of the check: none. */
+const PENDING_RULES: string[] = [];
 
-test.afterAll(() => {
-  const total = Object.values(moderate).reduce((a, b) => a + b, 0);
-  console.log(`axe-core moderate findings: ${total} in all`);
-  for (const [screen, count] of Object.entries(moderate)) console.log(`  ${screen}: ${count}`);
-});
+const GRAVE = new Set(['critical', 'serious', 'moderate']);
 
-for (const [name, open] of SCREENS) {
-  test(`axe-core finds nothing critical or serious: ${name}`, async ({
-    page,
-    request,
-    devRequest,
-  }) => {
-    await open(page, request, devRequest);
-    await stillness(page);
-    const findings = await audit(page);
-    const grave = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
-    moderate[name] = findings
-      .filter((f) => f.impact === 'moderate')
-      .reduce((n, f) => n + f.nodes.length, 0);
-    console.log(`axe-core on ${name}: ${moderate[name]} moderate findings`);
-    expect(grave, describeFindings(grave)).toEqual([]);
+for (const [size, viewport] of [
+  ['390', { width: 390, height: 844 }],
+  ['1280', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`at ${size} wide`, () => {
+    test.use({ viewport, isMobile: size === '390', hasTouch: size === '390' });
+    for (const [name, open] of SCREENS) {
+      test(`axe-core finds nothing critical, serious or moderate: ${name}`, async ({
+        page,
+        request,
+        devRequest,
+      }) => {
+        await open(page, request, devRequest);
+        await stillness(page);
+        const findings = await audit(page);
+        const grave = findings.filter(
+          (f) => f.impact !== null && GRAVE.has(f.impact) && !PENDING_RULES.includes(f.id),
+        );
+        const pending = findings.filter((f) => PENDING_RULES.includes(f.id)).map((f) => f.id);
+        if (pending.length > 0) console.log(`pending on ${name} at ${size}: ${pending.join(' ')}`);
+        expect(grave, describeFindings(grave)).toEqual([]);
+      });
+    }
   });
 }

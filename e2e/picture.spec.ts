@@ -8,7 +8,7 @@ const REFUSED = 'This file is not a JPEG or PNG picture. Choose another one.';
 
 /** The picture the ID frame shows, as the address it is drawn from. */
 function framePicture(page: Page) {
-  return page.getByRole('img', { name: 'ID VERIFICATION' }).locator('img').getAttribute('src');
+  return page.getByRole('img', { name: /picture of your ID/i }).locator('img').getAttribute('src');
 }
 
 async function choosePicture(

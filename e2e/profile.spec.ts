@@ -328,7 +328,7 @@ test('pictures: the ID through the file chooser and the profile picture through 
   await (await chooser).setFiles(picture);
   await serverHolds(request, who, (u) => /\/uploads\//.test(u.verification_id_image), true, page);
   const held = (await serverUser(request, who.email, who.password)).verification_id_image;
-  await expect(page.getByRole('img', { name: 'ID VERIFICATION' }).first()).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Picture of your ID' }).first()).toBeVisible();
   await expect(page.locator(`img[src="${held}"]`)).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
   await shot(page, 'employee-verification');

@@ -12,6 +12,8 @@ export interface ChoiceButtonsProps {
   accessibilityLabel: string;
   /** The question's error while there is one, read with each button. */
   accessibilityHint?: string;
+  /** Where the error is shown (its element's id). */
+  errorId?: string;
   /** The question is its form's first field: it takes the focus when the screen opens. */
   autoFocus?: boolean;
 }
@@ -24,6 +26,7 @@ export function ChoiceButtons({
   noLabel,
   accessibilityLabel,
   accessibilityHint,
+  errorId,
   autoFocus,
 }: ChoiceButtonsProps) {
   const options = useMemo<TwoWayOption<YesNo>[]>(
@@ -40,6 +43,7 @@ export function ChoiceButtons({
       onChange={onChange}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
+      errorId={errorId}
       autoFocus={autoFocus}
     />
   );

@@ -2,6 +2,7 @@ import { useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEv
 import { StyleSheet } from 'react-native';
 
 import { Styles } from '../theme';
+import { colors } from '../theme/colors';
 import {
   DOB_PLACEHOLDER,
   DateInputDraft,
@@ -30,6 +31,7 @@ export function DobPicker({
   const inputRef = useRef<HTMLInputElement>(null);
   const [draft] = useState(() => new DateInputDraft(value, { min: minimumDate, max: maximumDate }));
   const [raw, setRaw] = useState(draft.value);
+  // While the input has focus it shows itself (typing) and the box draws the focus ring.
   const [focused, setFocused] = useState(false);
   const [seen, setSeen] = useState(value ? toDateInputValue(value) : '');
   const held = value ? toDateInputValue(value) : '';
@@ -70,7 +72,7 @@ export function DobPicker({
       text={shownDate ? format(shownDate) : value ? format(value) : placeholder}
       isPlaceholder={!shownDate && !value}
       accessibilityLabel={accessibilityLabel}
-      style={style}
+      style={[style, focused && ring.shown]}
     >
       <input
         ref={inputRef}
@@ -93,6 +95,10 @@ export function DobPicker({
     </DobField>
   );
 }
+
+const ring = StyleSheet.create({
+  shown: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.blue, outlineOffset: 2 },
+});
 
 const overlay: CSSProperties = {
   position: 'absolute',

@@ -27,6 +27,8 @@ export interface FieldLabelProps {
   errorSize?: number;
   /** So an input can name this label as its own (`accessibilityLabelledBy`). */
   nativeID?: string;
+  /** So the field can take the shown error as its description (`fieldAccessibility`). */
+  errorId?: string;
 }
 
 /** A field's label, always shown in upper case, with the field's error text. */
@@ -37,13 +39,14 @@ export function FieldLabel({
   errorBelow,
   errorSize,
   nativeID,
+  errorId,
 }: FieldLabelProps) {
   const parts = (Array.isArray(error) ? error : [{ text: error, size: errorSize }]).filter(
     (p): p is { text: string; size?: number } => !!p.text,
   );
   const errorText =
     parts.length > 0 ? (
-      <View style={[styles.errors, errorBelow && styles.errorBelow]}>
+      <View style={[styles.errors, errorBelow && styles.errorBelow]} nativeID={errorId}>
         {parts.map((part, i) => (
           <Text
             key={i}

@@ -129,10 +129,11 @@ export function IdPicture({
   onPick,
 }: IdPictureProps) {
   const look = LOOKS[buttons];
+  // Named by what the frame holds, not by the heading above it.
   const named = {
     accessible: true,
     accessibilityRole: 'image',
-    accessibilityLabel: strings.id_verification_heading,
+    accessibilityLabel: image || stored ? strings.a11y_id_picture : strings.a11y_id_picture_none,
   } as const;
 
   let picture;
@@ -151,6 +152,9 @@ export function IdPicture({
         cachePolicy="memory-disk"
         priority="normal"
         {...named}
+        // In browsers the caching view keeps the name for its inner picture only; its frame,
+        // which carries the role, takes it too.
+        aria-label={named.accessibilityLabel}
       />
     );
   } else {

@@ -21,8 +21,9 @@ export interface PhoneInputProps {
   accessibilityLabel: string;
   /** Read with the input, e.g. its error text (phones). */
   accessibilityHint?: string;
-  /** Browsers: the input's error is in its name, and the input is marked invalid. */
+  /** Browsers: the input is marked invalid, and the shown error is its description. */
   'aria-invalid'?: boolean;
+  'aria-describedby'?: string;
   inputRef?: React.Ref<TextInput>;
   /** The read-only calling-code box at the left; shown unless false. */
   showCountryCode?: boolean;
@@ -41,6 +42,7 @@ export function PhoneInput({
   accessibilityLabel,
   accessibilityHint,
   'aria-invalid': ariaInvalid,
+  'aria-describedby': ariaDescribedBy,
   inputRef,
   showCountryCode = true,
   codeAccessibilityLabel = strings.a11y_country_calling_code,
@@ -94,6 +96,7 @@ export function PhoneInput({
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         aria-invalid={ariaInvalid}
+        aria-describedby={ariaDescribedBy}
         accessibilityState={{ disabled: !editable }}
       />
     </View>

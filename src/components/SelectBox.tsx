@@ -23,6 +23,8 @@ export interface SelectBoxProps {
   accessibilityLabel: string;
   /** The field's error text while there is one: read with the box, as a text input reads it. */
   error?: FieldError;
+  /** Where the error is shown (its element's id): a browser reads it as the box's description. */
+  errorId?: string;
   disabled?: boolean;
   /** iOS: colour of the sheet's bar over the wheel; its "Done" then shows in white. */
   doneBarColor?: string;
@@ -60,10 +62,11 @@ export function SelectBox({
   onValueChange,
   accessibilityLabel,
   error,
+  errorId,
   disabled = false,
   doneBarColor,
 }: SelectBoxProps) {
-  const named = fieldAccessibility(accessibilityLabel, error);
+  const named = fieldAccessibility(accessibilityLabel, error, errorId);
   const held = key(value);
   const shownLabel = items.find((item) => key(item.value) === held)?.label ?? placeholder;
   // The picker may echo the same change more than once before the screen has redrawn.

@@ -31,10 +31,12 @@ export interface TwoWayButtonsProps<K extends string> {
   /** Names the group, e.g. the question it answers. */
   accessibilityLabel: string;
   /**
-   * The question's error while there is one: each button reads it with its own name, as a text
+   * The question's error while there is one: each button reads it after its own name, as a text
    * input reads its error.
    */
   accessibilityHint?: string;
+  /** Where the error is shown, so a browser reads it as each button's description. */
+  errorId?: string;
   style?: StyleProp<ViewStyle>;
   /** The group is its form's first field: it takes the focus when the screen opens (browsers). */
   autoFocus?: boolean;
@@ -50,6 +52,7 @@ export function TwoWayButtons<K extends string>({
   onChange,
   accessibilityLabel,
   accessibilityHint,
+  errorId,
   style,
   autoFocus = false,
 }: TwoWayButtonsProps<K>) {
@@ -83,7 +86,7 @@ export function TwoWayButtons<K extends string>({
               },
             })}
             accessibilityRole="radio"
-            {...fieldAccessibility(option.label, accessibilityHint)}
+            {...fieldAccessibility(option.label, accessibilityHint, errorId)}
             accessibilityState={{ checked: chosen, selected: chosen }}
             // The web reads the chosen state from aria-checked only.
             aria-checked={chosen}

@@ -13,6 +13,7 @@ import {
 import { colors, textColors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { FS, WP } from '../theme/units';
+import { radioKeys } from './radioKeys';
 
 export interface TwoWaySwitchOption<V extends string | number> {
   label: string;
@@ -39,7 +40,8 @@ const TRACK = colors.track;
 
 /**
  * Two options on a light grey track, the marked one under a yellow marker that slides across.
- * Each option is a radio of its own, so a screen reader names it and says whether it is marked.
+ * Each option is a radio of its own, so a screen reader names it and says whether it is marked;
+ * in a browser the pair is one stop of the Tab key and takes Space and the arrows.
  */
 export function TwoWaySwitch<V extends string | number>({
   options,
@@ -101,6 +103,15 @@ export function TwoWaySwitch<V extends string | number>({
             onPress={() => {
               if (!chosen) onChange(option.value);
             }}
+            {...radioKeys({
+              index: i,
+              count: options.length,
+              chosenIndex: index,
+              choose: (to) => {
+                const next = options[to];
+                if (next && to !== index) onChange(next.value);
+              },
+            })}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: chosen, selected: chosen }}

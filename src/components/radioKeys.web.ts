@@ -25,8 +25,9 @@ function focusOption(option: unknown, index: number): void {
 
 /**
  * A browser's radio group: Space chooses the focused option (Enter already presses it), the
- * arrows move to the next or previous option and choose it, and the group is one stop of the
- * Tab key, on the chosen option or, with none chosen, on the first.
+ * arrows move to the next or previous option and choose it (or only move, where the group says
+ * so), and the group is one stop of the Tab key, on the chosen option or, with none chosen, on
+ * the first.
  */
 export const radioKeys: RadioKeys = (place) => {
   const inTabOrder = place.chosenIndex < 0 ? place.index === 0 : place.index === place.chosenIndex;
@@ -37,7 +38,8 @@ export const radioKeys: RadioKeys = (place) => {
       if (target === null) return;
       // Space and the arrows would scroll the page as well.
       event.preventDefault();
-      place.choose(target);
+      const space = event.key === ' ' || event.key === 'Spacebar';
+      if (space || place.choosesOnMove !== false) place.choose(target);
       if (target !== place.index) focusOption(event.currentTarget, target);
     },
   };

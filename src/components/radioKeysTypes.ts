@@ -4,6 +4,11 @@ export interface RadioPlace {
   count: number;
   chosenIndex: number;
   choose: (index: number) => void;
+  /**
+   * False where a choice is heavy (the language, which starts the app again): the arrows, Home
+   * and End then only move the focus, and Space or Enter chooses the focused option.
+   */
+  choosesOnMove?: boolean;
 }
 
 /** Extra props for one option of a group of radio buttons. */

@@ -19,6 +19,9 @@ export const extraEn = {
   a11y_female: 'Female',
   a11y_country_calling_code: 'Country calling code',
   a11y_loading: 'Loading',
+  // The ID picture's frame: the picture taken or chosen, or none yet.
+  a11y_id_picture: 'Picture of your ID',
+  a11y_id_picture_none: 'No picture of your ID yet',
   // `{step}` and `{total}` are put in when the bar is drawn.
   a11y_step_of: 'Step {step} of {total}',
 
@@ -82,6 +85,8 @@ export const extraEs: ExtraTable = {
   a11y_female: 'Femenino',
   a11y_country_calling_code: 'Código telefónico del país',
   a11y_loading: 'Cargando',
+  a11y_id_picture: 'Foto de su documento de identidad',
+  a11y_id_picture_none: 'Aún no hay foto de su documento de identidad',
   a11y_step_of: 'Paso {step} de {total}',
 
   done_button: 'Listo',

@@ -58,6 +58,27 @@ describe('the options of a group', () => {
     expect(preventDefault).toHaveBeenCalledTimes(2);
   });
 
+  it('in a group whose choice is heavy, the arrows only move; Space chooses', () => {
+    const choose = jest.fn();
+    const preventDefault = jest.fn();
+    const { onKeyDown } = radioKeys({
+      index: 0,
+      count: 2,
+      chosenIndex: 0,
+      choose,
+      choosesOnMove: false,
+    }) as {
+      onKeyDown: (e: { key: string; preventDefault: () => void; currentTarget: unknown }) => void;
+    };
+    for (const key of ['ArrowRight', 'End', 'Home', 'ArrowLeft']) {
+      onKeyDown({ key, preventDefault, currentTarget: null });
+    }
+    expect(choose).not.toHaveBeenCalled();
+    onKeyDown({ key: ' ', preventDefault, currentTarget: null });
+    expect(choose.mock.calls).toEqual([[0]]);
+    expect(preventDefault).toHaveBeenCalledTimes(5);
+  });
+
   it('adds nothing on phones', () => {
     expect(phoneRadioKeys({ index: 0, count: 2, chosenIndex: -1, choose: jest.fn() })).toEqual({});
   });

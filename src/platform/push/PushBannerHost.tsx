@@ -26,7 +26,8 @@ export function PushBannerHost() {
         <Pressable
           onPress={() => openPushBanner(banner.key)}
           accessibilityRole="button"
-          accessibilityLabel={[title, body].filter(Boolean).join('. ') || 'Open notification'}
+          // Named by the texts it shows, as they stand; a name of its own only without them.
+          accessibilityLabel={title || body ? undefined : 'Open notification'}
           style={styles.texts}
         >
           {title ? <Text style={styles.title}>{title}</Text> : null}

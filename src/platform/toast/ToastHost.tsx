@@ -23,10 +23,11 @@ export function showInHost(message: string, long?: boolean): void {
 
 // A toast that has gone stays drawn off screen; screen readers must not find it there. The plate
 // takes no press, so it is never a stop of the Tab key either.
+// Before the first toast the plate holds no text: it is an alert only while it has one.
 const plate: NonNullable<ToastConfig[string]> = ({ text1, isVisible }) => (
   <View
     style={styles.plate}
-    accessibilityRole="alert"
+    accessibilityRole={text1 ? 'alert' : undefined}
     accessibilityLiveRegion="polite"
     aria-hidden={!isVisible}
   >

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { BackArrow } from '../../components/BackArrow';
 import { Background } from '../../components/Background';
 import { fieldAccessibility } from '../../components/FieldLabel';
+import { useErrorIds } from '../../components/errorIds';
 import { KeyboardPage } from '../../components/KeyboardPage';
 import { PhoneInput } from '../../components/PhoneInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -25,9 +26,9 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'forgotPass'>;
 type Way = 'email' | 'phone';
 
 /** A field's error line, above the field; announced when it appears. */
-function ErrorLine({ text }: { text: string | null }) {
+function ErrorLine({ text, id }: { text: string | null; id: string }) {
   return (
-    <View style={styles.errorLine}>
+    <View style={styles.errorLine} nativeID={id}>
       {text ? (
         <Text style={Styles.ErrorLabel} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {text}
@@ -41,6 +42,7 @@ export default function ForgotPassword(_props: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   const countries = useSelector((s: RootState) => s.list.countries);
+  const errorId = useErrorIds();
 
   const [viaEmail, setViaEmail] = useState(true);
   const [viaPhone, setViaPhone] = useState(false);
@@ -139,7 +141,7 @@ export default function ForgotPassword(_props: Props) {
 
         {viaEmail ? (
           <View style={styles.way}>
-            <ErrorLine text={emailMessage} />
+            <ErrorLine text={emailMessage} id={errorId('email')} />
             <TextInput
               style={Styles.Input}
               value={Email}
@@ -152,14 +154,18 @@ export default function ForgotPassword(_props: Props) {
               autoComplete="email"
               returnKeyType="done"
               onSubmitEditing={submitForgot}
-              {...fieldAccessibility(strings.email, emailMessage)}
+              {...fieldAccessibility(
+                strings.valid_email_placeholder,
+                emailMessage,
+                errorId('email'),
+              )}
             />
           </View>
         ) : null}
 
         {viaPhone ? (
           <View style={styles.way}>
-            <ErrorLine text={countryMessage} />
+            <ErrorLine text={countryMessage} id={errorId('country')} />
             <SelectBox
               items={countries}
               placeholder={strings.selectCountry}
@@ -167,8 +173,9 @@ export default function ForgotPassword(_props: Props) {
               onValueChange={onCountrySelect}
               accessibilityLabel={strings.country_label}
               error={countryMessage}
+              errorId={errorId('country')}
             />
-            <ErrorLine text={phoneMessage} />
+            <ErrorLine text={phoneMessage} id={errorId('phone')} />
             <PhoneInput
               countryCode={phone.countryCode}
               territory={phone.territory}
@@ -176,7 +183,7 @@ export default function ForgotPassword(_props: Props) {
               onChangeText={phone.handlePhoneChange}
               editable={country !== null}
               onSubmitEditing={submitForgot}
-              {...fieldAccessibility(strings.phone_number, phoneMessage)}
+              {...fieldAccessibility(strings.phone_number, phoneMessage, errorId('phone'))}
             />
           </View>
         ) : null}

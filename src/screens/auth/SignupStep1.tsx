@@ -6,6 +6,7 @@ import { useDispatch } from 'react-redux';
 import { ChoiceButtons } from '../../components/ChoiceButtons';
 import { formatDob } from '../../components/dob';
 import { DobPicker } from '../../components/DobPicker';
+import { useErrorIds } from '../../components/errorIds';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
 import { GenderButtons } from '../../components/GenderButtons';
 import { KeyboardPage } from '../../components/KeyboardPage';
@@ -33,6 +34,7 @@ export default function SignupStep1({ navigation }: Props) {
   const [nameError, setNameError] = useState(false);
   const [nameErrorText, setNameErrorText] = useState<string | undefined>(undefined);
   const [employeeSelectionError, setEmployeeSelectionError] = useState(false);
+  const errorId = useErrorIds();
 
   useEffect(() => {
     dispatch(getCountries());
@@ -76,6 +78,7 @@ export default function SignupStep1({ navigation }: Props) {
         text={strings.ask_tolvar_employee}
         required
         error={employeeSelectionError && EMPLOYEE_SELECTION_REQUIRED}
+        errorId={errorId('employee')}
         errorBelow
       />
       <ChoiceButtons
@@ -85,10 +88,16 @@ export default function SignupStep1({ navigation }: Props) {
         noLabel={strings.answer_no}
         accessibilityLabel={strings.ask_tolvar_employee}
         accessibilityHint={employeeSelectionError ? EMPLOYEE_SELECTION_REQUIRED : undefined}
+        errorId={errorId('employee')}
         autoFocus
       />
 
-      <FieldLabel text={strings.name_label} required error={nameError && nameErrorText} />
+      <FieldLabel
+        text={strings.name_label}
+        required
+        error={nameError && nameErrorText}
+        errorId={errorId('name')}
+      />
       <TextInput
         style={Styles.Input}
         value={name ?? ''}
@@ -96,7 +105,7 @@ export default function SignupStep1({ navigation }: Props) {
         keyboardType="ascii-capable"
         returnKeyType="done"
         onSubmitEditing={processData}
-        {...fieldAccessibility(strings.name_label, nameError && nameErrorText)}
+        {...fieldAccessibility(strings.name_label, nameError && nameErrorText, errorId('name'))}
       />
 
       <FieldLabel text={strings.dob_label} />

@@ -217,13 +217,17 @@ function drawMarker(
   icon: L.DivIcon,
   press: { current: PointsMapProps['onMarkerPress'] },
 ): L.Marker {
-  // Leaflet gives a keyboard-reachable marker the role of a button, named by its title.
+  // Leaflet gives a keyboard-reachable marker the role of a button; its title is only a
+  // tooltip, so the place's name is the button's own name too.
   return L.marker([marker.position.latitude, marker.position.longitude], {
     icon,
     title: marker.title,
     keyboard: true,
     riseOnHover: true,
   })
+    .on('add', (e: L.LeafletEvent) =>
+      (e.target as L.Marker).getElement()?.setAttribute('aria-label', marker.title),
+    )
     .on('click', () => press.current(marker.point))
     .addTo(group);
 }

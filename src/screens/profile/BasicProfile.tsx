@@ -5,8 +5,10 @@ import { useDispatch, useSelector } from 'react-redux';
 import { DobPicker } from '../../components/DobPicker';
 import { withinDays } from '../../components/dob';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
+import { useErrorIds } from '../../components/errorIds';
 import { GenderButtons, type Gender } from '../../components/GenderButtons';
 import { PhoneInput } from '../../components/PhoneInput';
+import { radioKeys } from '../../components/radioKeys';
 import { phoneDigits, phoneShapeFor } from '../../components/phone';
 import { getLanguage, strings, type LanguageCode } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
@@ -92,6 +94,7 @@ export function BasicProfile() {
   const [nameErrorMsg, setNameErrorMsg] = useState('');
   const [phoneErrorMsg, setPhoneErrorMsg] = useState('');
   const [EmployeeNumberErrorMsg, setEmployeeNumberErrorMsg] = useState('');
+  const errorId = useErrorIds();
 
   /** Sends one field; a field the server refuses goes back to what it holds. */
   const send = (change: ProfileChange, putBack: () => void) => {
@@ -170,7 +173,7 @@ export function BasicProfile() {
   return (
     <View style={Styles.TabPage}>
       <SavingLine busy={isLoading} />
-      <FieldLabel text={strings.name_label} error={nameErrorMsg} />
+      <FieldLabel text={strings.name_label} error={nameErrorMsg} errorId={errorId('name')} />
       <TextInput
         style={Styles.Input}
         value={Name}
@@ -178,10 +181,14 @@ export function BasicProfile() {
         onBlur={handleNamechange}
         keyboardType="ascii-capable"
         returnKeyType="done"
-        {...fieldAccessibility(strings.name_label, nameErrorMsg)}
+        {...fieldAccessibility(strings.name_label, nameErrorMsg, errorId('name'))}
       />
 
-      <FieldLabel text={strings.phone_number_label} error={phoneErrorMsg} />
+      <FieldLabel
+        text={strings.phone_number_label}
+        error={phoneErrorMsg}
+        errorId={errorId('phone')}
+      />
       <PhoneInput
         countryCode={countryCode}
         territory={territory}
@@ -190,12 +197,16 @@ export function BasicProfile() {
         onBlur={handlePhoneNochange}
         editable
         showCountryCode={false}
-        {...fieldAccessibility(strings.phone_number_label, phoneErrorMsg)}
+        {...fieldAccessibility(strings.phone_number_label, phoneErrorMsg, errorId('phone'))}
       />
 
       {user?.is_employee ? (
         <>
-          <FieldLabel text={strings.employee_no_label} error={EmployeeNumberErrorMsg} />
+          <FieldLabel
+            text={strings.employee_no_label}
+            error={EmployeeNumberErrorMsg}
+            errorId={errorId('number')}
+          />
           <TextInput
             style={Styles.Input}
             value={EmployeeNumber}
@@ -203,7 +214,11 @@ export function BasicProfile() {
             onBlur={handleEmployeeNochange}
             keyboardType="number-pad"
             returnKeyType="done"
-            {...fieldAccessibility(strings.employee_no_label, EmployeeNumberErrorMsg)}
+            {...fieldAccessibility(
+              strings.employee_no_label,
+              EmployeeNumberErrorMsg,
+              errorId('number'),
+            )}
           />
         </>
       ) : null}
@@ -234,12 +249,23 @@ export function BasicProfile() {
         accessibilityRole="radiogroup"
         accessibilityLabel={strings.language_label}
       >
-        {LANGUAGE_OPTIONS.map((option) => {
+        {LANGUAGE_OPTIONS.map((option, index) => {
           const chosen = option.id === language;
           return (
             <Pressable
               key={option.id}
               onPress={() => toggleLanguage(option.id)}
+              {...radioKeys({
+                index,
+                count: LANGUAGE_OPTIONS.length,
+                chosenIndex: LANGUAGE_OPTIONS.findIndex((o) => o.id === language),
+                choose: (to) => {
+                  const next = LANGUAGE_OPTIONS[to];
+                  if (next && next.id !== language) toggleLanguage(next.id);
+                },
+                // A choice starts the app again in that language: an arrow only moves.
+                choosesOnMove: false,
+              })}
               accessibilityRole="radio"
               accessibilityLabel={option.title}
               accessibilityState={{ checked: chosen, selected: chosen }}

@@ -3,6 +3,7 @@ import { TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
+import { useErrorIds } from '../../components/errorIds';
 import { SelectBox, type SelectValue } from '../../components/SelectBox';
 import { strings } from '../../i18n';
 import {
@@ -63,6 +64,7 @@ export default function Professional() {
         ? { company: c.company + 1, department: c.department + 1, area: c.area + 1 }
         : { ...c, department: c.department + 1 },
     );
+  const errorId = useErrorIds();
 
   useEffect(() => {
     if (user) {
@@ -207,7 +209,7 @@ export default function Professional() {
             doneBarColor={colors.blue}
             accessibilityLabel={strings.city_label}
           />
-          <FieldLabel text={strings.Address} error={addressErrorMsg} />
+          <FieldLabel text={strings.Address} error={addressErrorMsg} errorId={errorId('address')} />
           <TextInput
             style={Styles.AddressInput}
             value={address}
@@ -215,7 +217,7 @@ export default function Professional() {
             onBlur={handleAddressChange}
             multiline
             keyboardType="ascii-capable"
-            {...fieldAccessibility(strings.Address, addressErrorMsg)}
+            {...fieldAccessibility(strings.Address, addressErrorMsg, errorId('address'))}
           />
         </>
       )}

@@ -64,7 +64,8 @@ function field(name: string) {
 }
 const hasField = (name: string) =>
   screen.queryAllByLabelText(name).some((e) => (e.type as string) === 'TextInput');
-const emailField = () => field('Email');
+// The field shows only its placeholder, and is named by it.
+const emailField = () => field('Enter Valid Email');
 const phoneField = () => field('Phone number');
 const submitButton = () => screen.getByRole('button', { name: 'Forgot password' });
 
@@ -300,7 +301,7 @@ describe('forgotPass ways', () => {
     await openForgot();
     fireEvent.changeText(emailField(), 'kept@tolvar.com');
     chooseWay('Phone number');
-    expect(hasField('Email')).toBe(false);
+    expect(hasField('Enter Valid Email')).toBe(false);
     pickCountry(2);
     fireEvent.changeText(phoneField(), '3001234567');
     chooseWay('Email');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
 import { makeStore, renderRoute } from '../../../../test/render';
 import { en } from '../../../i18n';
+import { extraEn } from '../../../i18n/extra';
 import { fakePicker, resetPlatformFakes } from '../../../../test/fakes/platform';
 import type { AppAction } from '../../../state';
 
@@ -28,7 +29,7 @@ const verifiedEmployee: AppAction = {
 const uploadButton = () => screen.queryByRole('button', { name: en.picture_id_label });
 const shownPicture = () =>
   screen
-    .queryAllByRole('image', { name: en.id_verification_heading })
+    .queryAllByRole('image', { name: extraEn.a11y_id_picture })
     .map((i) => (i.props.source as { uri?: string }).uri)
     .find((uri) => uri !== undefined);
 const uploads = () =>

@@ -1,14 +1,18 @@
 /**
  * A screen reader reads a field's error text with the field itself, across the forms that show
- * field errors: on phones a select box, a text input or a choice button carries the error as its
- * hint beside its unchanged name; in browsers, which have no hints, the error is in the name.
+ * field errors: a select box, a text input or a choice button keeps its label as its one name,
+ * and the error is its description: its hint on phones; in browsers, which have no hints, the
+ * shown error's element, named by aria-describedby.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FetchDouble, settle } from '../../../../test/fetchDouble';
 import { renderRoute } from '../../../../test/render';
 import { resetPlatformFakes } from '../../../../test/fakes/platform';
 import type * as FieldAccessibility from '../../../components/fieldAccessibility';
+import { fieldAccessibility } from '../../../components/fieldAccessibility';
+import { SelectBox, type SelectBoxProps } from '../../../components/SelectBox';
 import { openStepTwo, press, serviceAnswers, signupStore } from '../../../../test/steps/signup';
 
 jest.mock(
@@ -46,14 +50,58 @@ afterEach(() => {
 });
 
 interface Announced {
-  /** The field's name, as read before and after the error. */
+  /** The field's name, the same before and after the error. */
   name: string;
-  hint: string;
-  /** For fields found by their role: the select boxes. */
-  role?: 'combobox';
+  /** The error shown, read as the field's description. */
+  description: string;
+  /** For fields found by their role: the select boxes and the radios. */
+  role?: 'combobox' | 'radio';
 }
 
-test.each<{ family: string; open: () => Promise<unknown>; submit: string; fields: Announced[] }>([
+/** All the text under a drawn element. */
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+/**
+ * What a field is described by: its hint on phones; in browsers, the shown element its
+ * aria-describedby names, read as it stands on the screen.
+ */
+function descriptionOf(field: ReactTestInstance): string | undefined {
+  if (!mockWeb) return field.props.accessibilityHint as string | undefined;
+  const id = field.props['aria-describedby'] as string | undefined;
+  if (!id) return undefined;
+  const shown = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && n.props.nativeID === id,
+  );
+  expect(shown).toHaveLength(1);
+  return textOf(shown[0]!);
+}
+
+function fieldsNamed({ name, role }: Announced): ReactTestInstance[] {
+  // Jest draws the phones' select box, whose touchable drops the browsers' props: the box's
+  // browser form (its select element) takes the props the component is given, so those count.
+  if (mockWeb && role === 'combobox') {
+    return screen
+      .UNSAFE_getAllByType(SelectBox)
+      .map((box) => {
+        const props = box.props as SelectBoxProps;
+        const named = fieldAccessibility(props.accessibilityLabel, props.error, props.errorId);
+        return { props: named } as unknown as ReactTestInstance;
+      })
+      .filter((box) => box.props.accessibilityLabel === name);
+  }
+  return role
+    ? screen.getAllByRole(role, { name })
+    : screen.getAllByLabelText(name, { exact: true }).filter((e) => e.props.accessibilityLabel);
+}
+
+const FAMILIES: {
+  family: string;
+  open: () => Promise<unknown>;
+  submit: string;
+  fields: Announced[];
+}[] = [
   {
     family: 'sign-up step 1',
     open: async () => {
@@ -61,18 +109,22 @@ test.each<{ family: string; open: () => Promise<unknown>; submit: string; fields
       await act(settle);
     },
     submit: 'Next',
-    fields: [{ name: 'NAME', hint: 'Name required' }],
+    fields: [
+      { name: 'Yes', description: 'Employee selection required', role: 'radio' },
+      { name: 'No', description: 'Employee selection required', role: 'radio' },
+      { name: 'NAME', description: 'Name required' },
+    ],
   },
   {
     family: 'the employee form',
     open: () => openStepTwo({ is_employee: 'yes' }),
     submit: 'Sign up',
     fields: [
-      { name: 'COUNTRY', hint: 'Country required', role: 'combobox' },
-      { name: 'COMPANY', hint: 'Company required', role: 'combobox' },
-      { name: 'DEPARTMENT', hint: 'Department required', role: 'combobox' },
-      { name: 'EMPLOYEE NUMBER', hint: 'Employee number required' },
-      { name: 'Password', hint: 'Password required' },
+      { name: 'COUNTRY', description: 'Country required', role: 'combobox' },
+      { name: 'COMPANY', description: 'Company required', role: 'combobox' },
+      { name: 'DEPARTMENT', description: 'Department required', role: 'combobox' },
+      { name: 'EMPLOYEE NUMBER', description: 'Employee number required' },
+      { name: 'Password', description: 'Password required' },
     ],
   },
   {
@@ -80,9 +132,18 @@ test.each<{ family: string; open: () => Promise<unknown>; submit: string; fields
     open: () => openStepTwo({ is_employee: 'no' }),
     submit: 'Sign up',
     fields: [
-      { name: 'email address', hint: 'email required' },
-      { name: 'Password', hint: 'Password required' },
+      { name: 'email address', description: 'email required' },
+      { name: 'Password', description: 'Password required' },
     ],
+  },
+  {
+    family: 'the password recovery by e-mail',
+    open: async () => {
+      await renderRoute('forgotPass', { store: await signupStore() });
+    },
+    submit: 'Forgot password',
+    // The field shows only its placeholder: that is its name.
+    fields: [{ name: 'Enter Valid Email', description: 'Enter valid email' }],
   },
   {
     family: 'the password recovery by phone',
@@ -92,68 +153,81 @@ test.each<{ family: string; open: () => Promise<unknown>; submit: string; fields
     },
     submit: 'Forgot password',
     fields: [
-      { name: 'COUNTRY', hint: 'Country required', role: 'combobox' },
-      { name: 'Phone number', hint: 'Phone number required' },
+      { name: 'COUNTRY', description: 'Country required', role: 'combobox' },
+      { name: 'Phone number', description: 'Phone number required' },
     ],
   },
-])('$family: an empty submit gives each field its error as its hint', async (row) => {
-  await row.open();
-  for (const { hint } of row.fields) expect(screen.queryByHintText(hint)).toBeNull();
+];
 
-  await press(row.submit);
+describe.each([
+  { platform: 'phones', web: false },
+  { platform: 'browsers', web: true },
+])('on $platform', ({ web }) => {
+  beforeEach(() => {
+    mockWeb = web;
+  });
 
-  for (const { name, hint, role } of row.fields) {
-    const field = screen.getByHintText(hint);
-    expect(field.props.accessibilityLabel).toBe(name);
-    if (role) expect(screen.getByRole(role, { name })).toBe(field);
-  }
+  test.each(FAMILIES)(
+    '$family: an empty submit keeps each name and gives the field its error as its description',
+    async (row) => {
+      await row.open();
+      for (const field of row.fields) {
+        for (const el of fieldsNamed(field)) expect(descriptionOf(el)).toBeUndefined();
+      }
+
+      await press(row.submit);
+
+      for (const field of row.fields) {
+        const named = fieldsNamed(field);
+        // The name is the label alone, with or without the error.
+        for (const el of named) expect(el.props.accessibilityLabel).toBe(field.name);
+        const described = named.filter((el) => descriptionOf(el) !== undefined);
+        expect(described.length).toBeGreaterThan(0);
+        for (const el of described) expect(descriptionOf(el)).toBe(field.description);
+        if (web) for (const el of described) expect(el.props['aria-invalid']).toBe(true);
+      }
+    },
+  );
 });
 
 const ERROR = 'Employee selection required';
 
 test.each([
-  {
-    platform: 'phones',
-    web: false,
-    named: (answer: string) => ({ name: answer, hint: ERROR, invalid: undefined }),
-  },
-  {
-    platform: 'browsers',
-    web: true,
-    named: (answer: string) => ({ name: `${answer}, ${ERROR}`, hint: undefined, invalid: true }),
-  },
+  { platform: 'phones', web: false, invalid: undefined },
+  { platform: 'browsers', web: true, invalid: true },
 ])(
-  'on $platform, an empty Next on sign-up step 1 reads the employee question’s error with both answers',
-  async ({ web, named }) => {
+  'on $platform, the employee question’s error goes from both answers once one is chosen',
+  async ({ web, invalid }) => {
     mockWeb = web;
     await renderRoute('signupstep1');
     await act(settle);
     const answers = () =>
-      screen.getAllByRole('radio').filter((r) => /^(Yes|No)\b/.test(r.props.accessibilityLabel));
+      screen.getAllByRole('radio').filter((r) => /^(Yes|No)$/.test(r.props.accessibilityLabel));
     const read = () =>
       answers().map((r) => ({
-        name: r.props.accessibilityLabel,
-        hint: r.props.accessibilityHint,
-        invalid: r.props['aria-invalid'],
+        name: r.props.accessibilityLabel as string,
+        description: descriptionOf(r),
+        invalid: r.props['aria-invalid'] as boolean | undefined,
       }));
+    const clean = [
+      { name: 'Yes', description: undefined, invalid: undefined },
+      { name: 'No', description: undefined, invalid: undefined },
+    ];
 
-    expect(read()).toEqual([
-      { name: 'Yes', hint: undefined, invalid: undefined },
-      { name: 'No', hint: undefined, invalid: undefined },
-    ]);
+    expect(read()).toEqual(clean);
 
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await act(settle);
 
     expect(screen.getByText(ERROR)).toBeTruthy();
-    expect(read()).toEqual([named('Yes'), named('No')]);
+    expect(read()).toEqual([
+      { name: 'Yes', description: ERROR, invalid },
+      { name: 'No', description: ERROR, invalid },
+    ]);
     // The buttons still answer the question, and an answer takes the error away.
     fireEvent.press(answers()[0]!);
     expect(screen.getByRole('radio', { name: 'Yes' })).toBeChecked();
     expect(screen.queryByText(ERROR)).not.toBeOnTheScreen();
-    expect(read()).toEqual([
-      { name: 'Yes', hint: undefined, invalid: undefined },
-      { name: 'No', hint: undefined, invalid: undefined },
-    ]);
+    expect(read()).toEqual(clean);
   },
 );

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FieldLabel, fieldAccessibility } from '../../../components/FieldLabel';
+import { useErrorIds } from '../../../components/errorIds';
 import { PhoneInput } from '../../../components/PhoneInput';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { SelectBox } from '../../../components/SelectBox';
@@ -73,6 +74,7 @@ export function EmployeeForm({
   const [company, setCompany] = useState<Choice>('');
   const [department, setDepartmentValue] = useState<Choice | null>('');
   const phone = usePhoneField();
+  const errorId = useErrorIds();
 
   const { errors, raise, clear: clearError } = useFieldErrors<ErrorName>();
   const [isModalVisible, setModalVisible] = useState(false);
@@ -154,7 +156,12 @@ export function EmployeeForm({
 
   return (
     <View>
-      <FieldLabel text={strings.bussiness_email_label} error={errors.EmailError} errorBelow />
+      <FieldLabel
+        text={strings.bussiness_email_label}
+        error={errors.EmailError}
+        errorId={errorId('email')}
+        errorBelow
+      />
       <TextInput
         style={Styles.Input}
         value={buisnessEmail}
@@ -166,10 +173,14 @@ export function EmployeeForm({
         {...firstField}
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        {...fieldAccessibility(strings.bussiness_email_label, errors.EmailError)}
+        {...fieldAccessibility(strings.bussiness_email_label, errors.EmailError, errorId('email'))}
       />
 
-      <FieldLabel text={strings.Password_Label} error={errors.passwordError} />
+      <FieldLabel
+        text={strings.Password_Label}
+        error={errors.passwordError}
+        errorId={errorId('password')}
+      />
       <TextInput
         ref={passwordRef}
         style={Styles.Input}
@@ -178,19 +189,31 @@ export function EmployeeForm({
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="done"
-        {...fieldAccessibility(strings.Password_Label, errors.passwordError)}
+        {...fieldAccessibility(strings.Password_Label, errors.passwordError, errorId('password'))}
       />
 
-      <FieldLabel text={strings.employee_no_label} error={errors.employeeNumberError} />
+      <FieldLabel
+        text={strings.employee_no_label}
+        error={errors.employeeNumberError}
+        errorId={errorId('number')}
+      />
       <TextInput
         style={Styles.Input}
         value={employeeNumber}
         onChangeText={changed('employeeNumberError', setEmployeeNumber)}
         returnKeyType="done"
-        {...fieldAccessibility(strings.employee_no_label, errors.employeeNumberError)}
+        {...fieldAccessibility(
+          strings.employee_no_label,
+          errors.employeeNumberError,
+          errorId('number'),
+        )}
       />
 
-      <FieldLabel text={strings.country_label} error={errors.countryError} />
+      <FieldLabel
+        text={strings.country_label}
+        error={errors.countryError}
+        errorId={errorId('country')}
+      />
       <SelectBox
         items={countries}
         placeholder={strings.selectCountry}
@@ -198,9 +221,10 @@ export function EmployeeForm({
         onValueChange={onCountrySelect}
         accessibilityLabel={strings.country_label}
         error={errors.countryError}
+        errorId={errorId('country')}
       />
 
-      <PhoneLabel phone={phone} />
+      <PhoneLabel phone={phone} errorId={errorId('phone')} />
       <PhoneInput
         countryCode={phone.countryCode}
         territory={phone.territory}
@@ -208,12 +232,15 @@ export function EmployeeForm({
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}
         editable={country !== ''}
-        // Its name stays the label's in browsers too: the phone line's texts change while typing.
-        accessibilityLabel={strings.phone_number_label}
-        accessibilityHint={phoneErrors(phone) ?? undefined}
+        // Its name stays the label's: the phone line's texts change while typing.
+        {...fieldAccessibility(strings.phone_number_label, phoneErrors(phone), errorId('phone'))}
       />
 
-      <FieldLabel text={strings.company_label} error={errors.companyError} />
+      <FieldLabel
+        text={strings.company_label}
+        error={errors.companyError}
+        errorId={errorId('company')}
+      />
       <SelectBox
         items={companies}
         placeholder={strings.selectCompany}
@@ -221,9 +248,14 @@ export function EmployeeForm({
         onValueChange={setDepartment}
         accessibilityLabel={strings.company_label}
         error={errors.companyError}
+        errorId={errorId('company')}
       />
 
-      <FieldLabel text={strings.department_label} error={errors.departmentError} />
+      <FieldLabel
+        text={strings.department_label}
+        error={errors.departmentError}
+        errorId={errorId('department')}
+      />
       <SelectBox
         items={departments}
         placeholder={strings.selectDepartment}
@@ -231,6 +263,7 @@ export function EmployeeForm({
         onValueChange={changed('departmentError', setDepartmentValue)}
         accessibilityLabel={strings.department_label}
         error={errors.departmentError}
+        errorId={errorId('department')}
       />
 
       <View style={styles.actions}>

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FieldLabel, fieldAccessibility } from '../../../components/FieldLabel';
+import { useErrorIds } from '../../../components/errorIds';
 import { PhoneInput } from '../../../components/PhoneInput';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { SelectBox } from '../../../components/SelectBox';
@@ -44,6 +45,7 @@ export function GuestForm({
   const [city, setCity] = useState<Choice | null>('');
   const [address, setAddress] = useState('');
   const phone = usePhoneField();
+  const errorId = useErrorIds();
 
   const { errors, raise, clear } = useFieldErrors<'EmailError' | 'PasswordError'>();
 
@@ -96,7 +98,12 @@ export function GuestForm({
 
   return (
     <View>
-      <FieldLabel text={strings.email_address_label} error={errors.EmailError} errorBelow />
+      <FieldLabel
+        text={strings.email_address_label}
+        error={errors.EmailError}
+        errorId={errorId('email')}
+        errorBelow
+      />
       <TextInput
         style={Styles.Input}
         value={emailAddress}
@@ -105,17 +112,21 @@ export function GuestForm({
         autoCapitalize="none"
         autoCorrect={false}
         {...firstField}
-        {...fieldAccessibility(strings.email_address_label, errors.EmailError)}
+        {...fieldAccessibility(strings.email_address_label, errors.EmailError, errorId('email'))}
       />
 
-      <FieldLabel text={strings.Password_Label} error={errors.PasswordError} />
+      <FieldLabel
+        text={strings.Password_Label}
+        error={errors.PasswordError}
+        errorId={errorId('password')}
+      />
       <TextInput
         style={Styles.Input}
         value={Password}
         onChangeText={onChangePassword}
         secureTextEntry
         autoCapitalize="none"
-        {...fieldAccessibility(strings.Password_Label, errors.PasswordError)}
+        {...fieldAccessibility(strings.Password_Label, errors.PasswordError, errorId('password'))}
       />
 
       <FieldLabel text={strings.country_label} />
@@ -127,7 +138,7 @@ export function GuestForm({
         accessibilityLabel={strings.country_label}
       />
 
-      <PhoneLabel phone={phone} />
+      <PhoneLabel phone={phone} errorId={errorId('phone')} />
       <PhoneInput
         countryCode={phone.countryCode}
         territory={phone.territory}
@@ -135,9 +146,8 @@ export function GuestForm({
         onChangeText={phone.handlePhoneChange}
         onBlur={phone.onBlurPhone}
         editable={country !== ''}
-        // Its name stays the label's in browsers too: the phone line's texts change while typing.
-        accessibilityLabel={strings.phone_number_label}
-        accessibilityHint={phoneErrors(phone) ?? undefined}
+        // Its name stays the label's: the phone line's texts change while typing.
+        {...fieldAccessibility(strings.phone_number_label, phoneErrors(phone), errorId('phone'))}
       />
 
       <FieldLabel text={strings.city_label} />

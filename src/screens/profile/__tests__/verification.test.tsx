@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { reply } from '../../../../test/fetchDouble';
 import { en } from '../../../i18n';
+import { extraEn } from '../../../i18n/extra';
 import { fakePicker } from '../../../../test/fakes/platform';
 import { images } from '../../../theme';
 import {
@@ -31,7 +32,13 @@ const SERVER_COPY = 'https://lumaro.example/uploads/new.jpg';
 // The caching view holds its source as a list of one.
 const shownPicture = () =>
   [
-    screen.getByRole('image', { name: en.id_verification_heading }).props.source as unknown,
+    screen
+      .getAllByRole('image')
+      .find((i) =>
+        [extraEn.a11y_id_picture, extraEn.a11y_id_picture_none].includes(
+          i.props.accessibilityLabel,
+        ),
+      )?.props.source as unknown,
   ].flat()[0];
 const uploads = () =>
   fetchDouble().requests.filter((r) => r.url.endsWith('user/profile/image/upload'));
