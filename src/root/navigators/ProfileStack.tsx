@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import Professional from '../../screens/profile/Professional';
-import Profile from '../../screens/profile/Profile';
-import ResetPass from '../../screens/profile/ResetPass';
-import Verification from '../../screens/profile/Verification';
-import { mounted, type Mounts } from './mounts';
+import { mounted, onFirstShow, type Mounts } from './mounts';
 import type { ProfileStackParamList } from '../../navigation/types';
+
+// Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
+const Professional = onFirstShow(() => require('../../screens/profile/Professional'));
+const Profile = onFirstShow(() => require('../../screens/profile/Profile'));
+const ResetPass = onFirstShow(() => require('../../screens/profile/ResetPass'));
+const Verification = onFirstShow(() => require('../../screens/profile/Verification'));
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
