@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { navigate, whenNavigationReady } from '../navigation/rootNavigation';
 import { getSettings } from '../services/operations';
@@ -15,7 +15,10 @@ export default function LaunchDecider() {
   useEffect(() => {
     // The root has usually started the decision already; it may even be taken by now.
     startLaunch(store);
-    takeLaunchMove(store, (target) => whenNavigationReady(() => navigate(target)));
+    // The first screen is drawn as a transition, in slices, with the splash on screen meanwhile.
+    takeLaunchMove(store, (target) =>
+      whenNavigationReady(() => startTransition(() => navigate(target))),
+    );
     dispatch(getSettings());
   }, [dispatch, store]);
 
