@@ -59,6 +59,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A navigator requires each screen's module inside the function that first shows it: the
+    // module stays in the navigators' chunk and is evaluated only when the screen is drawn.
+    files: ['src/root/navigators/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {

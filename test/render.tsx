@@ -1,3 +1,7 @@
+// The app installs Expo's runtime globals (its `fetch` among them) when it starts; loaded here
+// too, they are in place before a test puts its network double there, and a screen evaluated
+// when first shown does not put them back over the double.
+import 'expo';
 import type { InitialState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';

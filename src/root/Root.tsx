@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -25,7 +25,12 @@ function Navigators() {
   const [navigation, setNavigation] = useState(navigators.now);
   const [failed, setFailed] = useState(false);
   const load = useCallback(() => {
-    navigators.load().then(setNavigation, () => setFailed(true));
+    // Drawn as a transition: React draws the navigators and the first screen in slices, between
+    // which the page answers, while the splash stays on screen.
+    navigators.load().then(
+      (loaded) => startTransition(() => setNavigation(loaded)),
+      () => setFailed(true),
+    );
   }, []);
   useEffect(load, [load]);
   const retry = useCallback(() => {

@@ -1,18 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import LaunchDecider from '../LaunchDecider';
-import CodeVerification from '../../screens/auth/CodeVerification';
-import ForgotPassword from '../../screens/auth/ForgotPassword';
-import ForgotVerification from '../../screens/auth/ForgotVerification';
-import GeneralUserSignupStep2 from '../../screens/auth/GeneralUserSignupStep2';
-import IdVerification from '../../screens/auth/IdVerification';
-import Login from '../../screens/auth/Login';
-import ResetForgotPassword from '../../screens/auth/ResetForgotPassword';
-import SignupStep1 from '../../screens/auth/SignupStep1';
-import SignupStep2 from '../../screens/auth/SignupStep2';
-import UserSignupStep2 from '../../screens/auth/UserSignupStep2';
-import Welcome from '../../screens/auth/Welcome';
-import { mounted, type Mounts } from './mounts';
+import { mounted, onFirstShow, type Mounts } from './mounts';
 import type { AuthStackParamList } from '../../navigation/types';
+
+// Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
+const LaunchDecider = onFirstShow(() => require('../LaunchDecider'));
+const CodeVerification = onFirstShow(() => require('../../screens/auth/CodeVerification'));
+const ForgotPassword = onFirstShow(() => require('../../screens/auth/ForgotPassword'));
+const ForgotVerification = onFirstShow(() => require('../../screens/auth/ForgotVerification'));
+const GeneralUserSignupStep2 = onFirstShow(() =>
+  require('../../screens/auth/GeneralUserSignupStep2'),
+);
+const IdVerification = onFirstShow(() => require('../../screens/auth/IdVerification'));
+const Login = onFirstShow(() => require('../../screens/auth/Login'));
+const ResetForgotPassword = onFirstShow(() => require('../../screens/auth/ResetForgotPassword'));
+const SignupStep1 = onFirstShow(() => require('../../screens/auth/SignupStep1'));
+const SignupStep2 = onFirstShow(() => require('../../screens/auth/SignupStep2'));
+const UserSignupStep2 = onFirstShow(() => require('../../screens/auth/UserSignupStep2'));
+const Welcome = onFirstShow(() => require('../../screens/auth/Welcome'));
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -4,20 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 import { strings } from '../../i18n';
 import type { StringKey } from '../../i18n';
-import CheckinStep1 from '../../screens/checkin/CheckinStep1';
-import CheckinStep2 from '../../screens/checkin/CheckinStep2';
-import CheckinStep3 from '../../screens/checkin/CheckinStep3';
-import CheckinStep4 from '../../screens/checkin/CheckinStep4';
-import News from '../../screens/content/News';
-import Notifications from '../../screens/content/Notifications';
-import Resources from '../../screens/content/Resources';
-import Points from '../../screens/points/Points';
 import { FS, WP } from '../../theme/units';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { colors, textColors } from '../../theme/colors';
 import type { ImageName } from '../../theme/images';
-import { mounted, type Mounts } from './mounts';
+import { mounted, onFirstShow, type Mounts } from './mounts';
 import type {
   CheckinStackParamList,
   HomeStackParamList,
@@ -25,6 +17,16 @@ import type {
   PointsStackParamList,
   ResourcesStackParamList,
 } from '../../navigation/types';
+
+// Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
+const CheckinStep1 = onFirstShow(() => require('../../screens/checkin/CheckinStep1'));
+const CheckinStep2 = onFirstShow(() => require('../../screens/checkin/CheckinStep2'));
+const CheckinStep3 = onFirstShow(() => require('../../screens/checkin/CheckinStep3'));
+const CheckinStep4 = onFirstShow(() => require('../../screens/checkin/CheckinStep4'));
+const News = onFirstShow(() => require('../../screens/content/News'));
+const Notifications = onFirstShow(() => require('../../screens/content/Notifications'));
+const Resources = onFirstShow(() => require('../../screens/content/Resources'));
+const Points = onFirstShow(() => require('../../screens/points/Points'));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import Profile from '../../screens/profile/Profile';
-import ResetPass from '../../screens/profile/ResetPass';
-import { mounted, type Mounts } from './mounts';
+import { mounted, onFirstShow, type Mounts } from './mounts';
 import type { ProfileStackParamList } from '../../navigation/types';
+
+// Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
+const Profile = onFirstShow(() => require('../../screens/profile/Profile'));
+const ResetPass = onFirstShow(() => require('../../screens/profile/ResetPass'));
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

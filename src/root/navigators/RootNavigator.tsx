@@ -5,7 +5,6 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { OfflineBanner } from '../../components/OfflineBanner';
-import NewsDetails from '../../screens/content/NewsDetails';
 import type { RootState } from '../../state';
 import { AuthStack } from './AuthStack';
 import { focusAfterMove } from '../../navigation/focusAfterMove';
@@ -17,8 +16,11 @@ import {
   navigationRef,
   onSessionClosed,
 } from '../../navigation/rootNavigation';
-import { mounted, type Mounts } from './mounts';
+import { mounted, onFirstShow, type Mounts } from './mounts';
 import type { RootStackParamList } from '../../navigation/types';
+
+// Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
+const NewsDetails = onFirstShow(() => require('../../screens/content/NewsDetails'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,14 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
+  FlatList,
   RefreshControl,
-  SectionList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
-  type SectionListRenderItem,
+  type ListRenderItem,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -23,6 +24,7 @@ import { images } from '../../theme/images';
 import { FS, WP } from '../../theme/units';
 import { keyOf, textOf } from './fields';
 import { timeAgo } from './dates';
+import { layoutsOf, ROW, rowHeight } from './notificationLayout';
 import { TitleBar } from './TitleBar';
 import { useRefreshOnReconnect } from '../../components/useConnection';
 
@@ -57,6 +59,41 @@ export function movedToRead(lists: ShownLists, position: number): ShownLists {
   };
 }
 
+interface Entry {
+  item: ServerItem;
+  kind: Kind;
+  ago: string;
+  height: number;
+}
+
+// A row's height is counted once per notification and font scale: a tap that moves a row, or a
+// fetch that brings the same rows, counts only the new ones.
+const counted = new WeakMap<ServerItem, { fontScale: number; timed: boolean; height: number }>();
+
+function heightOf(item: ServerItem, ago: string, fontScale: number): number {
+  const timed = ago !== '';
+  const known = counted.get(item);
+  if (known && known.fontScale === fontScale && known.timed === timed) return known.height;
+  const texts = { ago, title: textOf(item, 'title'), description: textOf(item, 'description') };
+  const height = rowHeight(texts, WP(100), fontScale);
+  counted.set(item, { fontScale, timed, height });
+  return height;
+}
+
+/** The rows in their order, unread above read, each with the height it is drawn at. */
+function entriesOf(lists: ShownLists, fontScale: number, now: Date): Entry[] {
+  const entries: Entry[] = [];
+  const add = (items: ServerItem[] | null, kind: Kind) => {
+    for (const item of items ?? []) {
+      const ago = timeAgo(item.created_at, now);
+      entries.push({ item, kind, ago, height: heightOf(item, ago, fontScale) });
+    }
+  };
+  add(lists.unread, 'unread');
+  add(lists.read, 'read');
+  return entries;
+}
+
 /** The user's notifications, unread above read; a tap on an unread one marks it as read. */
 export default function Notifications() {
   const dispatch = useDispatch<AppDispatch>();
@@ -65,6 +102,7 @@ export default function Notifications() {
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   const [shown, setShown] = useState(() => ({ from: record, lists: listsOf(record) }));
   const [pulled, setPulled] = useState(false);
+  const { fontScale } = useWindowDimensions();
 
   // A record fetched from the server replaces what was shown, moves included.
   let lists = shown.lists;
@@ -106,30 +144,47 @@ export default function Notifications() {
     [dispatch, token],
   );
 
+  // Each row's height is known before it is drawn (from its texts and the reader's font scale),
+  // so the list places the rows ahead of the scroll without waiting to measure them.
+  const entries = useMemo(
+    () => (lists ? entriesOf(lists, fontScale, new Date()) : []),
+    [lists, fontScale],
+  );
+  const layouts = useMemo(
+    () =>
+      layoutsOf(
+        entries.map((e) => e.height),
+        LIST_TOP,
+      ),
+    [entries],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Entry> | null | undefined, index: number) =>
+      layouts[index] ?? { length: 0, offset: 0, index },
+    [layouts],
+  );
+
   let body;
   if (lists) {
-    const now = new Date();
-    const sections: { key: Kind; data: ServerItem[] }[] = [];
-    if (lists.unread) sections.push({ key: 'unread', data: lists.unread });
-    if (lists.read) sections.push({ key: 'read', data: lists.read });
-    const renderItem: SectionListRenderItem<ServerItem, { key: Kind }> = ({ item, section }) => (
+    const renderItem: ListRenderItem<Entry> = ({ item: entry }) => (
       <Row
-        item={item}
-        kind={section.key}
-        ago={timeAgo(item.created_at, now)}
-        onMark={section.key === 'unread' ? markRead : undefined}
+        item={entry.item}
+        kind={entry.kind}
+        ago={entry.ago}
+        height={entry.height}
+        onMark={entry.kind === 'unread' ? markRead : undefined}
       />
     );
     body = (
-      <SectionList
+      <FlatList
         role="list"
-        sections={sections}
-        keyExtractor={(item, index) => keyOf(item, index)}
+        data={entries}
+        keyExtractor={(entry, index) => keyOf(entry.item, index)}
         renderItem={renderItem}
-        stickySectionHeadersEnabled={false}
+        getItemLayout={getItemLayout}
         contentContainerStyle={styles.list}
         // Rows are drawn a few at a time, ahead of the scroll, so that no frame waits for a
-        // dozen of them; their heights are the list's own estimate until each is drawn.
+        // dozen of them.
         initialNumToRender={10}
         maxToRenderPerBatch={4}
         windowSize={11}
@@ -164,11 +219,14 @@ const Row = memo(function Row({
   item,
   kind,
   ago,
+  height,
   onMark,
 }: {
   item: ServerItem;
   kind: Kind;
   ago: string;
+  /** The least height, counted before the row is drawn; a longer text still grows the row. */
+  height: number;
   onMark?: (item: ServerItem) => void;
 }) {
   const title = textOf(item, 'title');
@@ -202,20 +260,22 @@ const Row = memo(function Row({
     <View role="listitem">
       {onMark ? (
         <Pressable
-          style={[styles.row, styles.unread]}
+          style={[styles.row, styles.unread, { minHeight: height }]}
           onPress={() => onMark(item)}
           accessibilityRole="button"
         >
           {content}
         </Pressable>
       ) : (
-        <View style={[styles.row, styles.read]} accessible>
+        <View style={[styles.row, styles.read, { minHeight: height }]} accessible>
           {content}
         </View>
       )}
     </View>
   );
 });
+
+const LIST_TOP = WP(4);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -226,18 +286,23 @@ const styles = StyleSheet.create({
     fontSize: FS(WP(4)),
     lineHeight: FS(WP(5)),
   },
-  list: { paddingTop: WP(4), paddingBottom: WP(4) },
+  list: { paddingTop: LIST_TOP, paddingBottom: WP(4) },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingVertical: WP(5),
-    paddingHorizontal: WP(5),
-    marginBottom: 2,
+    paddingVertical: ROW.padding,
+    paddingHorizontal: ROW.padding,
+    marginBottom: ROW.gap,
   },
   unread: { backgroundColor: colors.unreadFill },
   read: { backgroundColor: colors.readFill },
-  envelope: { width: WP(10), height: WP(8), marginRight: WP(4), marginTop: WP(1) },
-  mail: { width: WP(10), height: WP(8) },
+  envelope: {
+    width: ROW.envelopeWidth,
+    height: ROW.envelopeHeight,
+    marginRight: ROW.envelopeAfter,
+    marginTop: ROW.envelopeTop,
+  },
+  mail: { width: ROW.envelopeWidth, height: ROW.envelopeHeight },
   dot: {
     position: 'absolute',
     top: -WP(1),
@@ -252,15 +317,22 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   time: {
     fontFamily: font.regular,
-    fontSize: FS(WP(2.8)),
+    fontSize: ROW.time.size,
+    lineHeight: ROW.time.line,
     color: textColors.greyOnPage,
-    marginBottom: WP(1),
+    marginBottom: ROW.time.after,
   },
   title: {
     fontFamily: font.semibold,
-    fontSize: FS(WP(3.6)),
+    fontSize: ROW.title.size,
+    lineHeight: ROW.title.line,
     color: colors.black,
-    marginBottom: WP(1),
+    marginBottom: ROW.title.after,
   },
-  description: { fontFamily: font.regular, fontSize: FS(WP(3.3)), color: colors.bodyText },
+  description: {
+    fontFamily: font.regular,
+    fontSize: ROW.description.size,
+    lineHeight: ROW.description.line,
+    color: colors.bodyText,
+  },
 });

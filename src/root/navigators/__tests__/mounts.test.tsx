@@ -1,7 +1,9 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ProfileStackParamList } from '../../../navigation/types';
-import { mounted, type Mounts } from '../mounts';
+import { mounted, onFirstShow, type Mounts } from '../mounts';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 const Page = () => <Text>page</Text>;
@@ -19,6 +21,38 @@ it('mounts one screen per row, named by its row', () => {
     ['Verification', 'Verification'],
     ['ResetPass', 'ResetPass'],
   ]);
+});
+
+test('a screen mounted on first show is evaluated when first drawn, once, and not before', async () => {
+  const loads: string[] = [];
+  // As a `require` answers: an ES module's namespace, or a CommonJS module that is the screen.
+  const asModule = (name: string) => () => {
+    loads.push(name);
+    const Shown = () => <Text>{`shown:${name}`}</Text>;
+    return name === 'Verification' ? Shown : { __esModule: true, default: Shown };
+  };
+  const ref = createNavigationContainerRef<ProfileStackParamList>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator>
+        {mounted(Stack.Screen, {
+          Profile: { component: onFirstShow(asModule('Profile')) },
+          Professional: { component: onFirstShow(asModule('Professional')) },
+          Verification: { component: onFirstShow(asModule('Verification')) },
+          ResetPass: { component: Page },
+        } satisfies Mounts<ProfileStackParamList, typeof Stack.Screen>)}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('shown:Profile')).toBeTruthy();
+  expect(loads).toEqual(['Profile']);
+
+  await act(async () => ref.navigate('Verification'));
+  expect(await screen.findByText('shown:Verification')).toBeTruthy();
+  await act(async () => ref.navigate('Profile'));
+  await act(async () => ref.navigate('Verification'));
+  expect(await screen.findByText('shown:Verification')).toBeTruthy();
+  expect(loads).toEqual(['Profile', 'Verification']);
 });
 
 // Checked by the compiler only (`npm run typecheck`): a navigator's list matches its rows.
