@@ -491,11 +491,13 @@ const SCREENS: [string, Opener][] = [
   ],
   [
     'the banner of a notification',
-    async (page, request) => {
+    async (page, request, devRequest) => {
       const email = uniqueEmail('a11y.banner', 'example.com');
       await registerGuest(request, { email, password: 'secret1' });
       await signInThroughApp(page, email, 'secret1');
-      await request.post('/dev/push', { data: { email, title: 'Check-in', body: 'Time for it' } });
+      await devRequest.post('/dev/push', {
+        data: { email, title: 'Check-in', body: 'Time for it' },
+      });
       const dialog = page.getByRole('dialog', { name: 'Check-in' });
       await dialog.getByRole('button', { name: 'Complete' }).click();
       await expect(page.getByRole('button', { name: 'Dismiss notification' })).toBeVisible();

@@ -48,7 +48,12 @@ test('a second load of the page fetches no hashed file again, and asks for the p
   const document = second.find((f) => new URL(f.url).pathname === '/login');
   expect(document?.fromCache).toBe(false);
   expect(document?.cacheControl).toBe('no-cache');
-  const refetched = second.filter((f) => HASHED.test(new URL(f.url).pathname) && !f.fromCache);
+  // Files the first load did not need (a picture of a screen drawn only now) come for the first
+  // time; none of those it had fetched comes over the network again.
+  const fetchedBefore = new Set(first.map((f) => f.url));
+  const refetched = second.filter(
+    (f) => HASHED.test(new URL(f.url).pathname) && !f.fromCache && fetchedBefore.has(f.url),
+  );
   expect(refetched.map((f) => f.url)).toEqual([]);
   // The same scripts were needed again, and came from the browser's cache.
   expect(second.filter((f) => HASHED.test(f.url) && f.fromCache).length).toBeGreaterThan(0);

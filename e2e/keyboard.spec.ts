@@ -206,10 +206,23 @@ async function tabTo(page: Page, target: Locator, most = 40) {
   throw new Error(`${most} presses of the Tab key did not reach ${target.toString()}`);
 }
 
-/** A key pressed on the focused control, the focus then still seen. */
+/**
+ * A key pressed on the focused control, the focus then still seen: on the control, or, after a
+ * move to another screen, on that screen's level-1 heading (not a control: it takes the focus so
+ * that a screen reader starts there, and the next Tab goes on from it).
+ */
 async function press(page: Page, key: string) {
   await page.keyboard.press(key);
-  await expectFocusShown(page);
+  const onHeading = await page.evaluate(() => {
+    const el = document.activeElement;
+    return (
+      !!el &&
+      el.getAttribute('role') === 'heading' &&
+      el.getAttribute('aria-level') === '1' &&
+      el.closest('[inert], [aria-hidden="true"]') === null
+    );
+  });
+  if (!onHeading) await expectFocusShown(page);
 }
 
 test('by keyboard alone: sign-in, a full check-in, a change of the profile and sign-out', async ({

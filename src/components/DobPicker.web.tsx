@@ -31,7 +31,8 @@ export function DobPicker({
   const inputRef = useRef<HTMLInputElement>(null);
   const [draft] = useState(() => new DateInputDraft(value, { min: minimumDate, max: maximumDate }));
   const [raw, setRaw] = useState(draft.value);
-  // While the input has focus it shows itself (typing) and the box draws the focus ring.
+  // While the input has focus it shows itself, for typing, with its own focus ring: Chromium
+  // keeps the focus on the input through its parts and its calendar button.
   const [focused, setFocused] = useState(false);
   const [seen, setSeen] = useState(value ? toDateInputValue(value) : '');
   const held = value ? toDateInputValue(value) : '';
@@ -72,7 +73,7 @@ export function DobPicker({
       text={shownDate ? format(shownDate) : value ? format(value) : placeholder}
       isPlaceholder={!shownDate && !value}
       accessibilityLabel={accessibilityLabel}
-      style={[style, focused && ring.shown]}
+      style={style}
     >
       <input
         ref={inputRef}
@@ -95,10 +96,6 @@ export function DobPicker({
     </DobField>
   );
 }
-
-const ring = StyleSheet.create({
-  shown: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.blue, outlineOffset: 2 },
-});
 
 const overlay: CSSProperties = {
   position: 'absolute',
@@ -124,4 +121,6 @@ const typingLook: CSSProperties = {
   color: typeof input.color === 'string' ? input.color : undefined,
   fontFamily: input.fontFamily,
   fontSize: input.fontSize,
+  outline: `2px solid ${colors.blue}`,
+  outlineOffset: 2,
 };
