@@ -8,11 +8,9 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { KeyboardPage } from '../../components/KeyboardPage';
 import { strings, type StringKey } from '../../i18n';
-import { resetTo } from '../../navigation/rootNavigation';
 import type { ProfileStackParamList } from '../../navigation/types';
-import { UpdateProfileImage, logout } from '../../services/operations';
+import { UpdateProfileImage, signOut } from '../../services/operations';
 import { IMAGE_PREFIX, getPicture } from '../../services/picture';
-import { clearAsyncStorage } from '../../services/storageUtils';
 import type { AppDispatch, RootState } from '../../state';
 import { images, textColors } from '../../theme';
 import { BasicProfile } from './BasicProfile';
@@ -90,11 +88,8 @@ export default function Profile({ navigation }: Props) {
     );
   };
 
-  const signOut = () => {
-    clearAsyncStorage(() => {
-      dispatch(logout());
-      resetTo('Login');
-    });
+  const onSignOut = () => {
+    void dispatch(signOut());
   };
 
   const measured = (key: TabKey) => (height: number) =>
@@ -132,7 +127,7 @@ export default function Profile({ navigation }: Props) {
         </Text>
         <View style={Styles.HeaderSide}>
           <Pressable
-            onPress={signOut}
+            onPress={onSignOut}
             accessibilityRole="button"
             accessibilityLabel={strings.sign_out_button}
             hitSlop={8}

@@ -1,5 +1,5 @@
 import { strings } from '../../i18n';
-import { navigate } from '../../navigation/rootNavigation';
+import { navigate, resetTo } from '../../navigation/rootNavigation';
 import type { AddUserAction, LogOutAction, UpdateProfileAction } from '../../state/actions';
 import type { Thunk, ThunkOf } from '../../state/store';
 import type { NotificationsAnswer, ProfileChange, UserRecord } from '../../state/types';
@@ -12,7 +12,7 @@ import {
   type JsonParams,
 } from '../http';
 import { consoleLogger } from '../../log';
-import { storeToStorage } from '../storageUtils';
+import { clearAsyncStorage, storeToStorage } from '../storageUtils';
 import { showToast } from '../toast';
 import {
   codeOf,
@@ -440,10 +440,29 @@ export const UploadImage =
       dispatch,
     );
 
-/** Signing out of the store; the profile screen clears the device store and the navigation. */
+/** Signing out of the store alone; `signOut` is the whole sign-out. */
 export const logout = (): Thunk => (dispatch) => {
   dispatch({ type: 'LOG_OUT' } satisfies LogOutAction);
 };
+
+/** Where a sign-out lands: the login after "Sign Out", the welcome after a deleted account. */
+export type SignedOutLanding = 'Login' | 'signup';
+
+/**
+ * The sign-out: every key of the device's store removed (the token, the language, the persisted
+ * store), the store's user emptied, and the navigation reset so that nothing of the account is
+ * left beneath the landing screen.
+ */
+export const signOut =
+  (landing: SignedOutLanding = 'Login'): ThunkOf<Promise<void>> =>
+  (dispatch) =>
+    new Promise<void>((resolve) => {
+      clearAsyncStorage(() => {
+        dispatch(logout());
+        resetTo(landing);
+        resolve();
+      });
+    });
 
 /**
  * What became of a save: taken by the server (and the store), refused by it, or never answered

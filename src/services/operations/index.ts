@@ -13,12 +13,15 @@ export {
   login,
   UploadImage,
   logout,
+  signOut,
   updateProfile,
   UpdateProfileImage,
   getNotifications,
   updateNotification,
   openNotification,
 } from './account';
+export type { SignedOutLanding } from './account';
+export { deleteAccount, exportData, type DeletionOutcome } from './accountData';
 export {
   showLoader,
   hideLoader,
