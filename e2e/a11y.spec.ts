@@ -478,6 +478,19 @@ const SCREENS: [string, Opener][] = [
     },
   ],
   [
+    'the deletion dialog of the profile, with its error',
+    async (page, request) => {
+      await signedInGuest(page, request, '/profile', (p) =>
+        p.getByRole('heading', { name: 'Edit Profile' }),
+      );
+      await button(page, 'Delete account').click();
+      const dialog = page.getByRole('dialog', { name: 'Delete account' });
+      await dialog.getByLabel('Password', { exact: true }).fill('not-it');
+      await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+      await expect(dialog.getByRole('alert')).toHaveText('Wrong password');
+    },
+  ],
+  [
     'the alert dialog of a notification',
     async (page, request, devRequest) => {
       const email = uniqueEmail('a11y.push', 'example.com');

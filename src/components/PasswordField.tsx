@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { FieldLabel } from './FieldLabel';
+import { fieldAccessibility } from './fieldAccessibility';
 
 /** What the field holds, so the system's password manager offers the right entry. */
 export type PasswordPurpose = 'current' | 'new';
@@ -19,6 +20,8 @@ export interface PasswordFieldProps
   > {
   label: string;
   purpose: PasswordPurpose;
+  /** Shown under the label and announced, and read with the field, while set. */
+  error?: string;
 }
 
 /**
@@ -27,19 +30,19 @@ export interface PasswordFieldProps
  * by its purpose, so a new password is offered to be saved, never filled with the old one.
  */
 export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
-  { label, purpose, ...input },
+  { label, purpose, error, ...input },
   ref,
 ) {
   return (
     <>
-      <FieldLabel text={label} />
+      <FieldLabel text={label} error={error} errorBelow />
       <TextInput
         ref={ref}
         secureTextEntry
         keyboardType="ascii-capable"
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel={label}
+        {...fieldAccessibility(label, error)}
         {...AUTOFILL[purpose]}
         {...input}
       />

@@ -67,6 +67,21 @@ export const extraEn = {
   title_basic_profile: 'Basic profile',
   title_professional: 'Professional',
   title_verification: 'Verification',
+  // The profile's way out: deleting the account, and a copy of its data.
+  delete_account_button: 'Delete account',
+  delete_account_text:
+    'Your account, your profile and its pictures, your check-ins and your notifications will be deleted. This cannot be undone.',
+  delete_button: 'Delete',
+  wrong_password: 'Wrong password',
+  password_required: 'Enter your password.',
+  account_deleted: 'Your account has been deleted.',
+  account_not_deleted: 'Your account could not be deleted. Try again later.',
+  download_data_button: 'Download my data',
+  data_not_downloaded: 'Your data could not be downloaded. Try again later.',
+  data_not_saved: 'Your data was downloaded but could not be saved on this device.',
+  // A limit on password guesses, with the time the server gives; `{minutes}` is put in.
+  limit_one_minute: 'Too many failed attempts. Try again in 1 minute.',
+  limit_minutes: 'Too many failed attempts. Try again in {minutes} minutes.',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -119,6 +134,19 @@ export const extraEs: ExtraTable = {
   title_basic_profile: 'Perfil básico',
   title_professional: 'Profesional',
   title_verification: 'Verificación',
+  delete_account_button: 'Eliminar cuenta',
+  delete_account_text:
+    'Se eliminarán tu cuenta, tu perfil y sus fotos, tus registros y tus notificaciones. Esto no se puede deshacer.',
+  delete_button: 'Eliminar',
+  wrong_password: 'Contraseña incorrecta',
+  password_required: 'Escribe tu contraseña.',
+  account_deleted: 'Tu cuenta ha sido eliminada.',
+  account_not_deleted: 'No se pudo eliminar tu cuenta. Inténtalo más tarde.',
+  download_data_button: 'Descargar mis datos',
+  data_not_downloaded: 'No se pudieron descargar tus datos. Inténtalo más tarde.',
+  data_not_saved: 'Tus datos se descargaron, pero no se pudieron guardar en este dispositivo.',
+  limit_one_minute: 'Demasiados intentos fallidos. Inténtalo de nuevo en 1 minuto.',
+  limit_minutes: 'Demasiados intentos fallidos. Inténtalo de nuevo en {minutes} minutos.',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

@@ -114,8 +114,8 @@ export function onSessionClosed(listener: SessionClosed): () => void {
  * knows none of those entries; reached again, their addresses are read as if typed, and a
  * signed-in screen's address is the launch decider's to answer.
  */
-export function closeSession(): void {
-  const signedOut = stateAt('Login');
-  if (whenSessionCloses.size === 0) resetTo('Login');
+export function closeSession(landing: 'Login' | 'signup' = 'Login'): void {
+  const signedOut = stateAt(landing);
+  if (whenSessionCloses.size === 0) resetTo(landing);
   for (const listener of whenSessionCloses) listener(signedOut);
 }

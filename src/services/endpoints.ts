@@ -26,6 +26,8 @@ export const endPoints = {
   updateNotifications: 'notifications/update',
   forgotPassword: 'auth/password/forgot',
   resetPassword: 'user/profile/password/update',
+  deleteAccount: 'user/delete',
+  exportData: 'user/export',
 } as const;
 
 /** The three paths built from an id, written as decimal text. */

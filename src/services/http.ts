@@ -43,6 +43,10 @@ export class Interceptor {
     return { Accept: 'application/json', 'Content-Type': 'multipart/form-data' };
   }
 
+  static getFileUploadHeadersWithToken(token: string): Headers {
+    return { ...Interceptor.getFileUploadHeaders(), Authorization: `Bearer ${token}` };
+  }
+
   static getPlainHeaders(): Headers {
     return { Accept: 'application/json', 'Content-Type': 'application/json' };
   }
@@ -104,6 +108,24 @@ export function postRequestWithFormData(
   onFailure: FailureCallback,
 ): void {
   send('POST', path, Interceptor.getFileUploadHeaders(), formData, onResponse, onFailure);
+}
+
+/** A form sent for the signed-in user: the token goes in the header, never in the form. */
+export function postFormWithToken(
+  path: string,
+  token: string,
+  formData: FormData,
+  onResponse: ResponseCallback,
+  onFailure: FailureCallback,
+): void {
+  send(
+    'POST',
+    path,
+    Interceptor.getFileUploadHeadersWithToken(token),
+    formData,
+    onResponse,
+    onFailure,
+  );
 }
 
 export function postRequestWithToken(

@@ -22,6 +22,7 @@ import type {
   PositionOptions,
 } from '../../src/platform/location/types';
 import type { PickerResult, PictureOptions } from '../../src/platform/picker/types';
+import type { HeldDocument } from '../../src/platform/share/types';
 import type {
   DeviceState,
   ForegroundEvent,
@@ -457,6 +458,32 @@ function createFakeNetwork() {
   };
 }
 
+// ---------------------------------------------------------------- share
+
+function createFakeShare() {
+  const saved: HeldDocument[] = [];
+  let failure: Error | null = null;
+  const module: typeof import('../../src/platform/share') = {
+    saveDocument: async (document) => {
+      if (failure) throw failure;
+      saved.push({ ...document });
+    },
+  };
+  return {
+    module,
+    /** Every document handed to the person, oldest first. */
+    saved,
+    /** Every later hand-over rejects with this error (null: they work again). */
+    failWith: (error: Error | null) => {
+      failure = error;
+    },
+    reset: () => {
+      saved.length = 0;
+      failure = null;
+    },
+  };
+}
+
 export const fakeToast = createFakeToast();
 export const fakeAlert = createFakeAlert();
 export const fakeLocation = createFakeLocation();
@@ -467,6 +494,7 @@ export const fakeRestart = createFakeRestart();
 export const fakePush = createFakePush();
 export const fakeAnalytics = createFakeAnalytics();
 export const fakeNetwork = createFakeNetwork();
+export const fakeShare = createFakeShare();
 
 /** Every fake back to its first state: call it in beforeEach. */
 export function resetPlatformFakes(): void {
@@ -481,5 +509,6 @@ export function resetPlatformFakes(): void {
     fakePush,
     fakeAnalytics,
     fakeNetwork,
+    fakeShare,
   ].forEach((f) => f.reset());
 }

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { DobPicker } from '../../components/DobPicker';
+import { focusBack } from '../../components/focusBack';
 import { withinDays } from '../../components/dob';
 import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
 import { useErrorIds } from '../../components/errorIds';
@@ -13,11 +14,12 @@ import { phoneDigits, phoneShapeFor } from '../../components/phone';
 import { getLanguage, strings, type LanguageCode } from '../../i18n';
 import { navigate } from '../../navigation/rootNavigation';
 import { chooseLanguage } from '../../services/language';
-import { updateProfile } from '../../services/operations';
+import { exportData, updateProfile } from '../../services/operations';
 import type { AppDispatch, RootState } from '../../state';
 import type { Country, ProfileChange, UserRecord } from '../../state/types';
 import { images, type ImageName } from '../../theme';
 import { FIRST_DOB, LAST_DOB, formatProfileDob, readStoredDob } from './dateOfBirth';
+import { DeleteAccountModal } from './DeleteAccountModal';
 import { SavingLine } from './SavingLine';
 import { Styles } from './styles';
 
@@ -170,6 +172,22 @@ export function BasicProfile() {
     void chooseLanguage(code);
   };
 
+  // The deletion dialog, and the button the focus goes back to once it closes.
+  const [deleting, setDeleting] = useState(false);
+  const deleteButton = useRef<View>(null);
+  const wasDeleting = useRef(false);
+  useEffect(() => {
+    if (wasDeleting.current && !deleting) focusBack(deleteButton.current);
+    wasDeleting.current = deleting;
+  }, [deleting]);
+
+  const [exporting, setExporting] = useState(false);
+  const downloadData = () => {
+    if (!user?.token || exporting) return;
+    setExporting(true);
+    void dispatch(exportData(user.token)).finally(() => setExporting(false));
+  };
+
   return (
     <View style={Styles.TabPage}>
       <SavingLine busy={isLoading} />
@@ -290,6 +308,34 @@ export function BasicProfile() {
       >
         <Text style={Styles.ResetLink}>{strings.reset_password_link}</Text>
       </Pressable>
+
+      <Pressable
+        ref={deleteButton}
+        onPress={() => setDeleting(true)}
+        accessibilityRole="button"
+        accessibilityLabel={strings.delete_account_button}
+        aria-haspopup="dialog"
+        hitSlop={8}
+        style={Styles.AccountRow}
+      >
+        <Text style={Styles.DeleteAccount}>{strings.delete_account_button}</Text>
+      </Pressable>
+
+      <Pressable
+        onPress={downloadData}
+        disabled={exporting}
+        accessibilityRole="button"
+        accessibilityLabel={strings.download_data_button}
+        accessibilityState={{ disabled: exporting, busy: exporting }}
+        hitSlop={8}
+        style={Styles.AccountRow}
+      >
+        <Text style={Styles.AccountLink}>{strings.download_data_button}</Text>
+      </Pressable>
+
+      {deleting && user?.token ? (
+        <DeleteAccountModal token={user.token} onClose={() => setDeleting(false)} />
+      ) : null}
     </View>
   );
 }

@@ -103,6 +103,10 @@ export default function Profile({ navigation, route }: Props) {
     );
   };
 
+  const onSignOut = () => {
+    void dispatch(signOut());
+  };
+
   const measured = (key: TabKey) => (height: number) =>
     setHeights((h) => (h[key] === height ? h : { ...h, [key]: height }));
 
@@ -146,7 +150,7 @@ export default function Profile({ navigation, route }: Props) {
         </Text>
         <View style={Styles.HeaderSide}>
           <Pressable
-            onPress={() => dispatch(signOut())}
+            onPress={onSignOut}
             accessibilityRole="button"
             accessibilityLabel={strings.sign_out_button}
             hitSlop={8}

@@ -147,4 +147,20 @@ export const Styles = StyleSheet.create({
     color: textColors.orange,
     marginTop: WP(8),
   },
+
+  // The account's own rows under the link: its deletion (in the errors' red) and its data.
+  AccountRow: {
+    alignSelf: 'flex-start',
+    marginTop: WP(6),
+  },
+  DeleteAccount: {
+    fontFamily: font.semibold,
+    fontSize: WP(3.8),
+    color: textColors.error,
+  },
+  AccountLink: {
+    fontFamily: font.semibold,
+    fontSize: WP(3.8),
+    color: colors.blue,
+  },
 });

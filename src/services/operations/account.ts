@@ -440,34 +440,43 @@ export const UploadImage =
       dispatch,
     );
 
-/** Signing out of the store: the user record, its notifications and its content go. */
+/** Signing out of the store alone: the user record, its notifications and its content go;
+ * `signOut` is the whole sign-out. */
 export const logout = (): Thunk => (dispatch) => {
   dispatch({ type: 'LOG_OUT' } satisfies LogOutAction);
 };
+
+/** Where a sign-out lands: the login after "Sign Out", the welcome after a deleted account. */
+export type SignedOutLanding = 'Login' | 'signup';
 
 /**
  * The whole sign-out. The server is told to end the session, without waiting and whatever it
  * answers: a token that lives on after sign-out is a token someone else may use, but a failed
  * call must not keep the person signed in. Then the device store is emptied (token, language,
  * persisted state), and only then the store in memory and the navigation, which starts again
- * on the login with no way back into the session.
+ * on the landing screen (the login, or the welcome after a deleted account) with no way back
+ * into the session.
  */
-export const signOut = (): Thunk => (dispatch, getState) => {
-  const token = getState().auth.user?.token;
-  if (token) {
-    postRequestWithToken(
-      endPoints.logout,
-      token,
-      {},
-      (response) => consoleLogger('logout', described(response)),
-      (error) => consoleLogger('logout', error),
-    );
-  }
-  clearAsyncStorage(() => {
-    dispatch(logout());
-    closeSession();
-  });
-};
+export const signOut =
+  (landing: SignedOutLanding = 'Login'): ThunkOf<Promise<void>> =>
+  (dispatch, getState) =>
+    new Promise<void>((resolve) => {
+      const token = getState().auth.user?.token;
+      if (token) {
+        postRequestWithToken(
+          endPoints.logout,
+          token,
+          {},
+          (response) => consoleLogger('logout', described(response)),
+          (error) => consoleLogger('logout', error),
+        );
+      }
+      clearAsyncStorage(() => {
+        dispatch(logout());
+        closeSession(landing);
+        resolve();
+      });
+    });
 
 /**
  * What became of a save: taken by the server (and the store), refused by it, or never answered

@@ -129,3 +129,13 @@ export function refusalMessage(body: Json | null): string | null {
   }
   return null;
 }
+
+/**
+ * The wait a limit's refusal names, in whole seconds: `data.retry_after` (the body's copy of
+ * `Retry-After`). Null when the answer gives none.
+ */
+export function retryAfterSeconds(body: Json | null): number | null {
+  const data = body?.data;
+  const seconds = isRecord(data) ? data.retry_after : undefined;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+}

@@ -20,6 +20,8 @@ export {
   updateNotification,
   openNotification,
 } from './account';
+export type { SignedOutLanding } from './account';
+export { deleteAccount, exportData, type DeletionOutcome } from './accountData';
 export {
   showLoader,
   hideLoader,
