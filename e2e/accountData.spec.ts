@@ -173,7 +173,10 @@ for (const lang of [
     await box.getByLabel(lang.password, { exact: true }).fill('not-the-password');
     await box.getByRole('button', { name: lang.confirm, exact: true }).click();
     await expect(box.getByRole('alert')).toHaveText(lang.wrong);
-    await expect(box.getByLabel(new RegExp(`^${lang.password}, ${lang.wrong}$`))).toBeVisible();
+    // The error is the field's description; its name stays its label.
+    await expect(box.getByLabel(lang.password, { exact: true })).toHaveAccessibleDescription(
+      lang.wrong,
+    );
     await shot(page, `dialog-error-${lang.code}`);
   });
 }

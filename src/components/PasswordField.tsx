@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useId } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { FieldLabel } from './FieldLabel';
 import { fieldAccessibility } from './fieldAccessibility';
@@ -20,7 +20,7 @@ export interface PasswordFieldProps
   > {
   label: string;
   purpose: PasswordPurpose;
-  /** Shown under the label and announced, and read with the field, while set. */
+  /** Shown under the label and announced, and the field's description, while set. */
   error?: string;
 }
 
@@ -33,16 +33,18 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   { label, purpose, error, ...input },
   ref,
 ) {
+  // The shown error is the field's description, not part of its name.
+  const errorId = `${useId()}-error`;
   return (
     <>
-      <FieldLabel text={label} error={error} errorBelow />
+      <FieldLabel text={label} error={error} errorBelow errorId={errorId} />
       <TextInput
         ref={ref}
         secureTextEntry
         keyboardType="ascii-capable"
         autoCapitalize="none"
         autoCorrect={false}
-        {...fieldAccessibility(label, error)}
+        {...fieldAccessibility(label, error, errorId)}
         {...AUTOFILL[purpose]}
         {...input}
       />
