@@ -4,8 +4,11 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 const { layerZones } = require('./eslint.layers');
 
-// Files that still write their colours out; each leaves this list once it takes them from the
-// palette, whose tokens already hold every one of these values.
+const CLIMB = {
+  regex: '^\\.\\./',
+  message: 'Reach another folder by its alias (@/ for src/, @test/ for test/), not by climbing with ../.',
+};
+
 const HEX_MESSAGE = 'Take the colour from the palette (src/theme/colors.ts), not a hex value.';
 
 module.exports = defineConfig([
@@ -40,6 +43,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Code reaches another folder of the app by its alias (@/ for src/, @test/ for test/), never by
+    // climbing out of its own with ../; one order of imports everywhere, which --fix keeps.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CLIMB] }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@{,test}/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // A widget barrel would pull every widget into the first download: screens import the module
     // they use.
     files: ['src/screens/**', 'src/root/**'],
@@ -48,6 +69,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            CLIMB,
             {
               regex: '(^|/)components(/index)?$',
               message:

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { colors, textColors } from '../src/theme/colors';
-import { TITLE_BAR_COLOR } from '../src/screens/content/TitleBar';
+import { TITLE_BAR_COLOR } from '@/screens/content/TitleBar';
+import { colors, textColors } from '@/theme/colors';
 
 const page = readFileSync(path.resolve(__dirname, '../public/index.html'), 'utf8');
 

@@ -26,32 +26,32 @@ const NAVIGATION = 'src/navigation/types.ts';
 
 describe('the layer rule', () => {
   it.each([
-    ['platform -> screens', PLATFORM, "import Login from '../../screens/auth/Login';"],
+    ['platform -> screens', PLATFORM, "import Login from '@/screens/auth/Login';"],
     [
       'services -> components',
       'src/services/utils.ts',
-      "export { Lumper } from '../components/Lumper';",
+      "export { Lumper } from '@/components/Lumper';",
     ],
     [
       'state -> services, a type only',
       'src/state/store.ts',
-      "import type { Thunk } from '../services/operations/steps';",
+      "import type { Thunk } from '@/services/operations/steps';",
     ],
-    ['log -> platform', 'src/log/index.ts', "import { storage } from '../platform/storage';"],
-    ['theme -> state', 'src/theme/colors.ts', "import { createStore } from '../state/store';"],
+    ['log -> platform', 'src/log/index.ts', "import { storage } from '@/platform/storage';"],
+    ['theme -> state', 'src/theme/colors.ts', "import { createStore } from '@/state/store';"],
     [
       'components -> screens',
       'src/components/StepBar.tsx',
-      "import Welcome from '../screens/auth/Welcome';",
+      "import Welcome from '@/screens/auth/Welcome';",
     ],
-    ['screens -> root', SCREEN, "import Root from '../../root/Root';"],
-    ['navigation -> root', NAVIGATION, "import LaunchDecider from '../root/LaunchDecider';"],
-    ['navigation -> screens', NAVIGATION, "import Login from '../screens/auth/Login';"],
-    ['navigation -> services', NAVIGATION, "import { getSettings } from '../services/operations';"],
+    ['screens -> root', SCREEN, "import Root from '@/root/Root';"],
+    ['navigation -> root', NAVIGATION, "import LaunchDecider from '@/root/LaunchDecider';"],
+    ['navigation -> screens', NAVIGATION, "import Login from '@/screens/auth/Login';"],
+    ['navigation -> services', NAVIGATION, "import { getSettings } from '@/services/operations';"],
     [
       'navigation -> components, a type only',
       NAVIGATION,
-      "import type { FieldError } from '../components/fieldError';",
+      "import type { FieldError } from '@/components/fieldError';",
     ],
   ])('refuses an upward import: %s', (_name, file, code) => {
     // An upward import often closes a loop as well; the layer finding is the one that must come.
@@ -59,39 +59,48 @@ describe('the layer rule', () => {
   });
 
   it.each([
-    ['screens -> components', SCREEN, "import { Lumper } from '../../components/Lumper';"],
-    ['platform -> log', PLATFORM, "import { consoleLogger } from '../../log';"],
-    [
-      'i18n -> config, one bottom row',
-      'src/i18n/strings.ts',
-      "import { config } from '../config';",
-    ],
+    ['screens -> components', SCREEN, "import { Lumper } from '@/components/Lumper';"],
+    ['platform -> log', PLATFORM, "import { consoleLogger } from '@/log';"],
+    ['i18n -> config, one bottom row', 'src/i18n/strings.ts', "import { config } from '@/config';"],
     [
       'navigators mount screens',
       'src/root/navigators/AuthStack.tsx',
-      "import Login from '../../screens/auth/Login';",
+      "import Login from '@/screens/auth/Login';",
     ],
     [
       'operations move through the navigation',
       'src/services/operations/account.ts',
-      "import { resetTo } from '../../navigation/rootNavigation';",
+      "import { resetTo } from '@/navigation/rootNavigation';",
     ],
-    ['the route table names its titles', NAVIGATION, "import type { StringKey } from '../i18n';"],
+    ['the route table names its titles', NAVIGATION, "import type { StringKey } from '@/i18n';"],
     [
       'a test reaches above its layer',
       'src/platform/__tests__/toast.test.tsx',
-      "import { renderRoute } from '../../../test/render';",
+      "import { renderRoute } from '@test/render';",
     ],
   ])('lets a downward or allowed import pass: %s', (_name, file, code) => {
     expect(layerFindings(file, code)).toEqual([]);
   });
 
   it.each<[string, string[]]>([
-    ['../../components', ['no-restricted-imports']],
-    ['../../components/index', ['no-restricted-imports']],
-    ['../../components/Lumper', []],
+    ['@/components', ['no-restricted-imports']],
+    ['@/components/index', ['no-restricted-imports']],
+    ['@/components/Lumper', []],
   ])('keeps screens off the widget barrel: %s', (from, expected) => {
     expect(layerFindings(SCREEN, `import { Lumper } from '${from}';`)).toEqual(expected);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'a screen climbing to the widgets',
+      SCREEN,
+      '../../components/Lumper',
+      ['no-restricted-imports'],
+    ],
+    ['the platform climbing to the log', PLATFORM, '../../log', ['no-restricted-imports']],
+    ['the platform reaching the log by its alias', PLATFORM, '@/log', []],
+  ])('sends other folders through the alias: %s', (_name, file, from, expected) => {
+    expect(layerFindings(file, `import { x } from '${from}';`)).toEqual(expected);
   });
 
   it('refuses a cycle inside one layer', () => {

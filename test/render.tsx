@@ -6,9 +6,9 @@ import type { InitialState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { RootNavigator } from '../src/root/navigators/RootNavigator';
-import { ROUTE_PATHS, navigationRef } from '../src/navigation/rootNavigation';
-import type { AnyRouteName } from '../src/navigation/types';
+import { ROUTE_PATHS, navigationRef } from '@/navigation/rootNavigation';
+import type { AnyRouteName } from '@/navigation/types';
+import { RootNavigator } from '@/root/navigators/RootNavigator';
 import { makeStore, type TestStore } from './store';
 
 export { makeStore, type TestStore } from './store';

@@ -12,7 +12,7 @@ jest.mock(
 );
 
 // The Keychain/Keystore has no Jest module: an in-memory store that tests can inspect.
-jest.mock('../src/platform/secureStorage', () => {
+jest.mock('@/platform/secureStorage', () => {
   const items = new Map<string, string>();
   return {
     secureStorage: {

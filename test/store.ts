@@ -1,5 +1,5 @@
-import { createStore } from '../src/state/store';
-import type { AppAction } from '../src/state/actions';
+import type { AppAction } from '@/state/actions';
+import { createStore } from '@/state/store';
 
 export type TestStore = ReturnType<typeof createStore>['store'];
 

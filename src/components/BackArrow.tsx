@@ -1,10 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-
-import { strings } from '../i18n';
-import { WP } from '../theme/units';
-import { images } from '../theme';
+import { strings } from '@/i18n';
+import { images } from '@/theme';
+import { WP } from '@/theme/units';
 
 export interface BackArrowProps {
   /** What a press does; back one screen unless given. */

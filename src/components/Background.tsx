@@ -1,6 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-
-import { Styles, images } from '../theme';
+import { Styles, images } from '@/theme';
 
 export interface BackgroundProps {
   name: 'register-bg' | 'register-mainbg';

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-
 import { TwoWayButtons, type TwoWayOption } from './TwoWayButtons';
 
 export type YesNo = 'yes' | 'no';

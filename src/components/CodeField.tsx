@@ -6,13 +6,12 @@ import {
   useBlurOnFulfill,
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
-
 import {
   ACTIVE_CELL_BG_COLOR,
   CELL_ANIMATION_DURATION,
   DEFAULT_CELL_BG_COLOR,
   Styles,
-} from '../theme';
+} from '@/theme';
 
 export const CODE_LENGTH = 4;
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { WP } from '../theme/units';
-import { Styles, textColors } from '../theme';
+import { Styles, textColors } from '@/theme';
+import { WP } from '@/theme/units';
 
 interface DobFieldProps {
   text: string;

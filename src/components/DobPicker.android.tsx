@@ -1,6 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-
 import { DOB_PLACEHOLDER, formatDob, type DobPickerProps } from './dob';
 import { DobField } from './DobField';
 

@@ -1,5 +1,4 @@
 import type { JSX } from 'react';
-
 import type { DobPickerProps } from './dob';
 
 /**

@@ -1,10 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { strings } from '../i18n';
-import { FS, WP } from '../theme/units';
-import { font, textColors } from '../theme';
+import { strings } from '@/i18n';
+import { font, textColors } from '@/theme';
+import { FS, WP } from '@/theme/units';
 import { DOB_PLACEHOLDER, formatDob, type DobPickerProps } from './dob';
 import { DobField } from './DobField';
 

@@ -1,8 +1,7 @@
 import { useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 import { StyleSheet } from 'react-native';
-
-import { Styles } from '../theme';
-import { colors } from '../theme/colors';
+import { Styles } from '@/theme';
+import { colors } from '@/theme/colors';
 import {
   DOB_PLACEHOLDER,
   DateInputDraft,

@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-
-import { FS, WP } from '../theme/units';
-import { Styles } from '../theme';
-
+import { Styles } from '@/theme';
+import { FS, WP } from '@/theme/units';
 import type { FieldError } from './fieldError';
 
 export type { FieldError } from './fieldError';

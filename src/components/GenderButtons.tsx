@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-
-import { strings } from '../i18n';
-import { Styles, images, type ImageName } from '../theme';
+import { strings } from '@/i18n';
+import { Styles, images, type ImageName } from '@/theme';
 import { radioKeys } from './radioKeys';
 
 export type Gender = 'male' | 'female';

@@ -9,14 +9,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { strings } from '../i18n';
-import type { PickedAsset } from '../platform/picker/types';
-import { getPicture, type PictureSource } from '../services/picture';
-import { Styles, colors, font, images, textColors, type ImageName } from '../theme';
-import { FS, WP } from '../theme/units';
-import { Lumper } from './Lumper';
+import { strings } from '@/i18n';
+import type { PickedAsset } from '@/platform/picker/types';
+import { getPicture, type PictureSource } from '@/services/picture';
+import { Styles, colors, font, images, textColors, type ImageName } from '@/theme';
+import { FS, WP } from '@/theme/units';
 import { subHeading } from './headings';
+import { Lumper } from './Lumper';
 
 /**
  * The picture of the identity document held on a screen: the one just picked, and whether the

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet } from 'react-native';
-
 import { keyboardBehaviour } from './keyboardBehaviour';
 import type { KeyboardPageProps } from './keyboardPageProps';
 

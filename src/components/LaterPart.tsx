@@ -9,12 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LaterPart } from '../config/laterPart';
-import { strings } from '../i18n';
-import { isOffline, onReconnect } from '../services/connection';
-import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
-import { FS, WP } from '../theme/units';
+import type { LaterPart } from '@/config/laterPart';
+import { strings } from '@/i18n';
+import { isOffline, onReconnect } from '@/services/connection';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 
 /**
  * A part of a screen fetched later (the map, the HTML renderer), as a lazy component made anew

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-
-import { strings } from '../i18n';
+import { strings } from '@/i18n';
 
 const DOTS = 3;
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../i18n';
-import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
-import { FS, WP } from '../theme/units';
+import { strings } from '@/i18n';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { announceOnce } from './announce';
 import { useOnline } from './useConnection';
 

@@ -1,7 +1,7 @@
 import { forwardRef, useId } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-import { FieldLabel } from './FieldLabel';
 import { fieldAccessibility } from './fieldAccessibility';
+import { FieldLabel } from './FieldLabel';
 
 /** What the field holds, so the system's password manager offers the right entry. */
 export type PasswordPurpose = 'current' | 'new';

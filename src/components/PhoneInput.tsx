@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-
-import { strings } from '../i18n';
-import { WP } from '../theme/units';
-import { Styles, textColors } from '../theme';
+import { strings } from '@/i18n';
+import { Styles, textColors } from '@/theme';
+import { WP } from '@/theme/units';
 import { phoneShapeFor } from './phone';
 
 export interface PhoneInputProps {

@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { WP } from '../theme/units';
-import { Styles, images } from '../theme';
+import { Styles, images } from '@/theme';
+import { WP } from '@/theme/units';
 import { Lumper } from './Lumper';
 
 export interface PrimaryButtonProps {

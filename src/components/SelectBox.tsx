@@ -1,10 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, type TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
-
-import { strings } from '../i18n';
-import { WP } from '../theme/units';
-import { Styles, images, textColors, colors } from '../theme';
+import { strings } from '@/i18n';
+import { Styles, images, textColors, colors } from '@/theme';
+import { WP } from '@/theme/units';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
 
 export type SelectValue = number | string;

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-
-import { strings } from '../i18n';
-import { Styles } from '../theme';
+import { strings } from '@/i18n';
+import { Styles } from '@/theme';
 
 export interface StepBarProps {
   step: 1 | 2 | 3;

@@ -8,9 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { WP } from '../theme/units';
-import { Styles, images, type ImageName } from '../theme';
+import { Styles, images, type ImageName } from '@/theme';
+import { WP } from '@/theme/units';
 import { fieldAccessibility } from './fieldAccessibility';
 import { firstField } from './firstField';
 import { radioKeys } from './radioKeys';

@@ -9,10 +9,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { colors, textColors } from '../theme/colors';
-import { font } from '../theme/fonts';
-import { FS, WP } from '../theme/units';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { radioKeys } from './radioKeys';
 
 export interface TwoWaySwitchOption<V extends string | number> {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useSyncExternalStore } from 'react';
-import { isOffline, onConnectionChange, onReconnect } from '../services/connection';
+import { isOffline, onConnectionChange, onReconnect } from '@/services/connection';
 
 /** Whether the device has a connection now; the component redraws at each change. */
 export function useOnline(): boolean {

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
-
-import type { Country, Id } from '../state/types';
+import type { Country, Id } from '@/state/types';
 import { phoneDigits, phoneShapeFor } from './phone';
 
 /** The phone's own error line: the completeness text while typing, or "required" on a send. */

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-
-import { push } from '../platform/push';
-import { consoleLogger } from '../log';
+import { consoleLogger } from '@/log';
+import { push } from '@/platform/push';
 
 /**
  * The push subscription identifier sent as `player_id`. It lives for the whole app run, the

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 /**
  * The English texts: the typed source of every key. The Spanish set is typed against this one,

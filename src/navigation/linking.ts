@@ -5,11 +5,11 @@ import {
 import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
-import { strings } from '../i18n';
-import type { AnyStringKey } from '../i18n';
-import type { RootState } from '../state';
-import { isSet } from '../state/flags';
-import type { UserRecord } from '../state/types';
+import { strings } from '@/i18n';
+import type { AnyStringKey } from '@/i18n';
+import type { RootState } from '@/state';
+import { isSet } from '@/state/flags';
+import type { UserRecord } from '@/state/types';
 import { ADDRESSES_IN_USE } from './addressesInUse';
 import { navigationRef } from './rootNavigation';
 import { ROOT, ROUTES, SCREEN_ROWS } from './routes';

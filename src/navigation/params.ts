@@ -1,4 +1,4 @@
-import type { Question } from '../state/types';
+import type { Question } from '@/state/types';
 
 /** The step-1 record of the sign-up, handed to step 2. */
 export interface StepOneData {

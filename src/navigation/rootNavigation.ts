@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { consoleLogger } from '../log';
+import { consoleLogger } from '@/log';
 import { ROUTE_PATHS } from './routes';
 import type { AnyRouteName, ParamsArgs } from './routes';
 import type { RootStackParamList } from './types';

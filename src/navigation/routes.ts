@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { AnyStringKey } from '../i18n';
-import type { ServerItem } from '../state/types';
+import type { AnyStringKey } from '@/i18n';
+import type { ServerItem } from '@/state/types';
 import type { CheckinStepOneData, CheckinStepOneTwoData, StepOneData } from './params';
 
 /** Who may open a screen straight from its address. */

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 
 /**
  * The look shared by the hosts the device layer draws itself (toast, web dialog, web banner).

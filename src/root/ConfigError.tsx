@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import type { SettingError } from '../config';
-import { colors } from '../theme/colors';
-import { FS } from '../theme/units';
+import type { SettingError } from '@/config';
+import { colors } from '@/theme/colors';
+import { FS } from '@/theme/units';
 
 /** A bad build setting stops the app here, naming the setting, instead of a blank screen. */
 export function ConfigError({ error }: { error: SettingError }) {

@@ -1,8 +1,8 @@
 import { startTransition, useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { navigate, resetTo, whenNavigationReady } from '../navigation/rootNavigation';
-import { getSettings } from '../services/operations';
-import type { AppDispatch, RootState } from '../state';
+import { navigate, resetTo, whenNavigationReady } from '@/navigation/rootNavigation';
+import { getSettings } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
 import { decideAgain, startLaunch, takeLaunchMove } from './launch';
 import { Splash } from './Splash';
 

@@ -3,18 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { PlatformHosts } from '../platform/PlatformHosts';
-import { persistor, store } from '../state';
-import { useAppFonts } from '../theme/fontLoading';
+import { configError } from '@/config';
+import { laterPart } from '@/config/laterPart';
+import { PlatformHosts } from '@/platform/PlatformHosts';
+import { persistor, store } from '@/state';
+import { colors } from '@/theme/colors';
+import { useAppFonts } from '@/theme/fontLoading';
+import { FS } from '@/theme/units';
 import { ConfigError } from './ConfigError';
-import { configError } from '../config';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
-import { laterPart } from '../config/laterPart';
 import { Splash } from './Splash';
 import { setUpOnFirstShow } from './startup';
-import { colors } from '../theme/colors';
-import { FS } from '../theme/units';
 
 // The navigators and every screen behind them are not part of the web's first download: they
 // are one later chunk, fetched once the splash is on screen, while its two seconds run.

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { images } from '../theme/images';
-import { WP } from '../theme/units';
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
+import { images } from '@/theme/images';
+import { WP } from '@/theme/units';
 
 /**
  * The splash pictures. The root draws them itself from the first frame, while the persisted

@@ -1,7 +1,7 @@
-import { retriveFromStorage } from '../services/storageUtils';
-import type { RootState } from '../state';
-import { isSet } from '../state/flags';
-import type { UserRecord } from '../state/types';
+import { retriveFromStorage } from '@/services/storageUtils';
+import type { RootState } from '@/state';
+import { isSet } from '@/state/flags';
+import type { UserRecord } from '@/state/types';
 
 export const WELCOME_DELAY_MS = 2000;
 

@@ -1,9 +1,9 @@
-import { navigate, navigationRef } from '../navigation/rootNavigation';
-import type { OpenedEvent } from '../platform/push/types';
-import { openNotification } from '../services/operations';
-import { retriveFromStorage } from '../services/storageUtils';
-import { persistor, store } from '../state';
-import type { AppDispatch, RootState } from '../state';
+import { navigate, navigationRef } from '@/navigation/rootNavigation';
+import type { OpenedEvent } from '@/platform/push/types';
+import { openNotification } from '@/services/operations';
+import { retriveFromStorage } from '@/services/storageUtils';
+import { persistor, store } from '@/state';
+import type { AppDispatch, RootState } from '@/state';
 import { decide } from './LaunchDecider';
 
 /** The notification's own id, which the service puts in the push payload's data. */

@@ -1,12 +1,12 @@
 import { BackHandler } from 'react-native';
-import { loadLanguage, setLanguage } from '../i18n';
-import { showAlert } from '../platform/alert';
-import { push } from '../platform/push';
-import type { ForegroundEvent, OpenedEvent } from '../platform/push/types';
-import { storage } from '../platform/storage';
-import { consoleLogger, consoleWarn } from '../log';
-import { config } from '../config';
-import { watchTheConnection } from '../services/connection';
+import { config } from '@/config';
+import { loadLanguage, setLanguage } from '@/i18n';
+import { consoleLogger, consoleWarn } from '@/log';
+import { showAlert } from '@/platform/alert';
+import { push } from '@/platform/push';
+import type { ForegroundEvent, OpenedEvent } from '@/platform/push/types';
+import { storage } from '@/platform/storage';
+import { watchTheConnection } from '@/services/connection';
 
 /** A notification in the foreground: the user decides whether it is shown as usual. */
 export function onForegroundNotification(event: ForegroundEvent): void {

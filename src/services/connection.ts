@@ -1,4 +1,4 @@
-import { watchConnection } from '../platform/network';
+import { watchConnection } from '@/platform/network';
 
 /**
  * Whether the device has a connection, known app-wide. Actions that need the server are held

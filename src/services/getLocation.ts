@@ -1,5 +1,5 @@
-import { getCurrentPosition, requestForegroundPermission } from '../platform/location';
-import { consoleLogger } from '../log';
+import { consoleLogger } from '@/log';
+import { getCurrentPosition, requestForegroundPermission } from '@/platform/location';
 import type { Position } from './positionTypes';
 import { toPosition } from './positionTypes';
 

@@ -1,5 +1,5 @@
-import { BASE_URL } from '../config';
-import { consoleLogger } from '../log';
+import { BASE_URL } from '@/config';
+import { consoleLogger } from '@/log';
 
 export type Headers = Record<string, string>;
 

@@ -1,7 +1,7 @@
-import { setLanguage, type LanguageCode } from '../i18n';
-import { consoleLogger } from '../log';
-import { restartApp } from '../platform/restart';
-import { storage } from '../platform/storage';
+import { setLanguage, type LanguageCode } from '@/i18n';
+import { consoleLogger } from '@/log';
+import { restartApp } from '@/platform/restart';
+import { storage } from '@/platform/storage';
 
 const STORED_NAME: Record<LanguageCode, string> = { en: 'English', es: 'Spanish' };
 

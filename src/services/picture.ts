@@ -1,7 +1,7 @@
-import { launchCamera, launchLibrary } from '../platform/picker';
-import type { PictureOptions, PickerResult } from '../platform/picker/types';
-import { consoleLogger } from '../log';
-import { strings } from '../i18n';
+import { strings } from '@/i18n';
+import { consoleLogger } from '@/log';
+import { launchCamera, launchLibrary } from '@/platform/picker';
+import type { PictureOptions, PickerResult } from '@/platform/picker/types';
 import { showToast } from './toast';
 
 export const PICTURE_OPTIONS: PictureOptions = {

@@ -1,6 +1,6 @@
-import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
-import { consoleLogger } from '../log';
+import { consoleLogger } from '@/log';
+import { secureStorage } from '@/platform/secureStorage';
+import { storage } from '@/platform/storage';
 
 // The bearer token is a secret: under its key it goes to the secure store, never the plain one.
 const SECRET_KEYS = new Set(['token']);

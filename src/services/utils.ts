@@ -6,8 +6,8 @@ export type { PictureSource } from './picture';
 export { storeToStorage, retriveFromStorage, clearAsyncStorage } from './storageUtils';
 export { getLocation } from './getLocation';
 export type { Position } from './getLocation';
-export { consoleLogger } from '../log';
-export { WP, HP } from '../theme/units';
+export { consoleLogger } from '@/log';
+export { WP, HP } from '@/theme/units';
 export {
   Interceptor,
   postRequestWithFormData,
@@ -15,5 +15,5 @@ export {
   getRequestWithToken,
   getRequest,
 } from './http';
-export { BASE_URL } from '../config';
+export { BASE_URL } from '@/config';
 export { endPoints } from './endpoints';

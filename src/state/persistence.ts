@@ -1,11 +1,11 @@
 import type { PersistConfig, PersistedState } from 'redux-persist';
 import { createTransform, getStoredState as readStoredState } from 'redux-persist';
-import { secureStorage } from '../platform/secureStorage';
-import { storage } from '../platform/storage';
-import { consoleWarn } from '../log';
+import { consoleWarn } from '@/log';
+import { secureStorage } from '@/platform/secureStorage';
+import { storage } from '@/platform/storage';
+import { isRecord } from './json';
 import type { AuthState } from './reducers/auth';
 import { initialListState } from './reducers/list';
-import { isRecord } from './json';
 import type { UserRecord } from './types';
 
 export const PERSIST_KEY = 'root';

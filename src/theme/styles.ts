@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
-
-import { FS, WP } from './units';
 import { CELL_BORDER_RADIUS, CELL_SIZE, DEFAULT_CELL_BG_COLOR } from './codeCell';
 import { colors, textColors } from './colors';
 import { font } from './fonts';
+import { FS, WP } from './units';
 
 const black = 'black';
 

@@ -2,7 +2,7 @@
  * Controllable doubles of every device facility, for Jest. Each fake has a `module` shaped like
  * the facility's own module, so a test file replaces the real one with it:
  *
- *   jest.mock('../../src/platform/alert', () => jest.requireActual('./platform').fakeAlert.module);
+ *   jest.mock('@/platform/alert', () => jest.requireActual('./platform').fakeAlert.module);
  *   import { fakeAlert, resetPlatformFakes } from './platform';
  *   beforeEach(resetPlatformFakes);
  *   ...
@@ -11,25 +11,25 @@
  * The fakes hold plain records (no jest.fn), so a test asserts on what a user would see. Each
  * `module` is typed as the phones' real module, so a fake that lacks an export does not compile.
  */
-import type { AlertButton, AlertOptions } from '../../src/platform/alert/types';
-import type { Analytics, AnalyticsConfig } from '../../src/platform/analytics/types';
-import { isSafeContentLink, urlScheme } from '../../src/platform/linking/schemes';
-import { LocationError } from '../../src/platform/location/core';
+import type { AlertButton, AlertOptions } from '@/platform/alert/types';
+import type { Analytics, AnalyticsConfig } from '@/platform/analytics/types';
+import { isSafeContentLink, urlScheme } from '@/platform/linking/schemes';
+import { LocationError } from '@/platform/location/core';
 import type {
   Coordinates,
   LocationErrorCode,
   PermissionRationale,
   PositionOptions,
-} from '../../src/platform/location/types';
-import type { PickerResult, PictureOptions } from '../../src/platform/picker/types';
-import type { HeldDocument } from '../../src/platform/share/types';
+} from '@/platform/location/types';
+import type { PickerResult, PictureOptions } from '@/platform/picker/types';
 import type {
   DeviceState,
   ForegroundEvent,
   OpenedEvent,
   PushClient,
   PushNotification,
-} from '../../src/platform/push/types';
+} from '@/platform/push/types';
+import type { HeldDocument } from '@/platform/share/types';
 
 // ---------------------------------------------------------------- toast
 
@@ -40,7 +40,7 @@ export interface ShownToast {
 
 function createFakeToast() {
   const shown: ShownToast[] = [];
-  const module: typeof import('../../src/platform/toast') = {
+  const module: typeof import('@/platform/toast') = {
     showToastMessage: (message, long) => {
       shown.push({ message, long: long === true });
     },
@@ -76,7 +76,7 @@ function createFakeAlert() {
     if (!alert) throw new Error('No alert is on screen');
     return alert;
   };
-  const module: typeof import('../../src/platform/alert') = {
+  const module: typeof import('@/platform/alert') = {
     showAlert: (
       title: string,
       message?: string,
@@ -134,7 +134,7 @@ function createFakeLocation() {
   let hanging = false;
   const positionRequests: (PositionOptions | null)[] = [];
   const permissionRequests: PermissionRationale[] = [];
-  const module: typeof import('../../src/platform/location') = {
+  const module: typeof import('@/platform/location') = {
     LocationError,
     getCurrentPosition: (options) => {
       positionRequests.push(options);
@@ -188,7 +188,7 @@ function createFakePicker() {
   const requests: PickerRequest[] = [];
   const answers: PickerResult[] = [];
   const next = (): Promise<PickerResult> => Promise.resolve(answers.shift() ?? { didCancel: true });
-  const module: typeof import('../../src/platform/picker') = {
+  const module: typeof import('@/platform/picker') = {
     launchCamera: (options) => {
       requests.push({ source: 'camera', options });
       return next();
@@ -222,7 +222,7 @@ function createFakeBrowser() {
   let available = true;
   let failure: Error | null = null;
   const opened: string[] = [];
-  const module: typeof import('../../src/platform/browser') = {
+  const module: typeof import('@/platform/browser') = {
     isBrowserAvailable: async () => available,
     openInAppBrowser: async (url) => {
       if (failure) throw failure;
@@ -259,7 +259,7 @@ function createFakeLinking() {
     const scheme = urlScheme(url);
     return ALWAYS_OPENABLE.has(scheme) || installed.has(scheme);
   };
-  const module: typeof import('../../src/platform/linking') = {
+  const module: typeof import('@/platform/linking') = {
     canOpenURL: async (url) => {
       if (checkFailure) throw checkFailure;
       return canOpen(url);
@@ -291,7 +291,7 @@ function createFakeLinking() {
 
 function createFakeRestart() {
   const state = { restarts: 0 };
-  const module: typeof import('../../src/platform/restart') = {
+  const module: typeof import('@/platform/restart') = {
     restartApp: async () => {
       state.restarts += 1;
     },
@@ -346,7 +346,7 @@ function createFakePush() {
     },
     getDeviceState: async (): Promise<DeviceState> => ({ userId: state.deviceId }),
   };
-  const module: typeof import('../../src/platform/push') = { push: client };
+  const module: typeof import('@/platform/push') = { push: client };
   return {
     module,
     client,
@@ -405,7 +405,7 @@ function createFakeAnalytics() {
   const configs: AnalyticsConfig[] = [];
   const events: { name: string; props?: Record<string, unknown> }[] = [];
   const state = { starts: 0 };
-  const module: typeof import('../../src/platform/analytics') = {
+  const module: typeof import('@/platform/analytics') = {
     createAnalytics: (config): Analytics => {
       configs.push(config);
       return {
@@ -436,7 +436,7 @@ function createFakeAnalytics() {
 function createFakeNetwork() {
   let connected = true;
   const listeners = new Set<(connected: boolean) => void>();
-  const module: typeof import('../../src/platform/network') = {
+  const module: typeof import('@/platform/network') = {
     watchConnection: (listener) => {
       listeners.add(listener);
       listener(connected);
@@ -463,7 +463,7 @@ function createFakeNetwork() {
 function createFakeShare() {
   const saved: HeldDocument[] = [];
   let failure: Error | null = null;
-  const module: typeof import('../../src/platform/share') = {
+  const module: typeof import('@/platform/share') = {
     saveDocument: async (document) => {
       if (failure) throw failure;
       saved.push({ ...document });

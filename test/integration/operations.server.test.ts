@@ -3,8 +3,8 @@
  * app sends is what the server reads, and what the server answers is what the app stores.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { buildServer } from '../../server/src/app';
-import { navigate, resetTo } from '../../src/navigation/rootNavigation';
+import { navigate, resetTo } from '@/navigation/rootNavigation';
+import { secureStorage } from '@/platform/secureStorage';
 import {
   SignUpGuest,
   getNews,
@@ -12,14 +12,15 @@ import {
   resetForgotPassword,
   sendCodebyPhone,
   verifyForgotCode,
-} from '../../src/services/operations';
-import { secureStorage } from '../../src/platform/secureStorage';
-import { showToast } from '../../src/services/toast';
-import { makeStore } from '../store';
+} from '@/services/operations';
+import { showToast } from '@/services/toast';
+import { makeStore } from '@test/store';
 import { installServerFetch } from './serverFetch';
+// eslint-disable-next-line no-restricted-imports -- the contract server stands outside the app's aliases
+import { buildServer } from '../../server/src/app';
 
-jest.mock('../../src/services/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../src/navigation/rootNavigation', () => ({
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/navigation/rootNavigation', () => ({
   navigate: jest.fn(),
   resetTo: jest.fn(),
 }));

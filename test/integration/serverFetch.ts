@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BASE_URL } from '../../src/config';
+import { BASE_URL } from '@/config';
 
 /**
  * Answers the app's requests with the contract server itself (Fastify's inject), so operations

@@ -4,15 +4,14 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-
-import { makeStore, renderRoute } from '../render';
-import { FetchDouble, reply, settle, type Reply, type SentRequest } from '../fetchDouble';
-import { setLanguage } from '../../src/i18n';
-import { secureStorage } from '../../src/platform/secureStorage';
-import { storage } from '../../src/platform/storage';
-import { resetPlatformFakes } from '../fakes/platform';
-import type { AppAction } from '../../src/state/actions';
-import type { Choice, Country, UserRecord } from '../../src/state/types';
+import { setLanguage } from '@/i18n';
+import { secureStorage } from '@/platform/secureStorage';
+import { storage } from '@/platform/storage';
+import type { AppAction } from '@/state/actions';
+import type { Choice, Country, UserRecord } from '@/state/types';
+import { resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, reply, settle, type Reply, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 export const TOKEN = 'token-of-ana';
 

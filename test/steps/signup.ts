@@ -4,12 +4,11 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-
-import { makeStore, renderRoute } from '../render';
-import { reply, settle, type FetchDouble, type Reply, type SentRequest } from '../fetchDouble';
-import type { StepOneData } from '../../src/navigation/types';
-import type { AppAction } from '../../src/state/actions';
-import type { Country, SettingsRecord } from '../../src/state/types';
+import type { StepOneData } from '@/navigation/types';
+import type { AppAction } from '@/state/actions';
+import type { Country, SettingsRecord } from '@/state/types';
+import { reply, settle, type FetchDouble, type Reply, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 export const COUNTRIES: Country[] = [
   {

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-
-import { CodeField } from '../CodeField';
+import { CodeField } from '@/components/CodeField';
 
 /**
  * The test renderer's text input does nothing on blur(); on a phone the input then reports the

@@ -4,8 +4,7 @@ import {
 } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-
-import { DobPicker } from '../DobPicker.android';
+import { DobPicker } from '@/components/DobPicker.android';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },

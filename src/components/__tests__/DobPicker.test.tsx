@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-
-import { DobPicker } from '../DobPicker';
+import { DobPicker } from '@/components/DobPicker';
 
 /** The sign-up's way of holding the date: a held date from the start, and whether one was picked. */
 function DobForm({ onChange, confirm }: { onChange: (d: Date) => void; confirm?: boolean }) {

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-
-import { textColors } from '../../theme';
-import { FieldLabel, type FieldError } from '../FieldLabel';
+import { FieldLabel, type FieldError } from '@/components/FieldLabel';
+import { textColors } from '@/theme';
 
 describe('FieldLabel', () => {
   it('shows the text as given, upper-cased by its style', () => {

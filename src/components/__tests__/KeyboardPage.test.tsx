@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
-
-import type { KeyboardBehaviour } from '../keyboardPageProps';
+import type { KeyboardBehaviour } from '@/components/keyboardPageProps';
 
 // Each platform's page, by the behaviour its platform file gives the one shared page.
 const PLATFORMS: [string, string, KeyboardBehaviour][] = [
@@ -15,10 +14,13 @@ const PLATFORMS: [string, string, KeyboardBehaviour][] = [
 ];
 
 function pageOn(file: string) {
-  let Page: typeof import('../KeyboardPage').KeyboardPage | undefined;
+  let Page: typeof import('@/components/KeyboardPage').KeyboardPage | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../keyboardBehaviour', () => jest.requireActual(file));
-    Page = jest.requireActual<typeof import('../KeyboardPage')>('../KeyboardPage').KeyboardPage;
+    jest.doMock('@/components/keyboardBehaviour', () => jest.requireActual(file));
+    Page =
+      jest.requireActual<typeof import('@/components/KeyboardPage')>(
+        '../KeyboardPage',
+      ).KeyboardPage;
   });
   if (!Page) throw new Error('the page did not load');
   return Page;

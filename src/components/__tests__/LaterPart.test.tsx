@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
-import { fakeNetwork } from '../../../test/fakes/platform';
-import { stopWatchingTheConnection, watchTheConnection } from '../../services/connection';
-import { laterPart, type LaterPart } from '../../config/laterPart';
-import { LaterPartBoundary, useLaterPart } from '../LaterPart';
+import { LaterPartBoundary, useLaterPart } from '@/components/LaterPart';
+import { laterPart, type LaterPart } from '@/config/laterPart';
+import { stopWatchingTheConnection, watchTheConnection } from '@/services/connection';
+import { fakeNetwork } from '@test/fakes/platform';
 
 jest.mock(
-  '../../platform/network',
-  () => jest.requireActual('../../../test/fakes/platform').fakeNetwork.module,
+  '@/platform/network',
+  () => jest.requireActual('@test/fakes/platform').fakeNetwork.module,
 );
 
 const NOT_LOADED = 'This part could not be loaded. It comes back once you are connected.';

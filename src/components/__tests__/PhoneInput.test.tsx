@@ -1,7 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-
-import { PhoneInput } from '../PhoneInput';
+import { PhoneInput } from '@/components/PhoneInput';
 
 function PhoneForm({
   territory,

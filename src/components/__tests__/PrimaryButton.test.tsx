@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-
-import { PrimaryButton } from '../PrimaryButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
 
 // The loader's dots pulse on a timer; fake time keeps them still.
 beforeEach(() => jest.useFakeTimers());

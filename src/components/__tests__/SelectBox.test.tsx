@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
-import { textColors } from '../../theme';
-import { SelectBox, type SelectItem, type SelectValue } from '../SelectBox';
+import { SelectBox, type SelectItem, type SelectValue } from '@/components/SelectBox';
+import { textColors } from '@/theme';
 
 const countries: SelectItem[] = [
   { label: 'Spain', value: 1 },

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-
-import { colors, images } from '../../theme';
-import { ChoiceButtons } from '../ChoiceButtons';
-import { GenderButtons } from '../GenderButtons';
-import { StepBar } from '../StepBar';
+import { ChoiceButtons } from '@/components/ChoiceButtons';
+import { GenderButtons } from '@/components/GenderButtons';
+import { StepBar } from '@/components/StepBar';
+import { colors, images } from '@/theme';
 
 const backgroundOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style).backgroundColor;
 const picturesIn = (el: ReactTestInstance): ImageSourcePropType[] =>

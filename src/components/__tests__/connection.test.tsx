@@ -2,14 +2,14 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fakeNetwork } from '../../../test/fakes/platform';
-import { stopWatchingTheConnection, watchTheConnection } from '../../services/connection';
-import { OfflineBanner } from '../OfflineBanner';
-import { useFocusRefresh } from '../useConnection';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { useFocusRefresh } from '@/components/useConnection';
+import { stopWatchingTheConnection, watchTheConnection } from '@/services/connection';
+import { fakeNetwork } from '@test/fakes/platform';
 
 jest.mock(
-  '../../platform/network',
-  () => jest.requireActual('../../../test/fakes/platform').fakeNetwork.module,
+  '@/platform/network',
+  () => jest.requireActual('@test/fakes/platform').fakeNetwork.module,
 );
 
 const BANNER = 'You are offline. Showing what was saved.';

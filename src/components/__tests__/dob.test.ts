@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-
-import { DateInputDraft, formatDob, fromDateInputValue, toDateInputValue } from '../dob';
+import { DateInputDraft, formatDob, fromDateInputValue, toDateInputValue } from '@/components/dob';
 
 describe('formatDob', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { applyPhoneMask, phoneDigits, phoneShapeFor } from '../phone';
+import { applyPhoneMask, phoneDigits, phoneShapeFor } from '@/components/phone';
 
 const LONG = '(999) 999-9999';
 const SHORT = '999-9999';

@@ -5,13 +5,12 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
+import { ChoiceButtons, type YesNo } from '@/components/ChoiceButtons';
+import { GenderButtons, type Gender } from '@/components/GenderButtons';
+import { TwoWayButtons } from '@/components/TwoWayButtons';
+import { TwoWaySwitch } from '@/components/TwoWaySwitch';
 
-import { ChoiceButtons, type YesNo } from '../ChoiceButtons';
-import { GenderButtons, type Gender } from '../GenderButtons';
-import { TwoWayButtons } from '../TwoWayButtons';
-import { TwoWaySwitch } from '../TwoWaySwitch';
-
-jest.mock('../radioKeys', () => jest.requireActual('../radioKeys.web'));
+jest.mock('@/components/radioKeys', () => jest.requireActual('@/components/radioKeys.web'));
 
 /** Each group as a screen holds it: the choice it hands on is the one it then shows. */
 function Held({

@@ -1,9 +1,7 @@
 // The browser's keys of a radio group; phones have none to add. The linter resolves platform
 // files as Android does; Jest, as iOS does, so these are two files.
-// eslint-disable-next-line import/no-duplicates
-import { radioKeys as phoneRadioKeys } from '../radioKeys';
-// eslint-disable-next-line import/no-duplicates
-import { radioKeys, targetOf } from '../radioKeys.web';
+import { radioKeys as phoneRadioKeys } from '@/components/radioKeys';
+import { radioKeys, targetOf } from '@/components/radioKeys.web';
 
 describe('a key in a group of three options, on the second', () => {
   it.each<[string, number | null]>([

@@ -1,4 +1,4 @@
-import { tabTarget } from '../tabListKeysTypes';
+import { tabTarget } from '@/components/tabListKeysTypes';
 
 describe('a key in a tab list of three tabs', () => {
   it.each<[string, number, number | null]>([

@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { currentPlayerId, usePlayerId, type PlayerIdOptions } from '@/components/usePlayerId';
+import { push } from '@/platform/push';
 
-import { push } from '../../platform/push';
-import { currentPlayerId, usePlayerId, type PlayerIdOptions } from '../usePlayerId';
-
-jest.mock('../../platform/push', () => ({ push: { getDeviceState: jest.fn() } }));
+jest.mock('@/platform/push', () => ({ push: { getDeviceState: jest.fn() } }));
 
 const getDeviceState = push.getDeviceState as jest.MockedFunction<typeof push.getDeviceState>;
 

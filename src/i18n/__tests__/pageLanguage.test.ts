@@ -1,11 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { setLanguage } from '../strings';
+import { setLanguage } from '@/i18n/strings';
 
 // The browser's page says the language in force; the phones' file marks nothing. (Jest lifts
 // the mock above the import.)
-jest.mock('../pageLanguage', () => jest.requireActual('../pageLanguage.web'));
+jest.mock('@/i18n/pageLanguage', () => jest.requireActual('@/i18n/pageLanguage.web'));
 
 afterEach(() => setLanguage('en'));
 

@@ -1,6 +1,6 @@
-import { en, type StringKey } from '../en';
-import { es } from '../es';
-import { extraEn, type ExtraKey } from '../extra';
+import { en, type StringKey } from '@/i18n/en';
+import { es } from '@/i18n/es';
+import { extraEn, type ExtraKey } from '@/i18n/extra';
 import {
   getLanguage,
   isLanguageCode,
@@ -9,7 +9,7 @@ import {
   t,
   type AnyStringKey,
   type LanguageCode,
-} from '../strings';
+} from '@/i18n/strings';
 
 const keys = Object.keys(en) as StringKey[];
 
@@ -20,7 +20,7 @@ describe('language in force', () => {
     jest.isolateModules(() => {
       // A fresh copy of the holder, untouched by the other tests, needs a synchronous require.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh = require('../strings') as typeof import('../strings');
+      const fresh = require('@/i18n/strings') as typeof import('@/i18n/strings');
       expect(fresh.getLanguage()).toBe('en');
       expect(fresh.strings.welcome_to).toBe('Welcome to');
     });

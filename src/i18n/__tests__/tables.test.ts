@@ -1,7 +1,7 @@
-import { config } from '../../config';
-import { en, type StringKey } from '../en';
-import { es } from '../es';
-import { extraEn, extraEs } from '../extra';
+import { config } from '@/config';
+import { en, type StringKey } from '@/i18n/en';
+import { es } from '@/i18n/es';
+import { extraEn, extraEs } from '@/i18n/extra';
 
 // The service's key list, in its order: both sets must hold exactly these keys, in this order.
 const EXPECTED_KEYS = [
@@ -315,13 +315,13 @@ describe('business e-mail label', () => {
 
   it('follows a different build setting', () => {
     jest.isolateModules(() => {
-      jest.doMock('../../config', () => ({
+      jest.doMock('@/config', () => ({
         config: { COMPANY_EMAIL_DOMAIN: 'example-group.org' },
       }));
       // The tables read the setting once, at load: only a fresh load sees the other value.
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const freshEn = (require('../en') as typeof import('../en')).en;
-      const freshEs = (require('../es') as typeof import('../es')).es;
+      const freshEn = (require('@/i18n/en') as typeof import('@/i18n/en')).en;
+      const freshEs = (require('@/i18n/es') as typeof import('@/i18n/es')).es;
       /* eslint-enable @typescript-eslint/no-require-imports */
       expect(freshEn.bussiness_email_label).toBe('business email address (example-group.org)');
       expect(freshEs.bussiness_email_label).toContain('(example-group.org)');

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { focusFrontScreen, frontScreen } from '../focusAfterMove.web';
+import { focusFrontScreen, frontScreen } from '@/navigation/focusAfterMove.web';
 
 // Two stacks as the navigators leave them: the screens behind are inert.
 function page(html: string) {

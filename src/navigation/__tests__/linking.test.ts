@@ -1,5 +1,4 @@
-import type { UserRecord } from '../../state/types';
-import { setLanguage } from '../../i18n';
+import { setLanguage } from '@/i18n';
 import {
   addressForState,
   chainOf as frontChainOf,
@@ -7,8 +6,9 @@ import {
   openAddress,
   stateForAddress,
   titleFor,
-} from '../linking';
-import { ROUTE_PATHS } from '../rootNavigation';
+} from '@/navigation/linking';
+import { ROUTE_PATHS } from '@/navigation/rootNavigation';
+import type { UserRecord } from '@/state/types';
 
 type Level = { index?: number; routes: { name: string; state?: Level }[] };
 

@@ -1,7 +1,7 @@
-import type { ServerItem } from '../../state/types';
-import { REOPENABLE, linkingConfig, titleFor } from '../linking';
-import type { navigate } from '../rootNavigation';
-import { ROUTE_PATHS } from '../routes';
+import { REOPENABLE, linkingConfig, titleFor } from '@/navigation/linking';
+import type { navigate } from '@/navigation/rootNavigation';
+import { ROUTE_PATHS } from '@/navigation/routes';
+import type { ServerItem } from '@/state/types';
 
 describe('what the route table gives', () => {
   it('reaches a name that several navigators hold where it stands highest', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { AlertHost } from '../alert/AlertHost';
-import { clearAlerts } from '../alert/alertQueue';
-import { showAlert } from '../alert/index.web';
+import { AlertHost } from '@/platform/alert/AlertHost';
+import { clearAlerts } from '@/platform/alert/alertQueue';
+import { showAlert } from '@/platform/alert/index.web';
 
 afterEach(() => act(() => clearAlerts()));
 

@@ -1,8 +1,8 @@
-import { setLogSink } from '../../log';
-import { createAnalytics } from '../analytics';
-import { createAnalyticsFor } from '../analytics/core';
-import { hookErrorUtils, hookWindow } from '../analytics/crashHooks';
-import type { AnalyticsConfig } from '../analytics/types';
+import { setLogSink } from '@/log';
+import { createAnalytics } from '@/platform/analytics';
+import { createAnalyticsFor } from '@/platform/analytics/core';
+import { hookErrorUtils, hookWindow } from '@/platform/analytics/crashHooks';
+import type { AnalyticsConfig } from '@/platform/analytics/types';
 
 type Logged = { tag: string; value: unknown };
 let logged: Logged[];

@@ -1,10 +1,9 @@
-/* eslint-disable import/no-duplicates -- '../browser' (phones) and '../browser/index.web' are two files; the linter resolves both to the web one */
-import { isBrowserAvailable as iosAvailable, openInAppBrowser } from '../browser';
-import { isBrowserAvailable as androidAvailable } from '../browser/index.android';
+import { isBrowserAvailable as iosAvailable, openInAppBrowser } from '@/platform/browser';
+import { isBrowserAvailable as androidAvailable } from '@/platform/browser/index.android';
 import {
   isBrowserAvailable as webAvailable,
   openInAppBrowser as webOpen,
-} from '../browser/index.web';
+} from '@/platform/browser/index.web';
 
 const mockOpened: string[] = [];
 let mockBrowsers: { browserPackages: string[]; defaultBrowserPackage?: string } | Error = {

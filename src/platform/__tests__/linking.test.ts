@@ -1,5 +1,5 @@
-import { isSafeContentLink } from '../linking/schemes';
-import { canOpenURL, openURL } from '../linking/index.web';
+import { canOpenURL, openURL } from '@/platform/linking/index.web';
+import { isSafeContentLink } from '@/platform/linking/schemes';
 
 describe('isSafeContentLink', () => {
   it.each([

@@ -3,7 +3,7 @@ import {
   locationErrorCode,
   requestWithRationale,
   type PositionSdk,
-} from '../location/core';
+} from '@/platform/location/core';
 
 const coded = (code: unknown, message = 'failure') => Object.assign(new Error(message), { code });
 

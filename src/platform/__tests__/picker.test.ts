@@ -1,6 +1,6 @@
-import { launchCamera, launchLibrary } from '../picker';
-import { fitWithin, pickerErrorCode, toPickerResult } from '../picker/core';
-import type { PictureOptions } from '../picker/types';
+import { launchCamera, launchLibrary } from '@/platform/picker';
+import { fitWithin, pickerErrorCode, toPickerResult } from '@/platform/picker/core';
+import type { PictureOptions } from '@/platform/picker/types';
 
 // The system picker, played by the test: what was opened, in order, and the permission answer.
 const mockPicker = { calls: [] as string[], granted: true };

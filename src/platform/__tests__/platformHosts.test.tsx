@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { showAlert } from '../alert/index.web';
-import { PlatformHosts } from '../PlatformHosts.web';
-import { showPushBanner } from '../push/bannerQueue';
-import { showToastMessage } from '../toast';
+import { showAlert } from '@/platform/alert/index.web';
+import { PlatformHosts } from '@/platform/PlatformHosts.web';
+import { showPushBanner } from '@/platform/push/bannerQueue';
+import { showToastMessage } from '@/platform/toast';
 
 it('mounts on the web the dialog, the notification banner and the toast hosts together', () => {
   render(<PlatformHosts />);

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh with jest.isolateModules */
-import { setLogSink } from '../../log';
-import type { ForegroundEvent, OpenedEvent, PushClient } from '../push/types';
+import { setLogSink } from '@/log';
+import type { ForegroundEvent, OpenedEvent, PushClient } from '@/platform/push/types';
 
 /**
  * OneSignal's JavaScript module as far as the client uses it; the test plays the native side
@@ -79,8 +79,8 @@ function loadPush(): PushClient {
   jest.isolateModules(() => {
     jest.doMock('react-native-onesignal', () => sdk.module);
     // The isolated registry has a logger of its own, which must stay quiet too.
-    (require('../../log') as typeof import('../../log')).setLogSink(() => undefined);
-    client = (require('../push') as typeof import('../push')).push;
+    (require('@/log') as typeof import('@/log')).setLogSink(() => undefined);
+    client = (require('@/platform/push') as typeof import('@/platform/push')).push;
   });
   if (!client) throw new Error('push not loaded');
   return client;
@@ -208,8 +208,8 @@ describe('phone push client (OneSignal)', () => {
     // The real module, as Expo Go or an unlinked build has it: its native half is missing.
     jest.isolateModules(() => {
       jest.dontMock('react-native-onesignal');
-      (require('../../log') as typeof import('../../log')).setLogSink(() => undefined);
-      push = (require('../push') as typeof import('../push')).push;
+      (require('@/log') as typeof import('@/log')).setLogSink(() => undefined);
+      push = (require('@/platform/push') as typeof import('@/platform/push')).push;
     });
     expect(push).toBeDefined();
     push?.setAppId('x');

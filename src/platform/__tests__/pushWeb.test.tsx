@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh with jest.isolateModules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setLogSink } from '../../log';
-import { PushBannerHost } from '../push/PushBannerHost';
+import { setLogSink } from '@/log';
 import {
   currentBanner,
   hidePushBanner,
   setBannerOpenListener,
   showPushBanner,
-} from '../push/bannerQueue';
-import type { ForegroundEvent, OpenedEvent, PushNotification } from '../push/types';
-import { createWebPushClient, OWN_ID_KEY, type WebPushDeps } from '../push/webClient';
+} from '@/platform/push/bannerQueue';
+import { PushBannerHost } from '@/platform/push/PushBannerHost';
+import type { ForegroundEvent, OpenedEvent, PushNotification } from '@/platform/push/types';
+import { createWebPushClient, OWN_ID_KEY, type WebPushDeps } from '@/platform/push/webClient';
 
 /** An EventSource double: the test plays the server and sends events down the stream. */
 class FakeStream {
@@ -300,18 +300,20 @@ describe('the web push client as the app loads it', () => {
     try {
       let loaded:
         | {
-            push: typeof import('../push/index.web').push;
-            banners: typeof import('../push/bannerQueue');
+            push: typeof import('@/platform/push/index.web').push;
+            banners: typeof import('@/platform/push/bannerQueue');
           }
         | undefined;
       jest.isolateModules(() => {
         loaded = {
-          push: (require('../push/index.web') as typeof import('../push/index.web')).push,
-          banners: require('../push/bannerQueue') as typeof import('../push/bannerQueue'),
+          push: (require('@/platform/push/index.web') as typeof import('@/platform/push/index.web'))
+            .push,
+          banners:
+            require('@/platform/push/bannerQueue') as typeof import('@/platform/push/bannerQueue'),
         };
       });
       if (!loaded) throw new Error('not loaded');
-      const { config } = require('../../config') as typeof import('../../config');
+      const { config } = require('@/config') as typeof import('@/config');
       loaded.push.setAppId(APP_ID);
       await expect(loaded.push.getDeviceState()).resolves.toEqual({ userId: 'sub-9' });
       const base = config.BASE_URL.replace(/api\/$/, '');

@@ -1,4 +1,4 @@
-import type { HeldDocument } from '../share/types';
+import type { HeldDocument } from '@/platform/share/types';
 
 const DOCUMENT: HeldDocument = {
   name: 'lumaro-data.json',
@@ -80,7 +80,7 @@ describe('in a browser', () => {
 
   it('downloads the text from a Blob link named lumaro-data.json, then gives the address back', async () => {
     const { saveDocument } =
-      jest.requireActual<typeof import('../share/index.web')>('../share/index.web');
+      jest.requireActual<typeof import('@/platform/share/index.web')>('../share/index.web');
     await saveDocument(DOCUMENT);
 
     expect(page.links).toHaveLength(1);
@@ -144,7 +144,7 @@ describe('on phones', () => {
     mockDevice.shareFails = false;
   });
 
-  const load = () => jest.requireActual<typeof import('../share')>('../share');
+  const load = () => jest.requireActual<typeof import('@/platform/share')>('../share');
 
   it('writes the text to the cache and hands that file to the share sheet, then removes it', async () => {
     await load().saveDocument(DOCUMENT);

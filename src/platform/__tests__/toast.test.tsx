@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PlatformHosts } from '../PlatformHosts';
-import { showToastMessage } from '../toast';
+import { PlatformHosts } from '@/platform/PlatformHosts';
+import { showToastMessage } from '@/platform/toast';
 
 describe('toasts', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { hostColors, hostFonts } from '../hostLook';
+import { hostColors, hostFonts } from '@/platform/hostLook';
+import { FS } from '@/theme/units';
 import { closeAlert, currentAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './types';
-import { FS } from '../../theme/units';
 
 /**
  * The web's dialog: what the phones' system alert is, drawn by the app. One dialog at a time;

@@ -1,4 +1,4 @@
-import { consoleLogger } from '../../log';
+import { consoleLogger } from '@/log';
 import type { Analytics, AnalyticsConfig, AnalyticsLogLevel } from './types';
 
 const RANK: Record<AnalyticsLogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };

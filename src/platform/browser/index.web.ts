@@ -1,4 +1,4 @@
-import { isWebPageAddress } from '../linking/schemes';
+import { isWebPageAddress } from '@/platform/linking/schemes';
 import type { BrowserFacility } from './types';
 
 export type { BrowserFacility } from './types';

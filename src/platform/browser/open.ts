@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { isWebPageAddress } from '../linking/schemes';
+import { isWebPageAddress } from '@/platform/linking/schemes';
 import type { BrowserFacility } from './types';
 
 /** Phones: the system's in-app browser, for web page addresses only. */

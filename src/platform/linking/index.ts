@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
-import type { LinkingFacility } from './types';
 import { isSafeContentLink } from './schemes';
+import type { LinkingFacility } from './types';
 
 export type { LinkingFacility } from './types';
 export { isSafeContentLink };

@@ -1,5 +1,5 @@
-import type { LinkingFacility } from './types';
 import { isSafeContentLink, urlScheme } from './schemes';
+import type { LinkingFacility } from './types';
 
 export type { LinkingFacility } from './types';
 export { isSafeContentLink };

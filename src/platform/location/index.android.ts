@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
-import { consoleLogger } from '../../log';
-import { showAlert } from '../alert';
+import { consoleLogger } from '@/log';
+import { showAlert } from '@/platform/alert';
 import { createPositionReader, requestWithRationale } from './core';
 import type { LocationFacility } from './types';
 

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { consoleLogger } from '../../log';
+import { consoleLogger } from '@/log';
 import { createPositionReader } from './core';
 import type { LocationFacility } from './types';
 

@@ -1,7 +1,7 @@
-import { consoleLogger } from '../../log';
+import { consoleLogger } from '@/log';
+import { colors } from '@/theme/colors';
 import { fitWithin } from './core';
 import type { PickedAsset, PickerFacility, PickerResult, PictureOptions } from './types';
-import { colors } from '../../theme/colors';
 
 export type {
   PickedAsset,

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { hostColors, hostFonts } from '../hostLook';
+import { hostColors, hostFonts } from '@/platform/hostLook';
+import { FS } from '@/theme/units';
 import { currentBanner, hidePushBanner, openPushBanner, subscribeBanner } from './bannerQueue';
-import { FS } from '../../theme/units';
 
 /** A banner stays this long unless closed earlier. */
 export const BANNER_MS = 4000;

@@ -1,5 +1,5 @@
 import type { LogLevel } from 'react-native-onesignal';
-import { consoleLogger } from '../../log';
+import { consoleLogger } from '@/log';
 import { createAbsentPushClient, createNativePushClient, type PushSdk } from './nativeClient';
 import type { PushClient } from './types';
 

@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { consoleLogger } from '../../log';
+import { config } from '@/config';
+import { consoleLogger } from '@/log';
 import { setBannerOpenListener, showPushBanner } from './bannerQueue';
 import type { PushClient } from './types';
 import { createWebPushClient, makeUuid } from './webClient';

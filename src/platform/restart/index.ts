@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 import { DevSettings } from 'react-native';
-import { consoleLogger } from '../../log';
+import { consoleLogger } from '@/log';
 import type { RestartFacility } from './types';
 
 export type { RestartFacility } from './types';

@@ -1,6 +1,5 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-
 import type { ShareFacility } from './types';
 
 export type { HeldDocument, ShareFacility } from './types';

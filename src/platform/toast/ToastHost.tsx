@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { hostColors, hostFonts } from '../hostLook';
-import { FS } from '../../theme/units';
+import { hostColors, hostFonts } from '@/platform/hostLook';
+import { FS } from '@/theme/units';
 
 /** The one toast kind the app shows: a dark rounded plate, like the phone's own toasts. */
 export const TOAST_TYPE = 'lumaro';

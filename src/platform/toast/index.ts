@@ -1,5 +1,5 @@
-import * as host from './ToastHost';
 import { provideToastHost, withToastHost } from './slot';
+import * as host from './ToastHost';
 import type { ToastFacility } from './types';
 
 export type { ToastFacility } from './types';

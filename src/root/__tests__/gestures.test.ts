@@ -7,7 +7,7 @@ test.each(['onGestureHandlerEvent', 'onGestureHandlerStateChange'])(
     jest.isolateModules(() => {
       const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
       const before = DeviceEventEmitter.listenerCount(event);
-      require('../gestures');
+      require('@/root/gestures');
       expect(DeviceEventEmitter.listenerCount(event)).toBe(before + 1);
     });
   },

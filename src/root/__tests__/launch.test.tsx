@@ -1,18 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FetchDouble, reply } from '../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../test/render';
-import { whenNavigationReady } from '../../navigation/rootNavigation';
-import { secureStorage } from '../../platform/secureStorage';
-import type { RootState } from '../../state';
-import type { UserRecord } from '../../state/types';
-import { WELCOME_DELAY_MS, startLaunch, takeLaunchMove, type LaunchTarget } from '../launch';
+import { whenNavigationReady } from '@/navigation/rootNavigation';
+import { secureStorage } from '@/platform/secureStorage';
+import { WELCOME_DELAY_MS, startLaunch, takeLaunchMove, type LaunchTarget } from '@/root/launch';
+import type { RootState } from '@/state';
+import type { UserRecord } from '@/state/types';
+import { FetchDouble, reply } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
 
-jest.mock(
-  '../../platform/push',
-  () => jest.requireActual('../../../test/fakes/platform').fakePush.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
 
 const secureItems = (secureStorage as unknown as { __items: Map<string, string> }).__items;
 const guest: UserRecord = { name: 'G', is_employee: 0, is_verified: 0 };
@@ -80,7 +77,7 @@ describe("the start's decision", () => {
 describe('the root', () => {
   it('draws the splash itself, then the navigators, and the welcome after two seconds', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Root = (require('../Root') as typeof import('../Root')).default;
+    const Root = (require('@/root/Root') as typeof import('@/root/Root')).default;
     render(<Root />);
     expect(screen.getAllByLabelText('Lumaro')).toHaveLength(2);
     await flush();

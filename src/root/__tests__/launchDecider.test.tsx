@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
-import { FetchDouble, reply } from '../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../test/render';
-import { navigationRef, resetTo } from '../../navigation/rootNavigation';
-import { secureStorage } from '../../platform/secureStorage';
-import type { UserRecord } from '../../state/types';
-import { WELCOME_DELAY_MS } from '../LaunchDecider';
+import { navigationRef, resetTo } from '@/navigation/rootNavigation';
+import { secureStorage } from '@/platform/secureStorage';
+import { WELCOME_DELAY_MS } from '@/root/LaunchDecider';
+import type { UserRecord } from '@/state/types';
+import { FetchDouble, reply } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 const secureItems = (secureStorage as unknown as { __items: Map<string, string> }).__items;
 let net: FetchDouble;

@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
-import { FetchDouble, reply, settle } from '../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../test/render';
-import type { AnyRouteName } from '../../navigation/types';
-import { navigationRef } from '../../navigation/rootNavigation';
-import { secureStorage } from '../../platform/secureStorage';
-import type { OpenedEvent } from '../../platform/push/types';
-import type { UserRecord } from '../../state/types';
-import { notificationIdOf, openedHandler } from '../notificationOpened';
+import { navigationRef } from '@/navigation/rootNavigation';
+import type { AnyRouteName } from '@/navigation/types';
+import type { OpenedEvent } from '@/platform/push/types';
+import { secureStorage } from '@/platform/secureStorage';
+import { notificationIdOf, openedHandler } from '@/root/notificationOpened';
+import type { UserRecord } from '@/state/types';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 const secureItems = (secureStorage as unknown as { __items: Map<string, string> }).__items;
 let net: FetchDouble;

@@ -1,19 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
-import { getLanguage, setLanguage } from '../../i18n';
-import { setLogSink } from '../../log';
-import { fakeAlert, fakePush, resetPlatformFakes } from '../../../test/fakes/platform';
-import { config } from '../../config';
-import { applyStoredLanguage, installBackHandler, setUpPush } from '../startup';
+import { config } from '@/config';
+import { getLanguage, setLanguage } from '@/i18n';
+import { setLogSink } from '@/log';
+import { applyStoredLanguage, installBackHandler, setUpPush } from '@/root/startup';
+import { fakeAlert, fakePush, resetPlatformFakes } from '@test/fakes/platform';
 
-jest.mock(
-  '../../platform/alert',
-  () => jest.requireActual('../../../test/fakes/platform').fakeAlert.module,
-);
-jest.mock(
-  '../../platform/push',
-  () => jest.requireActual('../../../test/fakes/platform').fakePush.module,
-);
+jest.mock('@/platform/alert', () => jest.requireActual('@test/fakes/platform').fakeAlert.module);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
 
 beforeEach(async () => {
   resetPlatformFakes();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PHONE_COLUMN_WIDTH } from '../../theme/screen/index.web';
-import { colors } from '../../theme/colors';
+import { colors } from '@/theme/colors';
+import { PHONE_COLUMN_WIDTH } from '@/theme/screen/index.web';
 
 /**
  * On a wide screen the app is drawn in a centred column of phone width. The column is the

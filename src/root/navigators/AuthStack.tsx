@@ -1,22 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { AuthStackParamList } from '@/navigation/types';
 import { mounted, onFirstShow, type Mounts } from './mounts';
-import type { AuthStackParamList } from '../../navigation/types';
 
 // Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
-const LaunchDecider = onFirstShow(() => require('../LaunchDecider'));
-const CodeVerification = onFirstShow(() => require('../../screens/auth/CodeVerification'));
-const ForgotPassword = onFirstShow(() => require('../../screens/auth/ForgotPassword'));
-const ForgotVerification = onFirstShow(() => require('../../screens/auth/ForgotVerification'));
-const GeneralUserSignupStep2 = onFirstShow(() =>
-  require('../../screens/auth/GeneralUserSignupStep2'),
-);
-const IdVerification = onFirstShow(() => require('../../screens/auth/IdVerification'));
-const Login = onFirstShow(() => require('../../screens/auth/Login'));
-const ResetForgotPassword = onFirstShow(() => require('../../screens/auth/ResetForgotPassword'));
-const SignupStep1 = onFirstShow(() => require('../../screens/auth/SignupStep1'));
-const SignupStep2 = onFirstShow(() => require('../../screens/auth/SignupStep2'));
-const UserSignupStep2 = onFirstShow(() => require('../../screens/auth/UserSignupStep2'));
-const Welcome = onFirstShow(() => require('../../screens/auth/Welcome'));
+const LaunchDecider = onFirstShow(() => require('@/root/LaunchDecider'));
+const CodeVerification = onFirstShow(() => require('@/screens/auth/CodeVerification'));
+const ForgotPassword = onFirstShow(() => require('@/screens/auth/ForgotPassword'));
+const ForgotVerification = onFirstShow(() => require('@/screens/auth/ForgotVerification'));
+const GeneralUserSignupStep2 = onFirstShow(() => require('@/screens/auth/GeneralUserSignupStep2'));
+const IdVerification = onFirstShow(() => require('@/screens/auth/IdVerification'));
+const Login = onFirstShow(() => require('@/screens/auth/Login'));
+const ResetForgotPassword = onFirstShow(() => require('@/screens/auth/ResetForgotPassword'));
+const SignupStep1 = onFirstShow(() => require('@/screens/auth/SignupStep1'));
+const SignupStep2 = onFirstShow(() => require('@/screens/auth/SignupStep2'));
+const UserSignupStep2 = onFirstShow(() => require('@/screens/auth/UserSignupStep2'));
+const Welcome = onFirstShow(() => require('@/screens/auth/Welcome'));
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -2,31 +2,31 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
-import { strings } from '../../i18n';
-import type { StringKey } from '../../i18n';
-import { FS, WP } from '../../theme/units';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { colors, textColors } from '../../theme/colors';
-import type { ImageName } from '../../theme/images';
-import { mounted, onFirstShow, type Mounts } from './mounts';
+import { strings } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import type {
   CheckinStackParamList,
   HomeStackParamList,
   MainTabParamList,
   PointsStackParamList,
   ResourcesStackParamList,
-} from '../../navigation/types';
+} from '@/navigation/types';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import type { ImageName } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
+import { mounted, onFirstShow, type Mounts } from './mounts';
 
 // Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
-const CheckinStep1 = onFirstShow(() => require('../../screens/checkin/CheckinStep1'));
-const CheckinStep2 = onFirstShow(() => require('../../screens/checkin/CheckinStep2'));
-const CheckinStep3 = onFirstShow(() => require('../../screens/checkin/CheckinStep3'));
-const CheckinStep4 = onFirstShow(() => require('../../screens/checkin/CheckinStep4'));
-const News = onFirstShow(() => require('../../screens/content/News'));
-const Notifications = onFirstShow(() => require('../../screens/content/Notifications'));
-const Resources = onFirstShow(() => require('../../screens/content/Resources'));
-const Points = onFirstShow(() => require('../../screens/points/Points'));
+const CheckinStep1 = onFirstShow(() => require('@/screens/checkin/CheckinStep1'));
+const CheckinStep2 = onFirstShow(() => require('@/screens/checkin/CheckinStep2'));
+const CheckinStep3 = onFirstShow(() => require('@/screens/checkin/CheckinStep3'));
+const CheckinStep4 = onFirstShow(() => require('@/screens/checkin/CheckinStep4'));
+const News = onFirstShow(() => require('@/screens/content/News'));
+const Notifications = onFirstShow(() => require('@/screens/content/Notifications'));
+const Resources = onFirstShow(() => require('@/screens/content/Resources'));
+const Points = onFirstShow(() => require('@/screens/points/Points'));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ProfileStackParamList } from '@/navigation/types';
 import { mounted, onFirstShow, type Mounts } from './mounts';
-import type { ProfileStackParamList } from '../../navigation/types';
 
 // Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
-const Profile = onFirstShow(() => require('../../screens/profile/Profile'));
-const ResetPass = onFirstShow(() => require('../../screens/profile/ResetPass'));
+const Profile = onFirstShow(() => require('@/screens/profile/Profile'));
+const ResetPass = onFirstShow(() => require('@/screens/profile/ResetPass'));
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

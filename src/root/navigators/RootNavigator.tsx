@@ -4,23 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { OfflineBanner } from '../../components/OfflineBanner';
-import type { RootState } from '../../state';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { focusAfterMove } from '@/navigation/focusAfterMove';
+import { useAddresses } from '@/navigation/linking';
+import { navigationBecameReady, navigationRef, onSessionClosed } from '@/navigation/rootNavigation';
+import type { RootStackParamList } from '@/navigation/types';
+import type { RootState } from '@/state';
 import { AuthStack } from './AuthStack';
-import { focusAfterMove } from '../../navigation/focusAfterMove';
-import { useAddresses } from '../../navigation/linking';
 import { MainTabs } from './MainTabs';
-import { ProfileStack } from './ProfileStack';
-import {
-  navigationBecameReady,
-  navigationRef,
-  onSessionClosed,
-} from '../../navigation/rootNavigation';
 import { mounted, onFirstShow, type Mounts } from './mounts';
-import type { RootStackParamList } from '../../navigation/types';
+import { ProfileStack } from './ProfileStack';
 
 // Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
-const NewsDetails = onFirstShow(() => require('../../screens/content/NewsDetails'));
+const NewsDetails = onFirstShow(() => require('@/screens/content/NewsDetails'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { OutOfView } from '../../components/outOfView';
+import { OutOfView } from '@/components/outOfView';
 
 /** A navigator's `Screen`, as React Navigation makes it. */
 type ScreenElement = (props: never) => unknown;

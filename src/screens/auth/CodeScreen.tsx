@@ -2,16 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-
-import { CodeField } from '../../components/CodeField';
-import { KeyboardPage } from '../../components/KeyboardPage';
-import { Lumper } from '../../components/Lumper';
-import { config } from '../../config';
-import { strings } from '../../i18n';
-import type { RootState } from '../../state';
-import { Styles, colors, font, textColors } from '../../theme';
-import { FS, WP } from '../../theme/units';
-import { screenHeading } from '../../components/headings';
+import { CodeField } from '@/components/CodeField';
+import { screenHeading } from '@/components/headings';
+import { KeyboardPage } from '@/components/KeyboardPage';
+import { Lumper } from '@/components/Lumper';
+import { config } from '@/config';
+import { strings } from '@/i18n';
+import type { RootState } from '@/state';
+import { Styles, colors, font, textColors } from '@/theme';
+import { FS, WP } from '@/theme/units';
 
 const illustration = { uri: config.CODE_ILLUSTRATION_URL };
 

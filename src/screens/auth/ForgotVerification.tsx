@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { strings } from '../../i18n';
-import type { AuthStackParamList } from '../../navigation/types';
-import { verifyForgotCode } from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
+import { strings } from '@/i18n';
+import type { AuthStackParamList } from '@/navigation/types';
+import { verifyForgotCode } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
 import { CodeScreen } from './CodeScreen';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotVerification'>;

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
-
-import { FieldLabel } from '../../components/FieldLabel';
-import { SelectBox } from '../../components/SelectBox';
-import type { AuthStackParamList } from '../../navigation/types';
-import { Styles } from '../../theme';
+import { FieldLabel } from '@/components/FieldLabel';
+import { SelectBox } from '@/components/SelectBox';
+import type { AuthStackParamList } from '@/navigation/types';
+import { Styles } from '@/theme';
 import { STATIC_PLACEHOLDER, StaticSignupPage, type Choice } from './staticSignup';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'generalusersignupstep2'>;

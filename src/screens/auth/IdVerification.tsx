@@ -2,20 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { Background } from '../../components/Background';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { StepBar } from '../../components/StepBar';
-import { IdPicture, useIdPicture } from '../../components/IdPicture';
-import { strings } from '../../i18n';
-import { navigate } from '../../navigation/rootNavigation';
-import type { AuthStackParamList } from '../../navigation/types';
-import { UploadImage } from '../../services/operations';
-import { idPictureBody } from '../../services/picture';
-import { WP } from '../../theme/units';
-import type { AppDispatch, RootState } from '../../state';
-import { Styles, colors } from '../../theme';
-import { screenHeading } from '../../components/headings';
+import { Background } from '@/components/Background';
+import { screenHeading } from '@/components/headings';
+import { IdPicture, useIdPicture } from '@/components/IdPicture';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { StepBar } from '@/components/StepBar';
+import { strings } from '@/i18n';
+import { navigate } from '@/navigation/rootNavigation';
+import type { AuthStackParamList } from '@/navigation/types';
+import { UploadImage } from '@/services/operations';
+import { idPictureBody } from '@/services/picture';
+import type { AppDispatch, RootState } from '@/state';
+import { Styles, colors } from '@/theme';
+import { WP } from '@/theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'IdVerification'>;
 

@@ -2,20 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-
-import { ChoiceButtons } from '../../components/ChoiceButtons';
-import { formatDob } from '../../components/dob';
-import { DobPicker } from '../../components/DobPicker';
-import { useErrorIds } from '../../components/errorIds';
-import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
-import { GenderButtons } from '../../components/GenderButtons';
-import { KeyboardPage } from '../../components/KeyboardPage';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { strings } from '../../i18n';
-import type { AuthStackParamList, StepOneData } from '../../navigation/types';
-import { getCountries } from '../../services/operations';
-import type { AppDispatch } from '../../state';
-import { Styles } from '../../theme';
+import { ChoiceButtons } from '@/components/ChoiceButtons';
+import { formatDob } from '@/components/dob';
+import { DobPicker } from '@/components/DobPicker';
+import { useErrorIds } from '@/components/errorIds';
+import { FieldLabel, fieldAccessibility } from '@/components/FieldLabel';
+import { GenderButtons } from '@/components/GenderButtons';
+import { KeyboardPage } from '@/components/KeyboardPage';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { strings } from '@/i18n';
+import type { AuthStackParamList, StepOneData } from '@/navigation/types';
+import { getCountries } from '@/services/operations';
+import type { AppDispatch } from '@/state';
+import { Styles } from '@/theme';
 import { RegisterHeader } from './signup/RegisterHeader';
 
 // The service words this one in English whatever the language.

@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-
-import { ChoiceButtons } from '../../components/ChoiceButtons';
-import { FieldLabel } from '../../components/FieldLabel';
-import { KeyboardPage } from '../../components/KeyboardPage';
-import { strings } from '../../i18n';
-import type { AuthStackParamList } from '../../navigation/types';
-import { Styles } from '../../theme';
-import { RegisterHeader } from './signup/RegisterHeader';
+import { ChoiceButtons } from '@/components/ChoiceButtons';
+import { FieldLabel } from '@/components/FieldLabel';
+import { KeyboardPage } from '@/components/KeyboardPage';
+import { strings } from '@/i18n';
+import type { AuthStackParamList } from '@/navigation/types';
+import { Styles } from '@/theme';
 import { EmployeeForm } from './signup/EmployeeForm';
 import { GuestForm } from './signup/GuestForm';
+import { RegisterHeader } from './signup/RegisterHeader';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'signupstep2'>;
 

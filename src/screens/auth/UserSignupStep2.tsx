@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { View } from 'react-native';
-
-import { FieldLabel } from '../../components/FieldLabel';
-import { SelectBox } from '../../components/SelectBox';
-import type { AuthStackParamList } from '../../navigation/types';
+import { FieldLabel } from '@/components/FieldLabel';
+import { SelectBox } from '@/components/SelectBox';
+import type { AuthStackParamList } from '@/navigation/types';
 import { STATIC_PLACEHOLDER, StaticSignupPage, type Choice } from './staticSignup';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'usersignupstep2'>;

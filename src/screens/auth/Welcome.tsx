@@ -3,19 +3,18 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { Background } from '../../components/Background';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { strings } from '../../i18n';
-import type { AuthStackParamList } from '../../navigation/types';
-import { getCountries, getSettings } from '../../services/operations';
-import { FS, WP } from '../../theme/units';
-import type { AppDispatch, RootState } from '../../state';
-import { colors, textColors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { Styles } from '../../theme/styles';
-import { screenHeading } from '../../components/headings';
+import { Background } from '@/components/Background';
+import { screenHeading } from '@/components/headings';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { strings } from '@/i18n';
+import type { AuthStackParamList } from '@/navigation/types';
+import { getCountries, getSettings } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { Styles } from '@/theme/styles';
+import { FS, WP } from '@/theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
 

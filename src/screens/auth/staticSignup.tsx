@@ -1,15 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { Background } from '../../components/Background';
-import { ChoiceButtons } from '../../components/ChoiceButtons';
-import { FieldLabel } from '../../components/FieldLabel';
-import { StepBar } from '../../components/StepBar';
-import { strings } from '../../i18n';
-import { WP } from '../../theme/units';
-import { Styles, images, colors } from '../../theme';
-import { screenHeading, subHeading } from '../../components/headings';
+import { Background } from '@/components/Background';
+import { ChoiceButtons } from '@/components/ChoiceButtons';
+import { FieldLabel } from '@/components/FieldLabel';
+import { screenHeading, subHeading } from '@/components/headings';
+import { StepBar } from '@/components/StepBar';
+import { strings } from '@/i18n';
+import { Styles, images, colors } from '@/theme';
+import { WP } from '@/theme/units';
 
 /** The picker's own placeholder entry, which these sample forms keep. */
 export const STATIC_PLACEHOLDER = 'Select an item...';

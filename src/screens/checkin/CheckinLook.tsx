@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { strings } from '../../i18n';
-import { colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, WP } from '../../theme/units';
-import { screenHeading } from '../../components/headings';
+import { screenHeading } from '@/components/headings';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { strings } from '@/i18n';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
 
 /** The brand blue at 90 % opacity. */
 const BAR_COLOR = `${colors.blue}e6`;

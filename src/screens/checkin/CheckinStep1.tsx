@@ -2,15 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { strings } from '../../i18n';
-import { consoleLogger } from '../../log';
-import type { CheckinStackParamList } from '../../navigation/types';
-import { fetchFeelingOptions, fetchQuestions } from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
-import type { FeelingOption, UserRecord } from '../../state/types';
-import { font } from '../../theme/fonts';
-import { FS, WP } from '../../theme/units';
+import { strings } from '@/i18n';
+import { consoleLogger } from '@/log';
+import type { CheckinStackParamList } from '@/navigation/types';
+import { fetchFeelingOptions, fetchQuestions } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import type { FeelingOption, UserRecord } from '@/state/types';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 import { FeelingSelect } from './FeelingSelect';
 

@@ -2,16 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { TwoWaySwitch } from '../../components/TwoWaySwitch';
-import { strings } from '../../i18n';
-import { consoleLogger } from '../../log';
-import type { CheckinStackParamList, CheckinStepOneTwoData } from '../../navigation/types';
-import { submitCheckIn } from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
-import { colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { FS, WP } from '../../theme/units';
+import { TwoWaySwitch } from '@/components/TwoWaySwitch';
+import { strings } from '@/i18n';
+import { consoleLogger } from '@/log';
+import type { CheckinStackParamList, CheckinStepOneTwoData } from '@/navigation/types';
+import { submitCheckIn } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 
 type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep3'>;

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Button, StyleSheet, Text, View } from 'react-native';
-
-import { strings } from '../../i18n';
-import type { CheckinStackParamList } from '../../navigation/types';
-import { textColors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { FS, WP } from '../../theme/units';
+import { strings } from '@/i18n';
+import type { CheckinStackParamList } from '@/navigation/types';
+import { textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { CheckinPage } from './CheckinLook';
 
 type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep4'>;

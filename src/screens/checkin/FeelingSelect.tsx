@@ -1,12 +1,11 @@
 import { Image, StyleSheet, type TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
-
-import { strings } from '../../i18n';
-import { colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, WP } from '../../theme/units';
-import type { FeelingOption } from '../../state/types';
+import { strings } from '@/i18n';
+import type { FeelingOption } from '@/state/types';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
 
 export interface FeelingSelectProps {
   options: readonly FeelingOption[];

@@ -1,10 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-
-import { colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { WP } from '../../theme/units';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { WP } from '@/theme/units';
 import type { FeelingSelectProps } from './FeelingSelect';
 
 /**

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useFocusRefresh } from '../../components/useConnection';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -16,26 +15,26 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { Lumper } from '../../components/Lumper';
-import { strings } from '../../i18n';
-import { navigate } from '../../navigation/rootNavigation';
-import type { HomeStackParamList } from '../../navigation/types';
+import { HiddenHeading } from '@/components/headings';
+import { Lumper } from '@/components/Lumper';
+import { useFocusRefresh } from '@/components/useConnection';
+import { strings } from '@/i18n';
+import { navigate } from '@/navigation/rootNavigation';
+import type { HomeStackParamList } from '@/navigation/types';
 import {
   fetchEmployeeNews,
   fetchFeelingOptions,
   getNews,
   getNotifications,
-} from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
-import type { ServerItem } from '../../state/types';
-import { colors, onPicture } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, HP, WP } from '../../theme/units';
+} from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import type { ServerItem } from '@/state/types';
+import { colors, onPicture } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, HP, WP } from '@/theme/units';
 import { inLanguage, isEmployee, keyOf } from './fields';
 import { NewsPage } from './NewsPage';
-import { HiddenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'News'>;
 

@@ -2,16 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme/colors';
-
-import { BackArrow } from '../../components/BackArrow';
-import { Lumper } from '../../components/Lumper';
-import { strings } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/types';
+import { BackArrow } from '@/components/BackArrow';
+import { screenHeading } from '@/components/headings';
+import { Lumper } from '@/components/Lumper';
+import { strings } from '@/i18n';
+import type { RootStackParamList } from '@/navigation/types';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import DetailsContent from './details/DetailsContent';
-import { font } from '../../theme/fonts';
-import { FS, WP } from '../../theme/units';
-import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
 

@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../../theme/colors';
-
-import type { ServerItem } from '../../state/types';
-import { font } from '../../theme/fonts';
-import { FS, WP } from '../../theme/units';
+import { OutOfView } from '@/components/outOfView';
+import type { ServerItem } from '@/state/types';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { textOf } from './fields';
-import { OutOfView } from '../../components/outOfView';
 
 export interface NewsPageProps {
   item: ServerItem;

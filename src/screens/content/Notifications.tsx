@@ -12,21 +12,20 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { Lumper } from '../../components/Lumper';
-import { strings } from '../../i18n';
-import { getNotifications, updateNotification } from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
-import type { NotificationsAnswer, ServerItem } from '../../state/types';
-import { colors, textColors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, WP } from '../../theme/units';
-import { keyOf, textOf } from './fields';
+import { Lumper } from '@/components/Lumper';
+import { useRefreshOnReconnect } from '@/components/useConnection';
+import { strings } from '@/i18n';
+import { getNotifications, updateNotification } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import type { NotificationsAnswer, ServerItem } from '@/state/types';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
 import { timeAgo } from './dates';
+import { keyOf, textOf } from './fields';
 import { layoutsOf, ROW, rowHeight } from './notificationLayout';
 import { TitleBar } from './TitleBar';
-import { useRefreshOnReconnect } from '../../components/useConnection';
 
 type Kind = 'unread' | 'read';
 

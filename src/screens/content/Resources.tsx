@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useRefreshOnReconnect } from '../../components/useConnection';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -13,16 +12,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { Lumper } from '../../components/Lumper';
-import { strings } from '../../i18n';
-import { getEmployeeResources, getGuestResources } from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
-import type { ServerItem } from '../../state/types';
-import { colors, textColors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, HP, WP } from '../../theme/units';
+import { Lumper } from '@/components/Lumper';
+import { useRefreshOnReconnect } from '@/components/useConnection';
+import { strings } from '@/i18n';
+import { getEmployeeResources, getGuestResources } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import type { ServerItem } from '@/state/types';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, HP, WP } from '@/theme/units';
 import { dayMonthYear } from './dates';
 import { inLanguage, isEmployee, keyOf, textOf } from './fields';
 import { handleResourceLink } from './handleLink';

@@ -1,14 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme/colors';
-
-import { strings } from '../../i18n';
-import { backOrNews } from '../../navigation/rootNavigation';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, WP } from '../../theme/units';
-import { screenHeading } from '../../components/headings';
+import { screenHeading } from '@/components/headings';
+import { strings } from '@/i18n';
+import { backOrNews } from '@/navigation/rootNavigation';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
 
 /** The brand blue at 90 % opacity. */
 export const TITLE_BAR_COLOR = 'rgba(2, 93, 147, 0.9)';

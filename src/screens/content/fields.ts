@@ -1,4 +1,4 @@
-import type { ServerItem } from '../../state/types';
+import type { ServerItem } from '@/state/types';
 
 /** A text field of a server item; a field counts as present when it is a non-empty text. */
 export function textOf(item: ServerItem, key: string): string {

@@ -1,6 +1,6 @@
-import { consoleLogger } from '../../log';
-import { isBrowserAvailable, openInAppBrowser } from '../../platform/browser';
-import { isSafeContentLink, openURL } from '../../platform/linking';
+import { consoleLogger } from '@/log';
+import { isBrowserAvailable, openInAppBrowser } from '@/platform/browser';
+import { isSafeContentLink, openURL } from '@/platform/linking';
 
 /**
  * Opens a link that came with the server's content. Only web, mail and phone addresses are

@@ -1,4 +1,4 @@
-import { FS, WP } from '../../theme/units';
+import { FS, WP } from '@/theme/units';
 
 /**
  * The sizes a notification row is drawn at, at the reader's font scale 1 (the browser's own text

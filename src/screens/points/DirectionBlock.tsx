@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../i18n';
-import { colors, textColors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, WP } from '../../theme/units';
+import { strings } from '@/i18n';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
 import { openWaze, opengoogleMaps } from './handoff';
 import type { LatLng, Point } from './points';
 import { distanceText } from './points';

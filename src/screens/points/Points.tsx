@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Lumper } from '../../components/Lumper';
+import { Lumper } from '@/components/Lumper';
+import { colors } from '@/theme/colors';
 import PointsScreen from './PointsScreen';
-import { colors } from '../../theme/colors';
 
 /** The Locations tab: the map of the service's points, search, distance and directions. */
 export default function Points() {

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, textColors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { FS, WP } from '../../theme/units';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import type { Point } from './points';
 import { kmText } from './points';
 

@@ -10,11 +10,11 @@ import {
 } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
-import { config } from '../../config';
-import { consoleLogger } from '../../log';
-import { colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
+import { config } from '@/config';
+import { consoleLogger } from '@/log';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
 import { boxOf, MarkerClusters, padded, regionAt, type Shown, zoomOf } from './clusters';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import type { Point, Region } from './points';

@@ -4,14 +4,14 @@ import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef } fro
 import { StyleSheet, View } from 'react-native';
 import { feature } from 'topojson-client';
 import countries110m from 'world-atlas/countries-110m.json';
-import { config } from '../../config';
-import { images } from '../../theme/images';
+import { config } from '@/config';
+import { colors, mapColors } from '@/theme/colors';
+import { images } from '@/theme/images';
 import { MarkerClusters, padded, type Shown } from './clusters';
 import { installLeafletStyles } from './leafletStyles';
-import { markerPictureUri } from './markerPicture';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
+import { markerPictureUri } from './markerPicture';
 import type { Region } from './points';
-import { colors, mapColors } from '../../theme/colors';
 
 // The country outlines lie under the tiles, so the map is never blank without a network.
 const OUTLINE_PANE = 'outlines';

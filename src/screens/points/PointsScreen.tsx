@@ -10,20 +10,20 @@ import {
 } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { Lumper } from '../../components/Lumper';
-import { config } from '../../config';
-import { strings } from '../../i18n';
-import { getLocation } from '../../services/getLocation';
-import { getPoints } from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
-import { colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { FS, WP } from '../../theme/units';
+import { screenHeading } from '@/components/headings';
+import { LaterPartBoundary, useLaterPart } from '@/components/LaterPart';
+import { Lumper } from '@/components/Lumper';
+import { useRefreshOnReconnect } from '@/components/useConnection';
+import { config } from '@/config';
+import { laterPart } from '@/config/laterPart';
+import { strings } from '@/i18n';
+import { getLocation } from '@/services/getLocation';
+import { getPoints } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import { colors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { DirectionBlock } from './DirectionBlock';
-import { PointsList } from './PointsList';
-import { SEARCH_BAR_CLEARANCE, SearchBar } from './SearchBar';
-import { viewTexts } from './texts';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
 import {
@@ -35,10 +35,9 @@ import {
   readPoint,
   searchPoints,
 } from './points';
-import { useRefreshOnReconnect } from '../../components/useConnection';
-import { LaterPartBoundary, useLaterPart } from '../../components/LaterPart';
-import { laterPart } from '../../config/laterPart';
-import { screenHeading } from '../../components/headings';
+import { PointsList } from './PointsList';
+import { SEARCH_BAR_CLEARANCE, SearchBar } from './SearchBar';
+import { viewTexts } from './texts';
 
 /** The camera move to a picked point. */
 export function cameraTo(point: Point): PointCamera | null {

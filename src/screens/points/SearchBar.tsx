@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { strings } from '../../i18n';
-import { colors, textColors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
-import { FS, WP } from '../../theme/units';
+import { strings } from '@/i18n';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
 import type { Point } from './points';
 import { viewTexts } from './texts';
 

@@ -1,7 +1,7 @@
-import { config } from '../../config';
-import { consoleLogger } from '../../log';
-import { showAlert } from '../../platform/alert';
-import { openURL } from '../../platform/linking';
+import { config } from '@/config';
+import { consoleLogger } from '@/log';
+import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/linking';
 import type { Point } from './points';
 import { googleDirectionsWebAddress, wazeAddress } from './points';
 

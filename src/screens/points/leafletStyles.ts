@@ -1,4 +1,4 @@
-import { colors, mapColors } from '../../theme/colors';
+import { colors, mapColors } from '@/theme/colors';
 
 /**
  * The part of Leaflet's stylesheet this map needs (panes, tiles, markers, controls and the

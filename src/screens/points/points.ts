@@ -1,5 +1,5 @@
 import { getDistance } from 'geolib';
-import type { ServerItem } from '../../state/types';
+import type { ServerItem } from '@/state/types';
 
 /** A health centre as the server sends it; the position may come as numbers or as texts. */
 export interface Point {

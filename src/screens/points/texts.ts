@@ -1,4 +1,4 @@
-import { getLanguage } from '../../i18n';
+import { getLanguage } from '@/i18n';
 
 /**
  * Texts of the points screen that the shared tables do not hold. "Nothing found" is the

@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-
-import { announceOnce } from '../../components/announce';
-import { PasswordField } from '../../components/PasswordField';
-import { strings } from '../../i18n';
-import { deleteAccount } from '../../services/operations';
-import type { AppDispatch } from '../../state';
-import { Styles as FormStyles, colors, font, textColors } from '../../theme';
-import { HP, WP } from '../../theme/units';
+import { announceOnce } from '@/components/announce';
+import { PasswordField } from '@/components/PasswordField';
+import { strings } from '@/i18n';
+import { deleteAccount } from '@/services/operations';
+import type { AppDispatch } from '@/state';
+import { Styles as FormStyles, colors, font, textColors } from '@/theme';
+import { HP, WP } from '@/theme/units';
 import { Styles } from './styles';
 
 const backdrop = 'rgba(0, 0, 0, 0.55)';

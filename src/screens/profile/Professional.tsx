@@ -1,21 +1,20 @@
 import { useEffect, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { FieldLabel, fieldAccessibility } from '../../components/FieldLabel';
-import { useErrorIds } from '../../components/errorIds';
-import { SelectBox, type SelectValue } from '../../components/SelectBox';
-import { strings } from '../../i18n';
+import { useErrorIds } from '@/components/errorIds';
+import { FieldLabel, fieldAccessibility } from '@/components/FieldLabel';
+import { SelectBox, type SelectValue } from '@/components/SelectBox';
+import { strings } from '@/i18n';
 import {
   getCompaniesById,
   getCountries,
   getDepartmentById,
   getLocationsById,
   updateProfile,
-} from '../../services/operations';
-import type { AppDispatch, RootState } from '../../state';
-import type { ProfileChange } from '../../state/types';
-import { colors } from '../../theme';
+} from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
+import type { ProfileChange } from '@/state/types';
+import { colors } from '@/theme';
 import { SavingLine } from './SavingLine';
 import { Styles } from './styles';
 

@@ -5,22 +5,21 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { KeyboardPage } from '../../components/KeyboardPage';
-import { OutOfView } from '../../components/outOfView';
-import { tabIdOf, useTabListKeys } from '../../components/tabListKeys';
-import { strings, type StringKey } from '../../i18n';
-import { backOrNews } from '../../navigation/rootNavigation';
-import type { ProfileStackParamList } from '../../navigation/types';
-import { UpdateProfileImage, signOut } from '../../services/operations';
-import { IMAGE_PREFIX, getPicture } from '../../services/picture';
-import type { AppDispatch, RootState } from '../../state';
-import { images, textColors } from '../../theme';
+import { screenHeading } from '@/components/headings';
+import { KeyboardPage } from '@/components/KeyboardPage';
+import { OutOfView } from '@/components/outOfView';
+import { tabIdOf, useTabListKeys } from '@/components/tabListKeys';
+import { strings, type StringKey } from '@/i18n';
+import { backOrNews } from '@/navigation/rootNavigation';
+import type { ProfileStackParamList } from '@/navigation/types';
+import { UpdateProfileImage, signOut } from '@/services/operations';
+import { IMAGE_PREFIX, getPicture } from '@/services/picture';
+import type { AppDispatch, RootState } from '@/state';
+import { images, textColors } from '@/theme';
 import { BasicProfile } from './BasicProfile';
 import Professional from './Professional';
 import { Styles } from './styles';
 import Verification from './Verification';
-import { screenHeading } from '../../components/headings';
 
 type TabKey = 'BasicProfile' | 'Professional' | 'Verification';
 

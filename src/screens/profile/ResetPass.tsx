@@ -2,21 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { BackArrow } from '../../components/BackArrow';
-import { Background } from '../../components/Background';
-import { PasswordField } from '../../components/PasswordField';
-import { KeyboardPage } from '../../components/KeyboardPage';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { strings } from '../../i18n';
-import type { ProfileStackParamList } from '../../navigation/types';
-import { resetPassword } from '../../services/operations';
-import { showToast } from '../../services/toast';
-import type { AppDispatch, RootState } from '../../state';
-import { Styles as FormStyles } from '../../theme';
-import { WP } from '../../theme/units';
+import { BackArrow } from '@/components/BackArrow';
+import { Background } from '@/components/Background';
+import { screenHeading } from '@/components/headings';
+import { KeyboardPage } from '@/components/KeyboardPage';
+import { PasswordField } from '@/components/PasswordField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { strings } from '@/i18n';
+import type { ProfileStackParamList } from '@/navigation/types';
+import { resetPassword } from '@/services/operations';
+import { showToast } from '@/services/toast';
+import type { AppDispatch, RootState } from '@/state';
+import { Styles as FormStyles } from '@/theme';
+import { WP } from '@/theme/units';
 import { Styles } from './styles';
-import { screenHeading } from '../../components/headings';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ResetPass'>;
 

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
-
-import { Lumper } from '../../components/Lumper';
+import { Lumper } from '@/components/Lumper';
 import { Styles } from './styles';
 
 /**

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { IdPicture, useIdPicture } from '../../components/IdPicture';
-import type { PickedAsset } from '../../platform/picker/types';
-import { UploadImage } from '../../services/operations';
-import { idPictureBody } from '../../services/picture';
-import type { AppDispatch, RootState } from '../../state';
+import { IdPicture, useIdPicture } from '@/components/IdPicture';
+import type { PickedAsset } from '@/platform/picker/types';
+import { UploadImage } from '@/services/operations';
+import { idPictureBody } from '@/services/picture';
+import type { AppDispatch, RootState } from '@/state';
 import { Styles } from './styles';
 
 /** The picture of the user's identity document, replaced from the camera or the library. */

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
-
-import { FS, WP } from '../../theme/units';
-import { Styles as FormStyles, colors, font, textColors } from '../../theme';
+import { Styles as FormStyles, colors, font, textColors } from '@/theme';
+import { FS, WP } from '@/theme/units';
 
 /**
  * The look of the profile screens. The form roles are the registration forms' own, so a field

@@ -1,35 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import { Lumper } from '../../components/Lumper';
-import { secureStorage } from '../../platform/secureStorage';
-import {
-  fakeLocation,
-  fakePicker,
-  fakeToast,
-  resetPlatformFakes,
-} from '../../../test/fakes/platform';
-// The linter resolves platform files as Android does; Jest, as iOS does, so these are two files.
-// eslint-disable-next-line import/no-duplicates
-import { getLocation as getLocationAndroid } from '../getLocation.android';
-// eslint-disable-next-line import/no-duplicates
-import { getLocation as getLocationIos } from '../getLocation';
-import type { PickerResult } from '../../platform/picker/types';
-import { PICTURE_OPTIONS, getPicture } from '../picture';
-import { clearAsyncStorage, retriveFromStorage, storeToStorage } from '../storageUtils';
-import { showToast } from '../toast';
+import { Lumper } from '@/components/Lumper';
+import type { PickerResult } from '@/platform/picker/types';
+import { secureStorage } from '@/platform/secureStorage';
+import { getLocation as getLocationIos } from '@/services/getLocation';
+import { getLocation as getLocationAndroid } from '@/services/getLocation.android';
+import { PICTURE_OPTIONS, getPicture } from '@/services/picture';
+import { clearAsyncStorage, retriveFromStorage, storeToStorage } from '@/services/storageUtils';
+import { showToast } from '@/services/toast';
+import { fakeLocation, fakePicker, fakeToast, resetPlatformFakes } from '@test/fakes/platform';
 
+jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/platform').fakePicker.module);
 jest.mock(
-  '../../platform/picker',
-  () => jest.requireActual('../../../test/fakes/platform').fakePicker.module,
+  '@/platform/location',
+  () => jest.requireActual('@test/fakes/platform').fakeLocation.module,
 );
-jest.mock(
-  '../../platform/location',
-  () => jest.requireActual('../../../test/fakes/platform').fakeLocation.module,
-);
-jest.mock(
-  '../../platform/toast',
-  () => jest.requireActual('../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const secureItems = (secureStorage as unknown as { __items: Map<string, string> }).__items;

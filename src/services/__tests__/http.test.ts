@@ -1,6 +1,5 @@
-import { FetchDouble, reply, settle } from '../../../test/fetchDouble';
-import { BASE_URL } from '../../config';
-import { companiesPath, decimalId } from '../endpoints';
+import { BASE_URL } from '@/config';
+import { companiesPath, decimalId } from '@/services/endpoints';
 import {
   REQUEST_TIME_LIMIT_MS,
   RequestTimeout,
@@ -8,7 +7,8 @@ import {
   getRequestWithToken,
   postRequestWithFormData,
   postRequestWithToken,
-} from '../http';
+} from '@/services/http';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
 
 let net: FetchDouble;
 beforeEach(() => {

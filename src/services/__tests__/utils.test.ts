@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
-import { emailValidator } from '../email';
-import { MASK, consoleLogger, setLogSink } from '../../log';
-import { HP, WP } from '../../theme/units';
+import { MASK, consoleLogger, setLogSink } from '@/log';
+import { emailValidator } from '@/services/email';
+import { HP, WP } from '@/theme/units';
 
 describe('emailValidator', () => {
   it.each([

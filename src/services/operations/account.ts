@@ -1,19 +1,20 @@
-import { strings } from '../../i18n';
-import { closeSession, navigate } from '../../navigation/rootNavigation';
-import type { AddUserAction, LogOutAction, UpdateProfileAction } from '../../state/actions';
-import type { Thunk, ThunkOf } from '../../state/store';
-import type { NotificationsAnswer, ProfileChange, UserRecord } from '../../state/types';
-import { endPoints } from '../endpoints';
+import { strings } from '@/i18n';
+import { consoleLogger } from '@/log';
+import { closeSession, navigate } from '@/navigation/rootNavigation';
+import { isOffline } from '@/services/connection';
+import { endPoints } from '@/services/endpoints';
 import {
   getRequestWithToken,
   postRequestWithFormData,
   postRequestWithToken,
   type HttpResponse,
   type JsonParams,
-} from '../http';
-import { consoleLogger } from '../../log';
-import { clearAsyncStorage, storeToStorage } from '../storageUtils';
-import { showToast } from '../toast';
+} from '@/services/http';
+import { clearAsyncStorage, storeToStorage } from '@/services/storageUtils';
+import { showToast } from '@/services/toast';
+import type { AddUserAction, LogOutAction, UpdateProfileAction } from '@/state/actions';
+import type { Thunk, ThunkOf } from '@/state/store';
+import type { NotificationsAnswer, ProfileChange, UserRecord } from '@/state/types';
 import {
   codeOf,
   equalsOne,
@@ -30,7 +31,6 @@ import {
   refuse,
   type Json,
 } from './envelope';
-import { isOffline } from '../connection';
 import { failure, heldBackOffline, lower, raise } from './steps';
 import { apiResponse } from './uiFlags';
 

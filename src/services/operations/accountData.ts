@@ -1,13 +1,13 @@
-import { strings } from '../../i18n';
-import { consoleLogger } from '../../log';
-import { saveDocument } from '../../platform/share';
-import type { ThunkOf } from '../../state/store';
-import { isOffline } from '../connection';
-import { endPoints } from '../endpoints';
-import { getRequestWithToken, postFormWithToken } from '../http';
-import { showToast } from '../toast';
-import { isRecord, isTrue, readBody, retryAfterSeconds, type Json } from './envelope';
+import { strings } from '@/i18n';
+import { consoleLogger } from '@/log';
+import { saveDocument } from '@/platform/share';
+import { isOffline } from '@/services/connection';
+import { endPoints } from '@/services/endpoints';
+import { getRequestWithToken, postFormWithToken } from '@/services/http';
+import { showToast } from '@/services/toast';
+import type { ThunkOf } from '@/state/store';
 import { signOut } from './account';
+import { isRecord, isTrue, readBody, retryAfterSeconds, type Json } from './envelope';
 import { failure, heldBackOffline, lower, raise } from './steps';
 
 /** The file a copy of the account's data is saved as, on every platform. */

@@ -1,7 +1,24 @@
-import { strings } from '../../i18n';
-import { navigate, resetTo } from '../../navigation/rootNavigation';
-import type { AppAction } from '../../state/actions';
-import type { AppDispatch, Thunk } from '../../state/store';
+import { strings } from '@/i18n';
+import { consoleLogger } from '@/log';
+import { navigate, resetTo } from '@/navigation/rootNavigation';
+import {
+  companiesPath,
+  decimalId,
+  departmentsPath,
+  endPoints,
+  locationsPath,
+} from '@/services/endpoints';
+import {
+  getRequest,
+  getRequestWithToken,
+  postRequestWithToken,
+  type JsonParams,
+  type ResponseCallback,
+} from '@/services/http';
+import { clearAsyncStorage } from '@/services/storageUtils';
+import { showToast } from '@/services/toast';
+import type { AppAction } from '@/state/actions';
+import type { AppDispatch, Thunk } from '@/state/store';
 import type {
   Choice,
   Country,
@@ -9,18 +26,7 @@ import type {
   Question,
   ServerItem,
   SettingsRecord,
-} from '../../state/types';
-import { companiesPath, decimalId, departmentsPath, endPoints, locationsPath } from '../endpoints';
-import {
-  getRequest,
-  getRequestWithToken,
-  postRequestWithToken,
-  type JsonParams,
-  type ResponseCallback,
-} from '../http';
-import { consoleLogger } from '../../log';
-import { clearAsyncStorage } from '../storageUtils';
-import { showToast } from '../toast';
+} from '@/state/types';
 import { isRecord, isTrue, onBody, readBody, recordList, refuse, type Json } from './envelope';
 import { SOMETHING_WENT_WRONG, failure, heldBackOffline, lower, raise } from './steps';
 

@@ -1,13 +1,13 @@
-import type { HttpResponse } from '../http';
-import { consoleLogger } from '../../log';
-import { isRecord, type Json } from '../../state/json';
+import { consoleLogger } from '@/log';
+import type { HttpResponse } from '@/services/http';
+import { isRecord, type Json } from '@/state/json';
 
 /**
  * Reading the server's answers at the edge. Nothing here trusts a field: every reader answers
  * either a value of the shape the app relies on or null, and says in the log why it refused.
  */
 
-export { isRecord, type Json } from '../../state/json';
+export { isRecord, type Json } from '@/state/json';
 
 /** Success in the envelope: true, or a number other than 0. A text such as "true" is not. */
 export function isTrue(status: unknown): boolean {

@@ -1,9 +1,9 @@
-import type { AppDispatch } from '../../state/store';
-import type { FailureCallback } from '../http';
-import { strings } from '../../i18n';
-import { consoleLogger } from '../../log';
-import { isOffline } from '../connection';
-import { showToast } from '../toast';
+import { strings } from '@/i18n';
+import { consoleLogger } from '@/log';
+import { isOffline } from '@/services/connection';
+import type { FailureCallback } from '@/services/http';
+import { showToast } from '@/services/toast';
+import type { AppDispatch } from '@/state/store';
 import { hideLoader, showLoader } from './uiFlags';
 
 /** The fixed English text of a transport failure. */

@@ -5,7 +5,7 @@ import type {
   ButtonTooglerAction,
   HideLoaderAction,
   ShowLoaderAction,
-} from '../../state/actions';
+} from '@/state/actions';
 
 /** The flags every operation shares: the loader, the phone-check answer, the language option. */
 

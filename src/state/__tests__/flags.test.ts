@@ -1,4 +1,4 @@
-import { isSet } from '../flags';
+import { isSet } from '@/state/flags';
 
 describe('isSet', () => {
   it.each<[unknown, boolean]>([

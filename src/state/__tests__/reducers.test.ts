@@ -1,6 +1,6 @@
-import { authReducer, initialAuthState } from '../reducers/auth';
-import { initialListState, listReducer } from '../reducers/list';
-import type { ProfileChange, UserRecord } from '../types';
+import { authReducer, initialAuthState } from '@/state/reducers/auth';
+import { initialListState, listReducer } from '@/state/reducers/list';
+import type { ProfileChange, UserRecord } from '@/state/types';
 
 const user: UserRecord = {
   name: 'Ana',

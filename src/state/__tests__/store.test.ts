@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { secureStorage } from '../../platform/secureStorage';
-import { setLogSink } from '../../log';
-import { initialListState } from '../reducers/list';
-import { makeStore } from '../../../test/store';
+import { setLogSink } from '@/log';
+import { secureStorage } from '@/platform/secureStorage';
+import { initialListState } from '@/state/reducers/list';
+import { makeStore } from '@test/store';
 
 const items = (secureStorage as unknown as { __items: Map<string, string> }).__items;
 

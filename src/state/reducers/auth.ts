@@ -5,8 +5,8 @@ import type {
   FetchNotificationAction,
   LogOutAction,
   UpdateProfileAction,
-} from '../actions';
-import type { NotificationsAnswer, ProfileChange, UserRecord } from '../types';
+} from '@/state/actions';
+import type { NotificationsAnswer, ProfileChange, UserRecord } from '@/state/types';
 
 export interface AuthState {
   user: UserRecord | null;

@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import type { ChangeLanguageAction } from '../actions';
+import type { ChangeLanguageAction } from '@/state/actions';
 
 export interface LangState {
   /** Recorded only; the language in force is always the string table's. */

@@ -12,7 +12,7 @@ import type {
   FetchQuestionsAction,
   FetchResourcesAction,
   LogOutAction,
-} from '../actions';
+} from '@/state/actions';
 import type {
   Choice,
   Country,
@@ -21,7 +21,7 @@ import type {
   Question,
   ServerItem,
   SettingsRecord,
-} from '../types';
+} from '@/state/types';
 
 export interface ListState {
   /** The settings record of the language in force, '' when the server sent none for it. */

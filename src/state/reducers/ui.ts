@@ -5,7 +5,7 @@ import type {
   ApiResponseTextAction,
   HideLoaderAction,
   ShowLoaderAction,
-} from '../actions';
+} from '@/state/actions';
 
 export interface UiState {
   isLoading: boolean;

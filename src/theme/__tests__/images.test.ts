@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { images } from '../images';
+import { images } from '@/theme/images';
 
 /** Every picture the screens ask for by name. */
 const REQUIRED = [

@@ -1,5 +1,4 @@
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-
 import {
   ACTIVE_CELL_BG_COLOR,
   CELL_ANIMATION_DURATION,

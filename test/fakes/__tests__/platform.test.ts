@@ -1,7 +1,13 @@
-import { onForegroundNotification } from '../../../src/root/startup';
-import { fakeAlert, fakeLinking, fakeLocation, fakePush, resetPlatformFakes } from '../platform';
+import { onForegroundNotification } from '@/root/startup';
+import {
+  fakeAlert,
+  fakeLinking,
+  fakeLocation,
+  fakePush,
+  resetPlatformFakes,
+} from '@test/fakes/platform';
 
-jest.mock('../../../src/platform/alert', () => jest.requireActual('../platform').fakeAlert.module);
+jest.mock('@/platform/alert', () => jest.requireActual('@test/fakes/platform').fakeAlert.module);
 
 beforeEach(resetPlatformFakes);
 

@@ -2,8 +2,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ProfileStackParamList } from '../../../navigation/types';
-import { mounted, onFirstShow, type Mounts } from '../mounts';
+import type { ProfileStackParamList } from '@/navigation/types';
+import { mounted, onFirstShow, type Mounts } from '@/root/navigators/mounts';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 const Page = () => <Text>page</Text>;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute } from '../../../../test/render';
-import { setLanguage } from '../../../i18n';
-import { navigate, navigationRef } from '../../../navigation/rootNavigation';
-import type { AnyRouteName } from '../../../navigation/types';
+import { setLanguage } from '@/i18n';
+import { navigate, navigationRef } from '@/navigation/rootNavigation';
+import type { AnyRouteName } from '@/navigation/types';
+import { renderRoute } from '@test/render';
 
 // Each screen of the map is stood in for by its own name, so what shows is the screen itself.
 function mockMarker(name: string) {
@@ -11,11 +11,11 @@ function mockMarker(name: string) {
     return <T>{`screen:${name}`}</T>;
   };
 }
-jest.mock('../../LaunchDecider', () => mockMarker('decider'));
-jest.mock('../../../screens/content/Resources', () => mockMarker('Resources'));
-jest.mock('../../../screens/checkin/CheckinStep1', () => mockMarker('CheckinStep1'));
-jest.mock('../../../screens/content/News', () => mockMarker('News'));
-jest.mock('../../../screens/points/Points', () => mockMarker('Points'));
+jest.mock('@/root/LaunchDecider', () => mockMarker('decider'));
+jest.mock('@/screens/content/Resources', () => mockMarker('Resources'));
+jest.mock('@/screens/checkin/CheckinStep1', () => mockMarker('CheckinStep1'));
+jest.mock('@/screens/content/News', () => mockMarker('News'));
+jest.mock('@/screens/points/Points', () => mockMarker('Points'));
 
 afterEach(() => setLanguage('en'));
 

@@ -5,13 +5,13 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput, type TextInputProps } from 'react-native';
-import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { showToast } from '../../../services/toast';
-import type { AppAction } from '../../../state';
-import type { RootState } from '../../../state/store';
+import { showToast } from '@/services/toast';
+import type { AppAction } from '@/state';
+import type { RootState } from '@/state/store';
+import { FetchDouble, reply, settle, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 jest.setTimeout(30000);
 
 const toast = jest.mocked(showToast);

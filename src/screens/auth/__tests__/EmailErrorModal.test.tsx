@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { EmailErrorModal } from '../signup/EmailErrorModal';
+import { EmailErrorModal } from '@/screens/auth/signup/EmailErrorModal';
 
 describe('the e-mail domain dialog', () => {
   it('closes on the request to close it (Escape in a browser, the back button of Android)', () => {

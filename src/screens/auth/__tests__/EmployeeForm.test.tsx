@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-
-import { config } from '../../../config';
-import { FetchDouble, reply } from '../../../../test/fetchDouble';
-import { fakeToast, resetPlatformFakes } from '../../../../test/fakes/platform';
+import { config } from '@/config';
+import { fakeToast, resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, reply } from '@test/fetchDouble';
 import {
   choose,
   openStepTwo,
@@ -11,16 +10,10 @@ import {
   signUps,
   signupStore,
   type,
-} from '../../../../test/steps/signup';
+} from '@test/steps/signup';
 
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 let fetchDouble: FetchDouble;
 beforeEach(() => {

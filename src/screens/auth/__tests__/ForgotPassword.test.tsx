@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { showToast } from '../../../services/toast';
-import type { Country } from '../../../state/types';
+import { showToast } from '@/services/toast';
+import type { Country } from '@/state/types';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 
 const toast = jest.mocked(showToast);
 let fetchDouble: FetchDouble;

@@ -1,24 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
+import { resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble } from '@test/fetchDouble';
+import { choose, openStepTwo, press, serviceAnswers, signUps, type } from '@test/steps/signup';
 
-import { FetchDouble } from '../../../../test/fetchDouble';
-import { resetPlatformFakes } from '../../../../test/fakes/platform';
-import {
-  choose,
-  openStepTwo,
-  press,
-  serviceAnswers,
-  signUps,
-  type,
-} from '../../../../test/steps/signup';
-
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 let fetchDouble: FetchDouble;
 beforeEach(() => {

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { en } from '../../../i18n';
-import { extraEn } from '../../../i18n/extra';
-import { fakePicker, resetPlatformFakes } from '../../../../test/fakes/platform';
-import type { AppAction } from '../../../state';
+import { en } from '@/i18n';
+import { extraEn } from '@/i18n/extra';
+import type { AppAction } from '@/state';
+import { fakePicker, resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
-jest.mock(
-  '../../../platform/picker',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePicker.module,
-);
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/platform').fakePicker.module);
 
 let fetchDouble: FetchDouble;
 

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { en } from '../../../i18n';
-import { fakePush, resetPlatformFakes } from '../../../../test/fakes/platform';
-import { showToast } from '../../../services/toast';
+import { en } from '@/i18n';
+import { showToast } from '@/services/toast';
+import { fakePush, resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
 
 const toast = jest.mocked(showToast);
 let fetchDouble: FetchDouble;

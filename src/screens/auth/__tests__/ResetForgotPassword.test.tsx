@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { showToast } from '../../../services/toast';
+import { showToast } from '@/services/toast';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 
 const toast = jest.mocked(showToast);
 let fetchDouble: FetchDouble;

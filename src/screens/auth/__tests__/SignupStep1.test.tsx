@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '@/navigation/rootNavigation';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { renderRoute } from '@test/render';
 
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { renderRoute } from '../../../../test/render';
-
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
 
 // Only the clock is fixed; timers and promises run as usual. Evening times: west of Greenwich
 // the UTC date is already the next day, so a date read in UTC would show the wrong day.

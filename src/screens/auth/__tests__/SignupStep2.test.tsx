@@ -1,13 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble } from '@test/fetchDouble';
+import { openStepTwo, serviceAnswers, type } from '@test/steps/signup';
 
-import { FetchDouble } from '../../../../test/fetchDouble';
-import { resetPlatformFakes } from '../../../../test/fakes/platform';
-import { openStepTwo, serviceAnswers, type } from '../../../../test/steps/signup';
-
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
 
 let fetchDouble: FetchDouble;
 beforeEach(() => {

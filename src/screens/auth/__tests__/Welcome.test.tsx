@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { en } from '../../../i18n';
-import type { AppAction } from '../../../state';
-import type { SettingsRecord } from '../../../state/types';
+import { en } from '@/i18n';
+import type { AppAction } from '@/state';
+import type { SettingsRecord } from '@/state/types';
+import { FetchDouble, reply, settle, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 
 let fetchDouble: FetchDouble;
 // Settings the server answers with; a test may change them before the screen asks.

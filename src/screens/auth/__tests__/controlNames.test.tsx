@@ -3,17 +3,13 @@
  * named for screen readers in the language in force, like every shown text.
  */
 import { act, screen } from '@testing-library/react-native';
+import { setLanguage, type LanguageCode } from '@/i18n';
+import { resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, settle } from '@test/fetchDouble';
+import { renderRoute } from '@test/render';
+import { openStepTwo, serviceAnswers } from '@test/steps/signup';
 
-import { FetchDouble, settle } from '../../../../test/fetchDouble';
-import { renderRoute } from '../../../../test/render';
-import { setLanguage, type LanguageCode } from '../../../i18n';
-import { resetPlatformFakes } from '../../../../test/fakes/platform';
-import { openStepTwo, serviceAnswers } from '../../../../test/steps/signup';
-
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
 
 let fetchDouble: FetchDouble;
 beforeEach(() => {

@@ -6,27 +6,20 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import type * as FieldAccessibility from '@/components/fieldAccessibility';
+import { fieldAccessibility } from '@/components/fieldAccessibility';
+import { SelectBox, type SelectBoxProps } from '@/components/SelectBox';
+import { resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, settle } from '@test/fetchDouble';
+import { renderRoute } from '@test/render';
+import { openStepTwo, press, serviceAnswers, signupStore } from '@test/steps/signup';
 
-import { FetchDouble, settle } from '../../../../test/fetchDouble';
-import { renderRoute } from '../../../../test/render';
-import { resetPlatformFakes } from '../../../../test/fakes/platform';
-import type * as FieldAccessibility from '../../../components/fieldAccessibility';
-import { fieldAccessibility } from '../../../components/fieldAccessibility';
-import { SelectBox, type SelectBoxProps } from '../../../components/SelectBox';
-import { openStepTwo, press, serviceAnswers, signupStore } from '../../../../test/steps/signup';
-
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 // Jest runs as iOS; the browser's variant is put in force for the rows that say so.
 let mockWeb = false;
-jest.mock('../../../components/fieldAccessibility', () => {
+jest.mock('@/components/fieldAccessibility', () => {
   const phone = jest.requireActual<typeof FieldAccessibility>(
     '../../../components/fieldAccessibility',
   );

@@ -4,17 +4,17 @@
  * whole app run, so each test loads the app afresh: a new run, nothing answered yet.
  */
 import type * as RNTL from '@testing-library/react-native';
-import type * as FetchHelpers from '../../../../test/fetchDouble';
-import type * as RenderHelpers from '../../../../test/render';
-import { en } from '../../../i18n';
-import type { DeviceState } from '../../../platform/push/types';
-import type * as Steps from '../../../../test/steps/signup';
+import { en } from '@/i18n';
+import type { DeviceState } from '@/platform/push/types';
+import type * as FetchHelpers from '@test/fetchDouble';
+import type * as RenderHelpers from '@test/render';
+import type * as Steps from '@test/steps/signup';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 
 // Each request for the device state waits until the test answers it.
 const pending: ((state: DeviceState) => void)[] = [];
-jest.mock('../../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   push: {
     getDeviceState: () => new Promise<DeviceState>((resolve) => pending.push(resolve)),
   },
@@ -35,10 +35,10 @@ beforeEach(() => {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load of the app for each run */
   rtl = require('@testing-library/react-native');
-  fetchHelpers = require('../../../../test/fetchDouble');
-  steps = require('../../../../test/steps/signup');
-  helpers = require('../../../../test/render');
-  toast = require('../../../services/toast').showToast;
+  fetchHelpers = require('@test/fetchDouble');
+  steps = require('@test/steps/signup');
+  helpers = require('@test/render');
+  toast = require('@/services/toast').showToast;
   /* eslint-enable @typescript-eslint/no-require-imports */
   // Sign-ups and sign-ins are refused, so each form stays on the screen for the next one.
   const refused = fetchHelpers.reply.json({ status: false, data: null, errors: null, code: 422 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FetchDouble } from '../../../../test/fetchDouble';
-import { renderRoute } from '../../../../test/render';
-import { setLanguage } from '../../../i18n';
+import { setLanguage } from '@/i18n';
+import { FetchDouble } from '@test/fetchDouble';
+import { renderRoute } from '@test/render';
 
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 
 let fetchDouble: FetchDouble;
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
-
-import { FetchDouble, reply } from '../../../../test/fetchDouble';
-import { resetPlatformFakes } from '../../../../test/fakes/platform';
+import { resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, reply } from '@test/fetchDouble';
 import {
   blur,
   choose,
@@ -13,16 +12,10 @@ import {
   signUps,
   signupStore,
   type,
-} from '../../../../test/steps/signup';
+} from '@test/steps/signup';
 
-jest.mock(
-  '../../../platform/push',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePush.module,
-);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 const TAKEN = '+573001234567';
 

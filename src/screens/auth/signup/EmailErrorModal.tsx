@@ -1,9 +1,8 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { strings } from '../../../i18n';
-import { FS, HP, WP } from '../../../theme/units';
-import { Styles, colors, font, images, textColors } from '../../../theme';
-import { subHeading } from '../../../components/headings';
+import { subHeading } from '@/components/headings';
+import { strings } from '@/i18n';
+import { Styles, colors, font, images, textColors } from '@/theme';
+import { FS, HP, WP } from '@/theme/units';
 
 const rule = colors.rule;
 const backdrop = 'rgba(0, 0, 0, 0.55)';

@@ -1,29 +1,24 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { FieldLabel, fieldAccessibility } from '../../../components/FieldLabel';
-import { useErrorIds } from '../../../components/errorIds';
-import { PhoneInput } from '../../../components/PhoneInput';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { SelectBox } from '../../../components/SelectBox';
-import { currentPlayerId, usePlayerId } from '../../../components/usePlayerId';
-import { firstField } from '../../../components/firstField';
-import { strings } from '../../../i18n';
-import type { StepOneData } from '../../../navigation/types';
-import { emailValidator, showToast } from '../../../services/utils';
-import {
-  SignUpTolvarEmployee,
-  getCompaniesById,
-  getDepartmentById,
-} from '../../../services/operations';
-import type { AppDispatch, RootState } from '../../../state';
-import type { Id } from '../../../state/types';
-import { Styles } from '../../../theme';
-import { EmailErrorModal } from './EmailErrorModal';
-import { PhoneLabel, phoneErrors } from './PhoneLabel';
+import { useErrorIds } from '@/components/errorIds';
+import { FieldLabel, fieldAccessibility } from '@/components/FieldLabel';
+import { firstField } from '@/components/firstField';
+import { PhoneInput } from '@/components/PhoneInput';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SelectBox } from '@/components/SelectBox';
+import { currentPlayerId, usePlayerId } from '@/components/usePlayerId';
+import { strings } from '@/i18n';
+import type { StepOneData } from '@/navigation/types';
+import { SignUpTolvarEmployee, getCompaniesById, getDepartmentById } from '@/services/operations';
+import { emailValidator, showToast } from '@/services/utils';
+import type { AppDispatch, RootState } from '@/state';
+import type { Id } from '@/state/types';
+import { Styles } from '@/theme';
 import { allowedDomains, listedDomains, verifyEmailDomain } from './domains';
+import { EmailErrorModal } from './EmailErrorModal';
 import { useFieldErrors } from './fieldErrors';
+import { PhoneLabel, phoneErrors } from './PhoneLabel';
 import { usePhoneField } from './usePhoneField';
 
 // Shown and toasted in English whatever the language, as the service words it.

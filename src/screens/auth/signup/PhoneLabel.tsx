@@ -1,6 +1,6 @@
-import { FieldLabel } from '../../../components/FieldLabel';
-import { strings } from '../../../i18n';
-import { WP } from '../../../theme/units';
+import { FieldLabel } from '@/components/FieldLabel';
+import { strings } from '@/i18n';
+import { WP } from '@/theme/units';
 
 interface PhoneTexts {
   phoneErrorText: string | null;

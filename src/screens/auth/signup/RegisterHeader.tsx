@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text } from 'react-native';
-
-import { BackArrow } from '../../../components/BackArrow';
-import { Background } from '../../../components/Background';
-import { StepBar } from '../../../components/StepBar';
-import { strings } from '../../../i18n';
-import { Styles } from '../../../theme';
-import { screenHeading, subHeading } from '../../../components/headings';
+import { BackArrow } from '@/components/BackArrow';
+import { Background } from '@/components/Background';
+import { screenHeading, subHeading } from '@/components/headings';
+import { StepBar } from '@/components/StepBar';
+import { strings } from '@/i18n';
+import { Styles } from '@/theme';
 
 /** The top of both sign-up steps: background, back arrow, title, step bar, section title. */
 export function RegisterHeader({ step }: { step: 1 | 2 }) {

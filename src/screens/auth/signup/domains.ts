@@ -1,5 +1,5 @@
-import { config } from '../../../config';
-import type { SettingsRecord } from '../../../state/types';
+import { config } from '@/config';
+import type { SettingsRecord } from '@/state/types';
 
 /** The e-mail domains the server allows; none while no settings record is held. */
 export function allowedDomains(settings: SettingsRecord | '' | null | undefined): string[] {

@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-
-import { usePhoneNumber } from '../../../components/usePhoneNumber';
-import { strings } from '../../../i18n';
-import { checkPhone } from '../../../services/operations';
-import type { AppDispatch, RootState } from '../../../state';
+import { usePhoneNumber } from '@/components/usePhoneNumber';
+import { strings } from '@/i18n';
+import { checkPhone } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
 
 /**
  * The phone number of the two sign-up forms: the shared masked number, plus the server's word on

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setLogSink } from '@/log';
+import { navigationRef } from '@/navigation/rootNavigation';
+import { showToast } from '@/services/toast';
+import type { AppAction } from '@/state/actions';
+import type { FeelingOption, Question, UserRecord } from '@/state/types';
+import { FetchDouble, reply, settle, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute, type TestStore } from '@test/render';
 
-import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute, type TestStore } from '../../../../test/render';
-import { setLogSink } from '../../../log';
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { showToast } from '../../../services/toast';
-import type { AppAction } from '../../../state/actions';
-import type { FeelingOption, Question, UserRecord } from '../../../state/types';
-
-jest.mock('../../../services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 jest.setTimeout(30000);
 
 const toast = jest.mocked(showToast);

@@ -1,4 +1,4 @@
-import { dayMonthYear, timeAgo } from '../dates';
+import { dayMonthYear, timeAgo } from '@/screens/content/dates';
 
 const NOW = new Date(2025, 2, 14, 12, 0, 0);
 const before = (ms: number) => new Date(NOW.getTime() - ms).toISOString();

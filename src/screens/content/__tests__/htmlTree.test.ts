@@ -1,4 +1,9 @@
-import { MAX_DEPTH, decodeEntities, parseHtml, type HtmlNode } from '../details/htmlTree';
+import {
+  MAX_DEPTH,
+  decodeEntities,
+  parseHtml,
+  type HtmlNode,
+} from '@/screens/content/details/htmlTree';
 
 /** A tree as short text: elements as name(attr=value)[children], texts quoted. */
 function shape(nodes: HtmlNode[]): string {

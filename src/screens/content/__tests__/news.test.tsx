@@ -1,18 +1,11 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-
-import {
-  FetchDouble,
-  reply,
-  settle,
-  type Reply,
-  type SentRequest,
-} from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { en, extra, setLanguage } from '../../../i18n';
-import type { ServerItem } from '../../../state/types';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { en, extra, setLanguage } from '@/i18n';
+import type { ServerItem } from '@/state/types';
+import { FetchDouble, reply, settle, type Reply, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
 

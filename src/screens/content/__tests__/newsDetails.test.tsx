@@ -1,26 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-
-import { FetchDouble, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { en } from '../../../i18n';
-import { fakeBrowser, fakeLinking, resetPlatformFakes } from '../../../../test/fakes/platform';
-import type { ServerItem } from '../../../state/types';
-import { textColors } from '../../../theme/colors';
-import { WP } from '../../../theme/units';
-import { shouldLoadInFrame } from '../details/VideoFrame';
-import { handleNewsLink, handleResourceLink } from '../handleLink';
+import { en } from '@/i18n';
+import { shouldLoadInFrame } from '@/screens/content/details/VideoFrame';
+import { handleNewsLink, handleResourceLink } from '@/screens/content/handleLink';
+import type { ServerItem } from '@/state/types';
+import { textColors } from '@/theme/colors';
+import { WP } from '@/theme/units';
+import { fakeBrowser, fakeLinking, resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
 
 jest.mock(
-  '../../../platform/browser',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeBrowser.module,
+  '@/platform/browser',
+  () => jest.requireActual('@test/fakes/platform').fakeBrowser.module,
 );
 jest.mock(
-  '../../../platform/linking',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeLinking.module,
+  '@/platform/linking',
+  () => jest.requireActual('@test/fakes/platform').fakeLinking.module,
 );
 // The web view has no native side under Jest: a view that shows what it was given.
 jest.mock('react-native-webview', () => {

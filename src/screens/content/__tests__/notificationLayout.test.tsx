@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
-
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import type { NotificationsAnswer } from '../../../state/types';
-import { WP } from '../../../theme/units';
-import { layoutsOf, linesOf, ROW, rowHeight } from '../notificationLayout';
+import { layoutsOf, linesOf, ROW, rowHeight } from '@/screens/content/notificationLayout';
+import type { NotificationsAnswer } from '@/state/types';
+import { WP } from '@/theme/units';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

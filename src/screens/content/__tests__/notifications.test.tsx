@@ -1,20 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-
-import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { extra, setLanguage } from '../../../i18n';
-import { navigationRef } from '../../../navigation/rootNavigation';
-import type { NotificationsAnswer } from '../../../state/types';
-import { textOf } from '../fields';
-import { movedToRead } from '../Notifications';
+import { extra, setLanguage } from '@/i18n';
+import { navigationRef } from '@/navigation/rootNavigation';
+import { textOf } from '@/screens/content/fields';
+import { movedToRead } from '@/screens/content/Notifications';
+import type { NotificationsAnswer } from '@/state/types';
+import { FetchDouble, reply, settle, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Each drawing of a row reads its title once: the reads tell which rows were drawn again.
-jest.mock('../fields', () => {
-  const actual = jest.requireActual('../fields');
+jest.mock('@/screens/content/fields', () => {
+  const actual = jest.requireActual('@/screens/content/fields');
   return { ...actual, textOf: jest.fn(actual.textOf) };
 });
 

@@ -1,22 +1,21 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { FetchDouble, reply, settle, type SentRequest } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { setLanguage } from '../../../i18n';
-import { fakeBrowser, fakeLinking, resetPlatformFakes } from '../../../../test/fakes/platform';
-import type { ServerItem } from '../../../state/types';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { setLanguage } from '@/i18n';
+import type { ServerItem } from '@/state/types';
+import { fakeBrowser, fakeLinking, resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, reply, settle, type SentRequest } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock(
-  '../../../platform/browser',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeBrowser.module,
+  '@/platform/browser',
+  () => jest.requireActual('@test/fakes/platform').fakeBrowser.module,
 );
 jest.mock(
-  '../../../platform/linking',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeLinking.module,
+  '@/platform/linking',
+  () => jest.requireActual('@test/fakes/platform').fakeLinking.module,
 );
 
 const resource = (

@@ -1,18 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Suspense } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { strings } from '../../../i18n';
-import type { ServerItem } from '../../../state/types';
-import { colors, textColors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { images } from '../../../theme/images';
-import { FS, WP } from '../../../theme/units';
-import { isPresent, textOf } from '../fields';
-import { handleNewsLink } from '../handleLink';
-import { LaterPartBoundary, useLaterPart } from '../../../components/LaterPart';
-import { laterPart } from '../../../config/laterPart';
-import { subHeading } from '../../../components/headings';
+import { subHeading } from '@/components/headings';
+import { LaterPartBoundary, useLaterPart } from '@/components/LaterPart';
+import { laterPart } from '@/config/laterPart';
+import { strings } from '@/i18n';
+import { isPresent, textOf } from '@/screens/content/fields';
+import { handleNewsLink } from '@/screens/content/handleLink';
+import type { ServerItem } from '@/state/types';
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { images } from '@/theme/images';
+import { FS, WP } from '@/theme/units';
 
 // The HTML renderer (with its parser) and the video frame come later, the first time a news item
 // is opened: on the web in chunks of their own. They import nothing but what the first download

@@ -1,10 +1,8 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-
-import { colors, textColors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { FS, WP } from '../../../theme/units';
-
+import { colors, textColors } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { FS, WP } from '@/theme/units';
 import { parseHtml, type HtmlElement, type HtmlNode, type HtmlText } from './htmlTree';
 
 const isElement = (n: HtmlNode): n is HtmlElement => n.type === 'tag';

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-
-import { handleNewsLink } from '../handleLink';
+import { handleNewsLink } from '@/screens/content/handleLink';
 import type { VideoFrameProps } from './videoTypes';
 
 /**

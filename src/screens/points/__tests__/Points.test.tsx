@@ -1,28 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { config } from '../../../config';
-import { fakeAlert, fakeLinking, resetPlatformFakes } from '../../../../test/fakes/platform';
-import type { Position } from '../../../services/getLocation';
-import { navigate } from '../../../navigation/rootNavigation';
-import { mapLog } from '../../../../test/mocks/maps';
+import { config } from '@/config';
+import { navigate } from '@/navigation/rootNavigation';
+import type { Position } from '@/services/getLocation';
+import { fakeAlert, fakeLinking, resetPlatformFakes } from '@test/fakes/platform';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { mapLog } from '@test/mocks/maps';
+import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
 
-jest.mock('react-native-maps', () => jest.requireActual('../../../../test/mocks/maps'));
+jest.mock('react-native-maps', () => jest.requireActual('@test/mocks/maps'));
+jest.mock('@/platform/alert', () => jest.requireActual('@test/fakes/platform').fakeAlert.module);
 jest.mock(
-  '../../../platform/alert',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeAlert.module,
-);
-jest.mock(
-  '../../../platform/linking',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeLinking.module,
+  '@/platform/linking',
+  () => jest.requireActual('@test/fakes/platform').fakeLinking.module,
 );
 
 // The device's position comes when a test says so, as it would some time after the screen asks.
 const asked: { onPosition: (p: Position) => void; onError: (e: unknown) => void }[] = [];
-jest.mock('../../../services/getLocation', () => ({
+jest.mock('@/services/getLocation', () => ({
   getLocation: (onPosition: (p: Position) => void, onError: (e: unknown) => void) => {
     asked.push({ onPosition, onError });
   },

@@ -1,6 +1,6 @@
-import { readSettings } from '../../../config';
-import type { RawSettings } from '../../../config';
-import type { Point } from '../points';
+import { readSettings } from '@/config';
+import type { RawSettings } from '@/config';
+import type { Point } from '@/screens/points/points';
 import {
   byDistance,
   distanceText,
@@ -9,7 +9,7 @@ import {
   readPoint,
   searchPoints,
   wazeAddress,
-} from '../points';
+} from '@/screens/points/points';
 
 const point = (fields: Partial<Point>): Point => ({
   id: 1,

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
-
-import { reply, settle, type Reply, type SentRequest } from '../../../../test/fetchDouble';
-import { fakeNetwork, fakeShare, fakeToast } from '../../../../test/fakes/platform';
+import { en, extra, setLanguage, strings } from '@/i18n';
+import { navigationRef } from '@/navigation/rootNavigation';
+import { secureStorage } from '@/platform/secureStorage';
+import { stopWatchingTheConnection, watchTheConnection } from '@/services/connection';
+import { storeToStorage } from '@/services/storageUtils';
+import { fakeNetwork, fakeShare, fakeToast } from '@test/fakes/platform';
+import { reply, settle, type Reply, type SentRequest } from '@test/fetchDouble';
 import {
   EMPLOYEE,
   TOKEN,
@@ -10,24 +14,13 @@ import {
   press,
   serviceAnswers,
   serviceDouble,
-} from '../../../../test/steps/profile';
-import { en, extra, setLanguage, strings } from '../../../i18n';
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { secureStorage } from '../../../platform/secureStorage';
-import { stopWatchingTheConnection, watchTheConnection } from '../../../services/connection';
-import { storeToStorage } from '../../../services/storageUtils';
+} from '@test/steps/profile';
 
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
+jest.mock('@/platform/share', () => jest.requireActual('@test/fakes/platform').fakeShare.module);
 jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
-jest.mock(
-  '../../../platform/share',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeShare.module,
-);
-jest.mock(
-  '../../../platform/network',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeNetwork.module,
+  '@/platform/network',
+  () => jest.requireActual('@test/fakes/platform').fakeNetwork.module,
 );
 
 const fetchDouble = serviceDouble();

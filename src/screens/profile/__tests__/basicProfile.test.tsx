@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { reply, settle } from '../../../../test/fetchDouble';
-import { en, getLanguage } from '../../../i18n';
-import { storage } from '../../../platform/storage';
-import { fakeRestart, fakeToast } from '../../../../test/fakes/platform';
-import type { AppAction } from '../../../state/actions';
-import type { UserRecord } from '../../../state/types';
+import { en, getLanguage } from '@/i18n';
+import { storage } from '@/platform/storage';
+import type { AppAction } from '@/state/actions';
+import type { UserRecord } from '@/state/types';
+import { fakeRestart, fakeToast } from '@test/fakes/platform';
+import { reply, settle } from '@test/fetchDouble';
 import {
   COUNTRIES,
   EMPLOYEE,
@@ -19,17 +18,14 @@ import {
   typeAndLeave,
   updates,
   serviceDouble,
-} from '../../../../test/steps/profile';
+} from '@test/steps/profile';
 
 jest.setTimeout(30000);
 jest.mock(
-  '../../../platform/restart',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeRestart.module,
+  '@/platform/restart',
+  () => jest.requireActual('@test/fakes/platform').fakeRestart.module,
 );
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 const fetchDouble = serviceDouble();
 

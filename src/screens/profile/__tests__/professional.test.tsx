@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react-native';
-
-import { reply } from '../../../../test/fetchDouble';
-import { en } from '../../../i18n';
-import { fakeToast } from '../../../../test/fakes/platform';
+import { en } from '@/i18n';
+import { fakeToast } from '@test/fakes/platform';
+import { reply } from '@test/fetchDouble';
 import {
   EMPLOYEE,
   GUEST,
@@ -14,13 +13,10 @@ import {
   typeAndLeave,
   updates,
   serviceDouble,
-} from '../../../../test/steps/profile';
+} from '@test/steps/profile';
 
 jest.setTimeout(30000);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 const fetchDouble = serviceDouble();
 

@@ -1,15 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-
-import { reply, settle } from '../../../../test/fetchDouble';
-import { renderRoute } from '../../../../test/render';
-import { en, extra, setLanguage } from '../../../i18n';
-import { es } from '../../../i18n/es';
-import { navigate, navigationRef } from '../../../navigation/rootNavigation';
-import { storage } from '../../../platform/storage';
-import { secureStorage } from '../../../platform/secureStorage';
-import { fakePicker } from '../../../../test/fakes/platform';
-import { storeToStorage } from '../../../services/storageUtils';
-import { images } from '../../../theme';
+import { en, extra, setLanguage } from '@/i18n';
+import { es } from '@/i18n/es';
+import { navigate, navigationRef } from '@/navigation/rootNavigation';
+import { secureStorage } from '@/platform/secureStorage';
+import { storage } from '@/platform/storage';
+import { storeToStorage } from '@/services/storageUtils';
+import { images } from '@/theme';
+import { fakePicker } from '@test/fakes/platform';
+import { reply, settle } from '@test/fetchDouble';
+import { renderRoute } from '@test/render';
 import {
   EMPLOYEE,
   GUEST,
@@ -19,17 +18,11 @@ import {
   profileStore,
   serviceAnswers,
   serviceDouble,
-} from '../../../../test/steps/profile';
+} from '@test/steps/profile';
 
 jest.setTimeout(30000);
-jest.mock(
-  '../../../platform/picker',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePicker.module,
-);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/platform').fakePicker.module);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 const fetchDouble = serviceDouble();
 

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { en } from '../../../i18n';
-import { secureStorage } from '../../../platform/secureStorage';
-import { fakeToast } from '../../../../test/fakes/platform';
-import { storeToStorage } from '../../../services/storageUtils';
-import { EMPLOYEE, TOKEN, press, serviceDouble } from '../../../../test/steps/profile';
+import { en } from '@/i18n';
+import { secureStorage } from '@/platform/secureStorage';
+import { storeToStorage } from '@/services/storageUtils';
+import { fakeToast } from '@test/fakes/platform';
+import { reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
+import { EMPLOYEE, TOKEN, press, serviceDouble } from '@test/steps/profile';
 
 jest.setTimeout(30000);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 const fetchDouble = serviceDouble();
 

@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-
-import { reply } from '../../../../test/fetchDouble';
-import { en } from '../../../i18n';
-import { extraEn } from '../../../i18n/extra';
-import { fakePicker } from '../../../../test/fakes/platform';
-import { images } from '../../../theme';
+import { en } from '@/i18n';
+import { extraEn } from '@/i18n/extra';
+import { images } from '@/theme';
+import { fakePicker } from '@test/fakes/platform';
+import { reply } from '@test/fetchDouble';
 import {
   EMPLOYEE,
   TOKEN,
@@ -13,17 +12,11 @@ import {
   serviceAnswers,
   updates,
   serviceDouble,
-} from '../../../../test/steps/profile';
+} from '@test/steps/profile';
 
 jest.setTimeout(30000);
-jest.mock(
-  '../../../platform/picker',
-  () => jest.requireActual('../../../../test/fakes/platform').fakePicker.module,
-);
-jest.mock(
-  '../../../platform/toast',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeToast.module,
-);
+jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/platform').fakePicker.module);
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/platform').fakeToast.module);
 
 const fetchDouble = serviceDouble();
 

@@ -5,13 +5,13 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore, renderRoute } from '../../../../test/render';
-import { navigationRef } from '../../../navigation/rootNavigation';
-import { secureStorage } from '../../../platform/secureStorage';
-import { showToast } from '../../toast';
+import { navigationRef } from '@/navigation/rootNavigation';
+import { secureStorage } from '@/platform/secureStorage';
+import { showToast } from '@/services/toast';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore, renderRoute } from '@test/render';
 
-jest.mock('../../toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 jest.setTimeout(30_000);
 
 const secureItems = (secureStorage as unknown as { __items: Map<string, string> }).__items;

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FetchDouble, reply, settle } from '../../../../test/fetchDouble';
-import { makeStore } from '../../../../test/render';
-import { fakeNetwork } from '../../../../test/fakes/platform';
-import type { Thunk } from '../../../state/store';
-import { stopWatchingTheConnection, watchTheConnection } from '../../connection';
-import { showToast } from '../../toast';
+import { stopWatchingTheConnection, watchTheConnection } from '@/services/connection';
+import { showToast } from '@/services/toast';
+import type { Thunk } from '@/state/store';
+import { fakeNetwork } from '@test/fakes/platform';
+import { FetchDouble, reply, settle } from '@test/fetchDouble';
+import { makeStore } from '@test/render';
 import * as ops from '..';
 
-jest.mock('../../toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
 jest.mock(
-  '../../../platform/network',
-  () => jest.requireActual('../../../../test/fakes/platform').fakeNetwork.module,
+  '@/platform/network',
+  () => jest.requireActual('@test/fakes/platform').fakeNetwork.module,
 );
 
 const OFFLINE = 'You are offline. Try again when you are connected.';
@@ -72,7 +72,7 @@ test.each<[string, () => Thunk]>([
 });
 
 test('the offline answer follows the language in force', async () => {
-  const { strings } = jest.requireActual<typeof import('../../../i18n')>('../../../i18n');
+  const { strings } = jest.requireActual<typeof import('@/i18n')>('../../../i18n');
   const store = await makeStore();
   fakeNetwork.setConnected(false);
   strings.setLanguage('es');

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FetchDouble, reply, settle, type Reply } from '../../../../test/fetchDouble';
-import { BASE_URL } from '../../../config';
-import { strings } from '../../../i18n';
-import { es } from '../../../i18n/es';
-import { closeSession, navigate, resetTo } from '../../../navigation/rootNavigation';
-import { secureStorage } from '../../../platform/secureStorage';
-import type { AppAction } from '../../../state/actions';
-import type { RootState, Thunk } from '../../../state/store';
-import { makeStore } from '../../../../test/store';
-import type { UserRecord } from '../../../state/types';
-import { REQUEST_TIME_LIMIT_MS } from '../../http';
-import { setLogSink } from '../../../log';
-import { showToast } from '../../toast';
+import { BASE_URL } from '@/config';
+import { strings } from '@/i18n';
+import { es } from '@/i18n/es';
+import { setLogSink } from '@/log';
+import { closeSession, navigate, resetTo } from '@/navigation/rootNavigation';
+import { secureStorage } from '@/platform/secureStorage';
+import { REQUEST_TIME_LIMIT_MS } from '@/services/http';
+import { showToast } from '@/services/toast';
+import type { AppAction } from '@/state/actions';
+import type { RootState, Thunk } from '@/state/store';
+import type { UserRecord } from '@/state/types';
+import { FetchDouble, reply, settle, type Reply } from '@test/fetchDouble';
+import { makeStore } from '@test/store';
 import * as ops from '..';
 
-jest.mock('../../toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../navigation/rootNavigation', () => ({
+jest.mock('@/services/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/navigation/rootNavigation', () => ({
   navigate: jest.fn(),
   resetTo: jest.fn(),
   closeSession: jest.fn(),
