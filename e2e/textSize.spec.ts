@@ -45,20 +45,33 @@ for (const [path, heading] of [
       await signInOnDevice(page, token, user);
     }
     const sizes: number[] = [];
+    // The same text is measured at both sizes: the first drawn on the screen in front once the
+    // screen has its content (a hidden heading keeps the default size).
+    let measured = null as string | null;
     for (const px of [16, 32]) {
       if (px !== 16) await withDefaultFontSize(page, px);
       await page.goto(path);
       const title = page.getByRole('heading', { name: heading, level: 1 });
       await expect(title).toBeAttached();
-      // The first text drawn on the screen in front (a hidden heading keeps the default size).
-      sizes.push(
-        await page.evaluate(() => {
+      await page.waitForLoadState('networkidle');
+      const found: { text: string | null; size: number } | null = await page.evaluate(
+        (text: string | null) => {
           const drawn = [
             ...document.querySelectorAll<HTMLElement>('[data-screen]:not([inert]) [dir="auto"]'),
-          ].find((e) => !e.closest('[inert]') && e.checkVisibility({ opacityProperty: true }));
-          return drawn ? parseFloat(getComputedStyle(drawn).fontSize) : 0;
-        }),
+          ].filter((e) => !e.closest('[inert]') && e.checkVisibility({ opacityProperty: true }));
+          const el = text === null ? drawn[0] : drawn.find((e) => e.textContent === text);
+          return el
+            ? { text: el.textContent, size: parseFloat(getComputedStyle(el).fontSize) }
+            : null;
+        },
+        measured,
       );
+      expect(
+        found,
+        `a drawn text${measured === null ? '' : ` reading "${measured}"`}`,
+      ).not.toBeNull();
+      measured = found?.text ?? null;
+      sizes.push(found?.size ?? 0);
       expect(await cutTexts(page)).toEqual([]);
       await page.screenshot({ path: testInfo.outputPath(`${path.slice(1)}-${px}px.png`) });
     }
