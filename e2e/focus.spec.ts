@@ -161,17 +161,20 @@ test('the profile’s tabs: one Tab stop, arrows, Home and End; the panel is nam
   await page.keyboard.press('ArrowLeft');
   await expect(tab('BASIC PROFILE')).toHaveAttribute('aria-selected', 'true');
 
-  // Tab past "Reset Password" leaves the basic profile in view: the next panel is inert.
+  // Tab past "Reset Password" (and the rows after it) leaves the basic profile in view: the next
+  // panel is inert. The page scrolls a stop below the fold into view a moment after the key.
   await page.getByRole('link', { name: 'Reset Password' }).focus();
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
     const stop = await focusStop(page);
     expect(stop.hidden, stop.name).toBe(false);
     if (stop.name === '(page)') break;
-    expect(stop.inView, stop.name).toBe(true);
+    await expect
+      .poll(async () => (await focusStop(page)).inView, { message: stop.name })
+      .toBe(true);
   }
   await expect(tab('BASIC PROFILE')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('link', { name: 'Reset Password' })).toBeInViewport();
+  await expect(page.getByRole('tabpanel', { name: 'BASIC PROFILE' })).toBeInViewport();
 });
 
 test('Escape closes the e-mail domain dialog; its Close button shows the focus ring', async ({
