@@ -11,10 +11,9 @@
 // - the List view: the press to its first rows drawn;
 // - the notifications scrolled by the wheel for about 3 s: the gaps between frames, p95 and the
 //   longest.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -22,6 +21,8 @@ import { chromium, devices } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/src/data/db';
+
+import { chromiumPath, freePort, waitFor } from './local';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -81,39 +82,6 @@ function seedNotifications(dbPath: string, userId: number, count: number) {
     }
   })();
   db.close();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string) {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`no answer at ${url}`);
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 async function guest(base: string) {
@@ -291,7 +259,10 @@ async function once(browser: Browser, base: string, dbPath: string, notes: numbe
     .first()
     .click();
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-  await page.getByText(/^Notification \d+$/).first().waitFor({ timeout: 60_000 });
+  await page
+    .getByText(/^Notification \d+$/)
+    .first()
+    .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2000);
   const vw = page.viewportSize()!;
   await page.mouse.move(vw.width / 2, vw.height / 2);

@@ -3,12 +3,13 @@
 // map. The web export (dist/, or E2E_DIST) is served by the contract server on :memory:, the
 // points answer is replaced by the bench's own, and tiles are served blank. Prints figures; it
 // is not a test. Run: npx tsx bench/points-map-web.ts (after npm run export:web)
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { chromium, devices } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+
+import { chromiumPath, freePort, waitFor } from './local';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = 5;
@@ -16,39 +17,6 @@ const TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
   'base64',
 );
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string) {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`no answer at ${url}`);
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function pointsAround(count: number) {
   return Array.from({ length: count }, (_, i) => ({
