@@ -72,6 +72,20 @@ const DataExport = Type.Object(
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
+export const DeleteAnswers = {
+  ...Answers(Null, 'Deleted'),
+  422: {
+    ...RefusalSchema,
+    description: `A wrong password ("${WRONG}") or none ("${REQUIRED}") in errors.password; nothing is deleted`,
+  },
+};
+
+export const ExportAnswers = {
+  200: DataExport,
+  '4xx': { ...RefusalSchema, description: 'A missing token (401)' },
+  '5xx': { ...RefusalSchema, description: 'A fault of the server, without details' },
+};
+
 /** The signed-in user's own account: deleting it, and a copy of everything it holds. */
 export const accountDataRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
   app,
@@ -88,13 +102,7 @@ export const accountDataRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = as
           "Delete the account and everything that names it (the password is held to the sign-in's guessing limits)",
         consumes: ['multipart/form-data', 'application/json'],
         body: Type.Object({ password: Text({ minLength: 1 }) }),
-        response: {
-          ...Answers(Null, 'Deleted'),
-          422: {
-            ...RefusalSchema,
-            description: `A wrong password ("${WRONG}") or none ("${REQUIRED}") in errors.password; nothing is deleted`,
-          },
-        },
+        response: DeleteAnswers,
       },
     },
     async (request, reply) => {
@@ -141,11 +149,7 @@ export const accountDataRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = as
       schema: {
         summary:
           'A copy of the account\'s data, as the file "lumaro-data.json" (the bare document; refusals are the envelope)',
-        response: {
-          200: DataExport,
-          '4xx': { ...RefusalSchema, description: 'A missing token (401)' },
-          '5xx': { ...RefusalSchema, description: 'A fault of the server, without details' },
-        },
+        response: ExportAnswers,
       },
     },
     async (request, reply) => {

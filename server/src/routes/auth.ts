@@ -19,6 +19,10 @@ const Login = Type.Object({
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
+export const LoginAnswers = Answers(SignedIn, 'The token and the user record, or a refusal');
+
+export const LogoutAnswers = Answers(Null, 'Signed out, whether the session was alive or not');
+
 /** Sign-in, by e-mail address or phone number and password; sign-out. */
 export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
@@ -32,7 +36,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
         summary: 'Sign in',
         consumes: ['multipart/form-data', 'application/json'],
         body: Login,
-        response: Answers(SignedIn, 'The token and the user record, or a refusal'),
+        response: LoginAnswers,
       },
     },
     async (request, reply) => {
@@ -72,7 +76,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
       schema: {
         summary: 'Sign out: the session of the bearer token ends',
         security: [{ bearer: [] }, {}],
-        response: Answers(Null, 'Signed out, whether the session was alive or not'),
+        response: LogoutAnswers,
       },
     },
     async (request) => {

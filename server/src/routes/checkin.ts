@@ -65,6 +65,11 @@ const checkInRefusal: Refusal = (issues) => {
   return { statusCode: 200, payload: refuse(422, errors) };
 };
 
+export const CheckInAnswers = Answers(
+  Type.Object({ id: Type.Integer() }),
+  "The check-in's id, or a refusal",
+);
+
 /** An employee's check-in: the feeling, the yes-or-no answers, where, and any words to add. */
 export const checkInRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
@@ -74,7 +79,7 @@ export const checkInRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
       schema: {
         summary: 'Store a check-in (HTTP 403 for a guest)',
         body: CheckIn,
-        response: Answers(Type.Object({ id: Type.Integer() }), "The check-in's id, or a refusal"),
+        response: CheckInAnswers,
       },
     },
     async (request) => {

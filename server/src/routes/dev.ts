@@ -57,6 +57,27 @@ function fromThisMachine(request: FastifyRequest): boolean {
   return loopback && FORWARDING.every((name) => request.headers[name] === undefined);
 }
 
+export const OutboxAnswers = { 200: Type.Array(Message), 403: ErrorMessage };
+
+export const StoredCheckInsAnswers = {
+  200: Type.Array(StoredCheckIn),
+  403: ErrorMessage,
+  404: ErrorMessage,
+};
+
+export const DevPushAnswers = {
+  200: Type.Object({ delivered: Type.Integer({ description: 'streams reached' }) }),
+  400: ErrorMessage,
+  403: ErrorMessage,
+  404: ErrorMessage,
+};
+
+export const ExpireSessionsAnswers = {
+  200: Type.Object({ expired: Type.Literal(true) }),
+  403: ErrorMessage,
+  404: ErrorMessage,
+};
+
 /**
  * The development endpoints, which exist only while the development outbox is on: the messages
  * sent, a user's stored check-ins, a notification pushed to a user, and sessions ended at will.
@@ -75,7 +96,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
       schema: {
         summary: 'The messages sent, oldest first',
         tags,
-        response: { 200: Type.Array(Message), 403: ErrorMessage },
+        response: OutboxAnswers,
       },
     },
     async () => ctx.outbox.list(),
@@ -90,7 +111,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
         summary: "A user's check-ins as stored, oldest first",
         tags,
         querystring: Type.Object({ email: Type.Optional(Type.String()) }),
-        response: { 200: Type.Array(StoredCheckIn), 403: ErrorMessage, 404: ErrorMessage },
+        response: StoredCheckInsAnswers,
       },
     },
     async (request, reply) => {
@@ -113,12 +134,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
           title: Type.String({ minLength: 1, maxLength: 200 }),
           body: Type.String({ maxLength: 2000 }),
         }),
-        response: {
-          200: Type.Object({ delivered: Type.Integer({ description: 'streams reached' }) }),
-          400: ErrorMessage,
-          403: ErrorMessage,
-          404: ErrorMessage,
-        },
+        response: DevPushAnswers,
       },
     },
     async (request, reply) => {
@@ -146,11 +162,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
         tags,
         consumes: ['application/json'],
         body: Type.Object({ email: Email }),
-        response: {
-          200: Type.Object({ expired: Type.Literal(true) }),
-          403: ErrorMessage,
-          404: ErrorMessage,
-        },
+        response: ExpireSessionsAnswers,
       },
     },
     async (request, reply) => {

@@ -58,6 +58,8 @@ const NewsItem = Type.Object({
   created_at: Type.String({ description: 'the date as a reader of the language writes it' }),
 });
 
+export const NewsAnswers = Answers(Type.Array(NewsItem), 'The news, newest first');
+
 /** News for everyone and news for employees, in both languages, newest first. */
 export const newsRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   const newsOf = (kind: Audience, origin: string) =>
@@ -68,18 +70,17 @@ export const newsRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
       description: r.description.replaceAll('{{origin}}', origin),
       created_at: newsDate(published_on, r.lang),
     }));
-  const response = Answers(Type.Array(NewsItem), 'The news, newest first');
 
   app.get(
     '/api/news/general',
-    { schema: { summary: 'News for everyone', response } },
+    { schema: { summary: 'News for everyone', response: NewsAnswers } },
     async (request) => ok(newsOf('general', originOf(request))),
   );
   app.get(
     '/api/news/tolvar-employee',
     {
       config: { access: 'employee' },
-      schema: { summary: 'News for employees (HTTP 403 for a guest)', response },
+      schema: { summary: 'News for employees (HTTP 403 for a guest)', response: NewsAnswers },
     },
     async (request) => ok(newsOf('employee', originOf(request))),
   );

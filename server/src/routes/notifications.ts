@@ -18,6 +18,17 @@ const Notification = Type.Object({
 
 const NO_SUCH = 'No such notification.';
 
+export const NotificationsAnswers = Answers(
+  Type.Object({
+    new_count: Type.Integer(),
+    unread: Type.Array(Notification),
+    read: Type.Array(Notification),
+  }),
+  'The notifications',
+);
+
+export const MarkReadAnswers = Answers(Null, 'Marked, or a refusal');
+
 /** The signed-in user's notifications, and marking one read. */
 export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
   app,
@@ -29,14 +40,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
       schema: {
         summary:
           "The user's notifications, newest first, unread and read apart: every unread one, the newest read ones (200 unless the server is set otherwise)",
-        response: Answers(
-          Type.Object({
-            new_count: Type.Integer(),
-            unread: Type.Array(Notification),
-            read: Type.Array(Notification),
-          }),
-          'The notifications',
-        ),
+        response: NotificationsAnswers,
       },
     },
     async (request) => {
@@ -60,7 +64,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
       schema: {
         summary: "Mark one of the user's notifications read (404 for any other id)",
         body: Type.Object({ id: Type.Optional(IdValue) }),
-        response: Answers(Null, 'Marked, or a refusal'),
+        response: MarkReadAnswers,
       },
     },
     async (request) => {

@@ -15,6 +15,11 @@ const changeRefusal: Refusal = (issues, body) => {
   return fieldRefusal(404, { current_password: 'The current password is wrong.' })(issues, body);
 };
 
+export const PasswordChangeAnswers = Answers(
+  Null,
+  'Changed, or a refusal (404 for a wrong current password)',
+);
+
 /** The signed-in user's change of password, which ends the user's other sessions. */
 export const passwordRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
@@ -27,7 +32,7 @@ export const passwordRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
           current_password: Type.Optional(Text()),
           new_password: Text({ minLength: 1, maxLength: MAX_PASSWORD }),
         }),
-        response: Answers(Null, 'Changed, or a refusal (404 for a wrong current password)'),
+        response: PasswordChangeAnswers,
       },
     },
     async (request, reply) => {

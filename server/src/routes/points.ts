@@ -15,6 +15,8 @@ const Point = Type.Object({
   longitude: Type.Number(),
 });
 
+export const PointsAnswers = Answers(Type.Object({ points: Type.Array(Point) }), 'The points');
+
 /** The health points of the map. */
 export const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   let written: { stamp: number; json: string } | undefined;
@@ -23,7 +25,7 @@ export const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (a
     {
       schema: {
         summary: 'The health points',
-        response: Answers(Type.Object({ points: Type.Array(Point) }), 'The points'),
+        response: PointsAnswers,
       },
     },
     async (_request, reply) => {

@@ -170,6 +170,13 @@ const updateRefusal: Refusal = (_issues, body) => {
 
 const Updated = Type.Object({ user: Type.Union([UserRecord, Type.Null()]) });
 
+export const ProfileUpdateAnswers = Answers(Updated, 'The user record, or a refusal');
+
+export const PictureUploadAnswers = Answers(
+  Type.Object({ url: Type.String() }),
+  "The picture's address, or a refusal",
+);
+
 /** The signed-in user's profile: one key changed at a time, and pictures uploaded. */
 export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
@@ -183,7 +190,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
           key: Type.Optional(Text({ description: 'a key the app edits' })),
           value: Type.Optional(Type.Unknown({ description: "the key's new value, of its type" })),
         }),
-        response: Answers(Updated, 'The user record, or a refusal'),
+        response: ProfileUpdateAnswers,
       },
     },
     async (request) => {
@@ -228,10 +235,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
             }),
           ),
         }),
-        response: Answers(
-          Type.Object({ url: Type.String() }),
-          "The picture's address, or a refusal",
-        ),
+        response: PictureUploadAnswers,
       },
     },
     async (request) => {

@@ -11,6 +11,20 @@ const STREAM_RETRY_SECONDS = 30;
 
 const SUBSCRIPTION_ID = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
 
+export const SubscribeAnswers = {
+  200: Type.Object({ id: Type.String({ pattern: SUBSCRIPTION_ID }) }),
+  429: ErrorMessage,
+};
+
+export const StreamAnswers = {
+  200: {
+    description: '`event: notification` with the notification as JSON data',
+    content: { 'text/event-stream': { schema: Type.String() } },
+  },
+  404: ErrorMessage,
+  429: ErrorMessage,
+};
+
 /** Web push for browsers: always on, since a page needs it to show foreground notifications. */
 export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
@@ -25,10 +39,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
             Type.Unknown({ description: 'kept for the record when a text of at most 100' }),
           ),
         }),
-        response: {
-          200: Type.Object({ id: Type.String({ pattern: SUBSCRIPTION_ID }) }),
-          429: ErrorMessage,
-        },
+        response: SubscribeAnswers,
       },
     },
     async (request, reply) => {
@@ -64,14 +75,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (ap
           'The server-sent event stream of a subscription: a new one ends the one it had; HTTP 429 past the open streams one client address may hold',
         tags: ['push'],
         params: Type.Object({ id: Type.String({ pattern: SUBSCRIPTION_ID }) }),
-        response: {
-          200: {
-            description: '`event: notification` with the notification as JSON data',
-            content: { 'text/event-stream': { schema: Type.String() } },
-          },
-          404: ErrorMessage,
-          429: ErrorMessage,
-        },
+        response: StreamAnswers,
       },
     },
     async (request, reply) => {

@@ -39,6 +39,17 @@ const resetRefusal: Refusal = (issues) => {
 
 const SEARCHING = 'Too many recovery requests for addresses or numbers that have no account.';
 
+export const ForgotAnswers = Answers(Null, 'Sent, or a refusal (404 for an unknown address)');
+
+export const PhoneCodeAnswers = Answers(
+  Type.Object({ user: Type.Object({ id: Type.Integer() }) }),
+  "The account's id, or a refusal (404 for an unknown number)",
+);
+
+export const CodeCheckAnswers = Answers(Null, 'Confirmed, or a refusal (404 for a wrong code)');
+
+export const ResetPasswordAnswers = Answers(Null, 'Changed (every session ends), or a refusal');
+
 /**
  * Recovery of a forgotten password: a link by e-mail (set on the server's own page), or a code
  * by text message that, once confirmed, lets the same client set a new password.
@@ -73,7 +84,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
         summary: 'Send a recovery link to an e-mail address',
         consumes: ['multipart/form-data', 'application/json'],
         body: Type.Object({ email: Type.Optional(Text()) }),
-        response: Answers(Null, 'Sent, or a refusal (404 for an unknown address)'),
+        response: ForgotAnswers,
       },
     },
     async (request, reply) => {
@@ -114,10 +125,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
         summary: 'Send a recovery code by text message',
         consumes: ['multipart/form-data', 'application/json'],
         body: Type.Object({ phone: Type.Optional(Text()) }),
-        response: Answers(
-          Type.Object({ user: Type.Object({ id: Type.Integer() }) }),
-          "The account's id, or a refusal (404 for an unknown number)",
-        ),
+        response: PhoneCodeAnswers,
       },
     },
     async (request, reply) => {
@@ -154,7 +162,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
           verification_code: CodeValue,
           user_id: Type.Optional(Text({ description: 'the id the code was sent for' })),
         }),
-        response: Answers(Null, 'Confirmed, or a refusal (404 for a wrong code)'),
+        response: CodeCheckAnswers,
       },
     },
     async (request, reply) => {
@@ -192,7 +200,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async
           user_id: Type.Optional(Text()),
           new_password: Type.Optional(Text({ description: `1 to ${MAX_PASSWORD} characters` })),
         }),
-        response: Answers(Null, 'Changed (every session ends), or a refusal'),
+        response: ResetPasswordAnswers,
       },
     },
     async (request, reply) => {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type, type TArray, type TObject, type TSchema } from '@sinclair/typebox';
 
 import type { Context } from '../context';
 import type { Choice } from '../data/reference';
@@ -24,9 +24,42 @@ const Country = Type.Object({
 
 const ChoiceItem = Type.Object({ id: Type.Integer(), name: Type.String() });
 
-function listOf(key: string, item: TSchema) {
-  return Type.Object({ [key]: Type.Array(item) });
+/** An object of one list, typed by the key it is named under. */
+function listOf<K extends string, T extends TSchema>(key: K, item: T) {
+  // A computed key types as any text; the object holds exactly this one.
+  const properties = { [key]: Type.Array(item) } as { [P in K]: TArray<T> };
+  return Type.Object(properties);
 }
+
+export const SettingsAnswers = Answers(Type.Array(Setting), 'The settings of each language');
+
+export const CountriesAnswers = Answers(Type.Array(Country), 'The countries');
+
+export const CompaniesAnswers = Answers(listOf('companies', ChoiceItem), "A country's companies");
+export const DepartmentsAnswers = Answers(
+  listOf('departments', ChoiceItem),
+  "A company's departments",
+);
+export const LocationsAnswers = Answers(listOf('locations', ChoiceItem), "A country's areas");
+
+/** The answers of a list chosen by its parent, under the list's own key. */
+type ChoiceAnswers = ReturnType<typeof Answers<TObject<Record<string, TArray<typeof ChoiceItem>>>>>;
+
+export const QuestionsAnswers = Answers(
+  listOf(
+    'questions',
+    Type.Object({ id: Type.Integer(), lang: Type.String(), title: Type.String() }),
+  ),
+  'The questions',
+);
+
+export const FeelingOptionsAnswers = Answers(
+  listOf(
+    's1_options',
+    Type.Object({ id: Type.Integer(), lang: Type.String(), option: Type.String() }),
+  ),
+  'The options',
+);
 
 /**
  * The lists the forms choose from, open to guests: the introduction and employee domains, the
@@ -45,7 +78,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       config: guest,
       schema: {
         summary: 'The introduction in each language and the employee e-mail domains',
-        response: Answers(Type.Array(Setting), 'The settings of each language'),
+        response: SettingsAnswers,
       },
     },
     async () =>
@@ -58,7 +91,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     '/api/guest/countries',
     {
       config: guest,
-      schema: { summary: 'The countries', response: Answers(Type.Array(Country), 'The countries') },
+      schema: { summary: 'The countries', response: CountriesAnswers },
     },
     async () => ok(ctx.reference.countries()),
   );
@@ -69,6 +102,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     key: string,
     list: (id: number) => Choice[],
     summary: string,
+    response: ChoiceAnswers,
   ): void => {
     const message = `The ${param} must be a number.`;
     app.get(
@@ -80,7 +114,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
           querystring: Type.Object({
             [param]: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' })),
           }),
-          response: Answers(listOf(key, ChoiceItem), summary),
+          response,
         },
       },
       async (request) => {
@@ -96,6 +130,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     'companies',
     (id) => ctx.reference.companies(id),
     "A country's companies",
+    CompaniesAnswers,
   );
   byParent(
     '/api/guest/departments',
@@ -103,6 +138,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     'departments',
     (id) => ctx.reference.departments(id),
     "A company's departments",
+    DepartmentsAnswers,
   );
   byParent(
     '/api/guest/locations',
@@ -110,6 +146,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     'locations',
     (id) => ctx.reference.locations(id),
     "A country's areas",
+    LocationsAnswers,
   );
 
   app.get(
@@ -118,13 +155,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       config: guest,
       schema: {
         summary: "The check-in's yes-or-no questions in both languages",
-        response: Answers(
-          listOf(
-            'questions',
-            Type.Object({ id: Type.Integer(), lang: Type.String(), title: Type.String() }),
-          ),
-          'The questions',
-        ),
+        response: QuestionsAnswers,
       },
     },
     async () => ok({ questions: ctx.reference.questions() }),
@@ -136,13 +167,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       config: guest,
       schema: {
         summary: "The check-in's feeling options in both languages",
-        response: Answers(
-          listOf(
-            's1_options',
-            Type.Object({ id: Type.Integer(), lang: Type.String(), option: Type.String() }),
-          ),
-          'The options',
-        ),
+        response: FeelingOptionsAnswers,
       },
     },
     async () => ok({ s1_options: ctx.reference.feelingOptions() }),

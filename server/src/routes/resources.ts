@@ -16,22 +16,26 @@ const Resource = Type.Object({
   created_at: Type.String(),
 });
 
+export const ResourceAnswers = Answers(Type.Array(Resource), 'The resources');
+
 /** Trusted resources for everyone and for employees, in both languages. */
 export const resourceRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   const resourcesOf = (kind: Audience, origin: string) =>
     ctx.content.resources(kind).map((r) => ({ ...r, icon: absolute(origin, r.icon) }));
-  const response = Answers(Type.Array(Resource), 'The resources');
 
   app.get(
     '/api/resources/general',
-    { schema: { summary: 'Resources for everyone', response } },
+    { schema: { summary: 'Resources for everyone', response: ResourceAnswers } },
     async (request) => ok(resourcesOf('general', originOf(request))),
   );
   app.get(
     '/api/resources/tolvar-employee',
     {
       config: { access: 'employee' },
-      schema: { summary: 'Resources for employees (HTTP 403 for a guest)', response },
+      schema: {
+        summary: 'Resources for employees (HTTP 403 for a guest)',
+        response: ResourceAnswers,
+      },
     },
     async (request) => ok(resourcesOf('employee', originOf(request))),
   );

@@ -217,6 +217,20 @@ const CodeValue = Type.Union([
   Type.Integer({ minimum: 1000, maximum: 9999 }),
 ]);
 
+export const SignUpAnswers = Answers(
+  SignedIn,
+  'The token and the user record, or the refused fields',
+);
+
+export const CheckPhoneAnswers = Answers(Null, 'Free, or a refusal');
+
+export const VerificationAnswers = Answers(
+  Type.Object({ user: Type.Union([UserRecord, Type.Null()]) }),
+  'The verified user record, or a refusal',
+);
+
+export const ResendAnswers = Answers(Null, 'Sent, or a refusal');
+
 /** Sign-up of employees and guests, and the confirmation of an employee's code. */
 export const signUpRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
@@ -228,7 +242,7 @@ export const signUpRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
         summary: 'Sign up an employee (a code goes by e-mail and text message) or a guest',
         consumes: ['multipart/form-data', 'application/json'],
         body: SignUp,
-        response: Answers(SignedIn, 'The token and the user record, or the refused fields'),
+        response: SignUpAnswers,
       },
     },
     async (request, reply) => {
@@ -279,7 +293,7 @@ export const signUpRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
         summary: 'Whether a phone number is free for a sign-up (code 409 when taken)',
         consumes: ['multipart/form-data', 'application/json'],
         body: Type.Object({ phone: Text() }),
-        response: Answers(Null, 'Free, or a refusal'),
+        response: CheckPhoneAnswers,
       },
     },
     async (request) => {
@@ -298,10 +312,7 @@ export const signUpRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       schema: {
         summary: "Confirm the signed-in account's sign-up code",
         body: Type.Object({ verification_code: CodeValue }),
-        response: Answers(
-          Type.Object({ user: Type.Union([UserRecord, Type.Null()]) }),
-          'The verified user record, or a refusal',
-        ),
+        response: VerificationAnswers,
       },
     },
     async (request, reply) => {
@@ -334,7 +345,7 @@ export const signUpRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
     {
       schema: {
         summary: 'Send a new sign-up code to the signed-in account (code 409 once verified)',
-        response: Answers(Null, 'Sent, or a refusal'),
+        response: ResendAnswers,
       },
     },
     async (request, reply) => {
