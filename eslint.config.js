@@ -120,6 +120,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // The server tests read answers by their routes' types: no value of type any, written or
+    // taken from JSON.parse or a reply's json(), passes unchecked, and no comment turns the
+    // rules off.
+    files: ['server/test/**/*.ts'],
+    linterOptions: { noInlineConfig: true },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+    },
+  },
+  {
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', 'plugins/**', '*.config.*'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

@@ -5,15 +5,19 @@ import {
   EMPLOYEE,
   GUEST,
   employee,
+  envelope,
   get,
   guest,
   lastCode,
   build,
+  dataOf,
+  first,
   MINUTE,
   multipart,
   outbox,
   postForm,
   postJson,
+  refusalOf,
   signsIn,
   signUp,
   type TestServer,
@@ -34,7 +38,7 @@ describe('the employee e-mail domains setting', () => {
       ...EMPLOYEE,
       email: 'ana@tolvar.com',
     });
-    assert.deepEqual(company.body.errors.email, [
+    assert.deepEqual(refusalOf(company).errors.email, [
       'The email must be a business address of the company.',
     ]);
     const { user } = await signUp(other.app, { ...EMPLOYEE, email: 'ana@Acme.co' });
@@ -59,7 +63,7 @@ describe('sign-up', () => {
       company_id: 1,
       department_id: 1,
     });
-    assert.equal(user.password_hash, undefined);
+    assert.equal('password_hash' in user, false);
     const sent = await outbox(s.app);
     assert.deepEqual(
       sent.map((m) => [m.to, m.channel]),
@@ -84,7 +88,8 @@ describe('sign-up', () => {
 
   it('keeps a guest area that belongs to the chosen country', async () => {
     const areas = await get(s.app, '/api/guest/locations?country_id=2');
-    const karachi = areas.body.data.locations.find((l: { name: string }) => l.name === 'Karachi');
+    const karachi = dataOf(areas).locations.find((l) => l.name === 'Karachi');
+    assert.ok(karachi, 'no area named Karachi');
     const { user } = await signUp(
       s.app,
       guest(1, {
@@ -177,8 +182,8 @@ describe('sign-up', () => {
   it('gives every new user a welcome notification', async () => {
     const { token } = await signUp(s.app, GUEST);
     const res = await get(s.app, '/api/notifications', token);
-    assert.equal(res.body.data.new_count, 1);
-    assert.equal(res.body.data.unread[0].title, 'Welcome to Lumaro');
+    assert.equal(dataOf(res).new_count, 1);
+    assert.equal(first(dataOf(res).unread).title, 'Welcome to Lumaro');
   });
 });
 
@@ -235,7 +240,7 @@ describe('login', () => {
       payload,
       headers: { 'content-type': 'multipart/form-data' },
     });
-    assert.equal(res.json().status, true);
+    assert.equal(envelope(res).status, true);
   });
 
   it('does not take a national number that fits accounts of two countries', async () => {
@@ -260,7 +265,7 @@ describe('code verification', () => {
       { token },
     );
     assert.equal(res.body.status, true);
-    assert.equal(res.body.data.user.is_verified, 1);
+    assert.equal(res.body.data.user?.is_verified, 1);
     const again = await postJson(
       s.app,
       '/api/user/verification',
@@ -344,7 +349,7 @@ describe('resend of the sign-up code', () => {
     const sent = (await outbox(s.app)).length;
     const res = await postJson(s.app, '/api/user/resend/verification', {}, { token });
     assert.deepEqual([res.body.status, res.body.code], [false, 409]);
-    assert.equal(res.body.errors.error, 'The account is already verified.');
+    assert.equal(refusalOf(res).errors.error, 'The account is already verified.');
     assert.equal((await outbox(s.app)).length, sent);
   });
 });
@@ -382,7 +387,7 @@ describe('password change', () => {
       email: EMPLOYEE.email,
       password: EMPLOYEE.password,
     });
-    const otherToken = other.body.data.user_access_token as string;
+    const otherToken = dataOf(other).user_access_token;
     assert.equal((await get(s.app, '/api/points', otherToken)).statusCode, 200);
     const res = await postJson(
       s.app,
@@ -431,7 +436,7 @@ describe('bearer tokens', () => {
           payload: method === 'POST' ? '{}' : undefined,
         });
         assert.equal(res.statusCode, 401);
-        assert.equal(JSON.parse(res.body).status, false);
+        assert.equal(envelope(res).status, false);
       });
     }
   }
@@ -463,7 +468,7 @@ describe('sign-out', () => {
       email: GUEST.email,
       password: GUEST.password,
     });
-    const otherToken = other.body.data.user_access_token as string;
+    const otherToken = dataOf(other).user_access_token;
     const out = await postJson(s.app, '/api/auth/logout', {}, { token });
     assert.equal(out.statusCode, 200);
     assert.deepEqual(out.body, { status: true, data: null, errors: null, code: 200 });
@@ -480,7 +485,7 @@ describe('sign-out', () => {
     it(`answers status true to ${what}`, async () => {
       const res = await s.app.inject({ method: 'POST', url: '/api/auth/logout', headers });
       assert.equal(res.statusCode, 200);
-      assert.equal(res.json().status, true);
+      assert.equal(envelope(res).status, true);
     });
   }
 

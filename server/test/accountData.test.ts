@@ -1,3 +1,4 @@
+import type { Static } from '@sinclair/typebox';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import assert from 'node:assert/strict';
@@ -9,18 +10,29 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import {
   build,
+  dataOf,
+  first,
   employee,
   get,
   guest,
   outbox,
   postForm,
   postJson,
+  read,
+  refusalOf,
+  shaped,
   signUp,
   verifiedEmployee,
   type Answer,
-  type Loose,
   type TestServer,
 } from './helpers';
+import { ExportAnswers } from '../src/routes/accountData';
+import { SubscribeAnswers } from '../src/routes/push';
+
+/** The document of an export: its route's answer, not the envelope. */
+function exportOf(res: Answer): Static<(typeof ExportAnswers)[200]> {
+  return shaped(ExportAnswers[200], res.body);
+}
 
 /** The tables that name no account: reference data, content, and the development outbox. */
 const NAMING_NO_ONE = new Set([
@@ -76,8 +88,8 @@ async function jpeg(): Promise<string> {
 }
 
 async function questionTexts(): Promise<Map<number, string>> {
-  const listed = (await get(s.app, '/api/guest/questions')).body.data.questions as Loose[];
-  return new Map(listed.filter((q) => q.lang === 'en').map((q) => [q.id as number, q.title]));
+  const listed = dataOf(await get(s.app, '/api/guest/questions')).questions;
+  return new Map(listed.filter((q) => q.lang === 'en').map((q) => [q.id, q.title]));
 }
 
 /**
@@ -89,7 +101,10 @@ async function questionTexts(): Promise<Map<number, string>> {
 async function fill(n: number): Promise<Filled> {
   const fields = employee(n);
   const { email, password } = credentials(fields);
-  const subscription = (await postJson(s.app, '/push/subscribe', {})).body.id as string;
+  const subscription = shaped(
+    SubscribeAnswers[200],
+    (await postJson(s.app, '/push/subscribe', {})).body,
+  ).id;
   // Only a confirmed employee may check in.
   const { token, user } = await verifiedEmployee(s.app, { ...fields, player_id: subscription });
   const wrong = await postForm(
@@ -103,7 +118,8 @@ async function fill(n: number): Promise<Filled> {
   for (const title of ['First', 'Second'])
     await postJson(s.app, '/dev/push', { email, title, body: `${title} body` });
   const listed = await get(s.app, '/api/notifications', token);
-  const first = (listed.body.data.unread as Loose[]).find((x) => x.title === 'First');
+  const first = dataOf(listed).unread.find((x) => x.title === 'First');
+  assert.ok(first, 'no notification titled First');
   await postJson(s.app, '/api/notifications/update', { id: first.id }, { token });
   const [a, b] = [...(await questionTexts()).keys()];
   const checkIn = await postJson(
@@ -131,7 +147,7 @@ async function fill(n: number): Promise<Filled> {
       { image: await jpeg(), profileType },
       { token },
     );
-    names.push(String(up.body.data.url).split('/').pop() ?? '');
+    names.push(String(dataOf(up).url).split('/').pop() ?? '');
   }
   const sent = (await outbox(s.app)).filter((m) => m.to === email);
   const secrets = sent.flatMap((m) => [
@@ -228,7 +244,7 @@ const deleteWith = (token: string, fields: Record<string, string>, remoteAddress
 function limitRefusal(res: Answer): void {
   assert.equal(res.statusCode, 429);
   assert.match(String(res.headers['retry-after']), /^\d+$/);
-  assert.equal(res.body.code, 429);
+  assert.equal(refusalOf(res).code, 429);
 }
 
 describe('deleting an account', () => {
@@ -345,7 +361,7 @@ describe('deleting an account', () => {
       await deleteWith(leaving.token, { password: leaving.password }),
     ]) {
       assert.equal(res.statusCode, 401);
-      assert.equal(res.body.code, 401);
+      assert.equal(refusalOf(res).code, 401);
     }
     const login = (email: string, password: string) =>
       postForm(s.app, '/api/auth/login', { email, password });
@@ -361,10 +377,10 @@ describe('deleting an account', () => {
     assert.equal(again.user.email, leaving.email);
     assert.equal(again.user.user_info.phone, phone);
     // It holds nothing of the old one: no check-in, only its own welcome.
-    const exported = (await get(s.app, '/api/user/export', again.token)).body;
+    const exported = exportOf(await get(s.app, '/api/user/export', again.token));
     assert.deepEqual(exported.checkins, []);
     assert.deepEqual(
-      (exported.notifications as Loose[]).map((n) => n.title),
+      exported.notifications.map((n) => n.title),
       ['Welcome to Lumaro'],
     );
   });
@@ -373,7 +389,10 @@ describe('deleting an account', () => {
     const live = build(t);
     await live.app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(live.app.server.address() as AddressInfo).port}`;
-    const id = (await postJson(live.app, '/push/subscribe', {})).body.id as string;
+    const id = shaped(
+      SubscribeAnswers[200],
+      (await postJson(live.app, '/push/subscribe', {})).body,
+    ).id;
     const fields = guest(7);
     const { token } = await signUp(live.app, { ...fields, player_id: id });
     const stream = await fetch(`${base}/push/stream/${id}`);
@@ -400,8 +419,8 @@ describe('the data export', () => {
     assert.equal(res.headers['content-disposition'], 'attachment; filename="lumaro-data.json"');
     assert.match(String(res.headers['content-type']), /^application\/json/);
     assert.equal(res.headers['cache-control'], 'no-store');
-    const doc = JSON.parse(res.body) as Loose;
-    assert.equal(doc.status, undefined, 'the document is not in the envelope');
+    const doc = exportOf(read(res));
+    assert.equal('status' in doc, false, 'the document is not in the envelope');
 
     assert.equal(doc.user.id, mine.id);
     assert.equal(doc.user.email, mine.email);
@@ -410,13 +429,13 @@ describe('the data export', () => {
     const texts = await questionTexts();
     const [a, b] = [...texts.keys()];
     assert.equal(doc.checkins.length, 1);
-    assert.equal(doc.checkins[0].additional_feedback, 'Feedback of 9');
-    assert.deepEqual(doc.checkins[0].answers, [
+    assert.equal(first(doc.checkins).additional_feedback, 'Feedback of 9');
+    assert.deepEqual(first(doc.checkins).answers, [
       { question_id: b, question: texts.get(b ?? 0), option: 1 },
       { question_id: a, question: texts.get(a ?? 0), option: 0 },
     ]);
     assert.deepEqual(
-      (doc.notifications as Loose[]).map((n) => [n.title, n.read_at === null]),
+      doc.notifications.map((n) => [n.title, n.read_at === null]),
       [
         ['Second', true],
         ['First', false],
@@ -424,7 +443,7 @@ describe('the data export', () => {
       ],
     );
     assert.deepEqual(
-      (doc.pictures as Loose[]).map((p) => String(p.url).split('/').pop()).sort(),
+      doc.pictures.map((p) => String(p.url).split('/').pop()).sort(),
       [...mine.pictures].sort(),
     );
 
@@ -460,14 +479,14 @@ describe('the data export', () => {
   it('refuses a request without a live token with the usual envelope', async () => {
     const res = await get(s.app, '/api/user/export');
     assert.equal(res.statusCode, 401);
-    assert.equal(res.body.status, false);
+    assert.equal(refusalOf(res).status, false);
     assert.equal(res.headers['content-disposition'], undefined);
   });
 });
 
 describe('a database file whose users table gives ids again', () => {
   it('is rebuilt with its ids, rows and references, and then gives no id twice', async (t) => {
-    const first = await signUp(s.app, guest(10));
+    const firstUser = await signUp(s.app, guest(10));
     const second = await signUp(s.app, employee(11));
     await s.app.close();
     // The users table as it was before: the same columns, without AUTOINCREMENT.
@@ -497,9 +516,12 @@ describe('a database file whose users table gives ids again', () => {
     });
     // The sessions still name their accounts, and the accounts their ids.
     const mine = await get(s.app, '/api/user/export', second.token);
-    assert.equal(mine.body.user.id, second.user.id);
-    assert.equal(mine.body.user.email, employee(11).email);
-    assert.equal((await get(s.app, '/api/user/export', first.token)).body.user.id, first.user.id);
+    assert.equal(exportOf(mine).user.id, second.user.id);
+    assert.equal(exportOf(mine).user.email, employee(11).email);
+    assert.equal(
+      exportOf(await get(s.app, '/api/user/export', firstUser.token)).user.id,
+      firstUser.user.id,
+    );
 
     const deleted = await postForm(
       s.app,

@@ -9,12 +9,15 @@ import {
   employee,
   get,
   build,
+  dataOf,
   postJson,
+  read,
+  shaped,
   signUp,
   verifiedEmployee,
-  type Loose,
   type TestServer,
 } from './helpers';
+import { StoredCheckInsAnswers } from '../src/routes/dev';
 
 let s: TestServer;
 beforeEach((t) => {
@@ -22,17 +25,20 @@ beforeEach((t) => {
 });
 
 async function englishQuestionIds(): Promise<number[]> {
-  const q = (await get(s.app, '/api/guest/questions')).body.data.questions as Loose[];
-  return q.filter((x) => x.lang === 'en').map((x) => x.id as number);
+  const q = dataOf(await get(s.app, '/api/guest/questions')).questions;
+  return q.filter((x) => x.lang === 'en').map((x) => x.id);
 }
 
 const stored = async (email: string | undefined) =>
-  (
-    await s.app.inject({
-      method: 'GET',
-      url: `/dev/checkins?email=${encodeURIComponent(email ?? '')}`,
-    })
-  ).json() as Loose[];
+  shaped(
+    StoredCheckInsAnswers[200],
+    read(
+      await s.app.inject({
+        method: 'GET',
+        url: `/dev/checkins?email=${encodeURIComponent(email ?? '')}`,
+      }),
+    ).body,
+  );
 
 describe('stored check-ins', () => {
   it('give back each acknowledged check-in whole, answers in the order sent, and none refused', async () => {
@@ -125,8 +131,8 @@ describe('stored check-ins', () => {
 
 describe('what the check-in offers', () => {
   it('has the questions and the feeling options in English and Spanish, as many in each', async () => {
-    const questions = (await get(s.app, '/api/guest/questions')).body.data.questions as Loose[];
-    const options = (await get(s.app, '/api/guest/s1-options')).body.data.s1_options as Loose[];
+    const questions = dataOf(await get(s.app, '/api/guest/questions')).questions;
+    const options = dataOf(await get(s.app, '/api/guest/s1-options')).s1_options;
     for (const list of [questions, options]) {
       const en = list.filter((x) => x.lang === 'en').length;
       const es = list.filter((x) => x.lang === 'es').length;

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,12 +12,32 @@ import {
   employee,
   get,
   build,
+  dataOf,
+  first,
   postJson,
   signUp,
   verifiedEmployee,
-  type Loose,
+  read,
+  refusalOf,
+  shaped,
+  type Answer,
   type TestServer,
 } from './helpers';
+
+/** An object holding a list of choices under a key. */
+const ListUnder = (key: string) =>
+  Type.Object({ [key]: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })) });
+
+/** The columns of a stored check-in these tests read. */
+const StoredRow = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  s1_question: Type.String(),
+  checkin_lat: Type.Union([Type.Number(), Type.Null()]),
+  checkin_long: Type.Union([Type.Number(), Type.Null()]),
+  additional_help: Type.Integer(),
+  additional_feedback: Type.String(),
+});
 
 let s: TestServer;
 beforeEach((t) => {
@@ -32,7 +53,7 @@ describe('reference data', () => {
   it('settings: one record per language with the introduction and the allowed domains', async () => {
     const res = await get(s.app, '/api/guest/settings');
     assert.equal(res.body.status, true);
-    assert.deepEqual(res.body.data.map((r: Loose) => r.lang).sort(), ['en', 'es']);
+    assert.deepEqual(res.body.data.map((r) => r.lang).sort(), ['en', 'es']);
     for (const r of res.body.data) {
       assert.ok(r.intro_text.length > 40);
       for (const d of ['tolvar.com', 'lumaro-test.com', 'tolvar-test.com'])
@@ -42,13 +63,13 @@ describe('reference data', () => {
   });
 
   it('countries carry the calling and territory codes the phone masks read', async () => {
-    const res = await get(s.app, '/api/guest/countries');
-    const byCode = new Map(res.body.data.map((c: Loose) => [c.territory_code, c]));
+    const countries = dataOf(await get(s.app, '/api/guest/countries'));
+    const byCode = new Map(countries.map((c) => [c.territory_code, c] as const));
     assert.deepEqual(
-      ['CO', 'PK', 'ES', 'US'].map((t) => (byCode.get(t) as Loose)?.calling_code),
+      ['CO', 'PK', 'ES', 'US'].map((t) => byCode.get(t)?.calling_code),
       ['57', '92', '34', '1'],
     );
-    for (const c of res.body.data) assert.equal(typeof c.id, 'number');
+    for (const c of countries) assert.equal(typeof c.id, 'number');
   });
 
   const byId: [string, string, string][] = [
@@ -58,33 +79,35 @@ describe('reference data', () => {
   ];
   for (const [path, key, parent] of byId) {
     it(`${key} of a ${parent}: a list for a known id, an empty list for an unknown one, a refusal for a non-number`, async () => {
-      const known = await get(s.app, `${path}1`);
-      assert.ok(known.body.data[key].length >= 2);
-      for (const item of known.body.data[key])
-        assert.deepEqual(Object.keys(item).sort(), ['id', 'name']);
-      assert.deepEqual((await get(s.app, `${path}999`)).body.data[key], []);
-      assert.equal((await get(s.app, `${path}x`)).body.status, false);
+      // The list of the answer's data, under its key.
+      const listed = async (id: string) =>
+        shaped(ListUnder(key), dataOf(await get(s.app, `${path}${id}`)))[key];
+      const known = await listed('1');
+      assert.ok(known && known.length >= 2);
+      for (const item of known) assert.deepEqual(Object.keys(item).sort(), ['id', 'name']);
+      assert.deepEqual(await listed('999'), []);
+      assert.equal(refusalOf(await get(s.app, `${path}x`)).status, false);
     });
   }
 
   it('the lists depend on their parent', async () => {
     const co = await get(s.app, '/api/guest/companies?country_id=1');
     const pk = await get(s.app, '/api/guest/companies?country_id=2');
-    const ids = (r: Loose) => r.body.data.companies.map((c: Loose) => c.id);
-    assert.equal(ids(co).filter((id: number) => ids(pk).includes(id)).length, 0);
+    const ids = (r: typeof co) => dataOf(r).companies.map((c) => c.id);
+    assert.equal(ids(co).filter((id) => ids(pk).includes(id)).length, 0);
   });
 
   it('questions and feeling options in both languages', async () => {
-    const q = (await get(s.app, '/api/guest/questions')).body.data.questions;
-    const o = (await get(s.app, '/api/guest/s1-options')).body.data.s1_options;
+    const q = dataOf(await get(s.app, '/api/guest/questions')).questions;
+    const o = dataOf(await get(s.app, '/api/guest/s1-options')).s1_options;
     for (const lang of ['en', 'es']) {
       assert.ok(
-        q.filter((x: Loose) => x.lang === lang && x.title && typeof x.id === 'number').length >= 6,
+        q.filter((x) => x.lang === lang && x.title && typeof x.id === 'number').length >= 6,
         lang,
       );
-      assert.ok(o.filter((x: Loose) => x.lang === lang && x.option).length >= 2, lang);
+      assert.ok(o.filter((x) => x.lang === lang && x.option).length >= 2, lang);
     }
-    assert.equal(new Set(q.map((x: Loose) => x.id)).size, q.length);
+    assert.equal(new Set(q.map((x) => x.id)).size, q.length);
   });
 });
 
@@ -97,9 +120,9 @@ describe('content', () => {
       const { token } = await (kind === 'guest'
         ? signUp(s.app, GUEST)
         : verifiedEmployee(s.app, EMPLOYEE));
-      const items = (await get(s.app, path, token)).body.data;
+      const items = dataOf(await get(s.app, path, token));
       for (const lang of ['en', 'es'])
-        assert.ok(items.filter((n: Loose) => n.lang === lang).length >= 3, lang);
+        assert.ok(items.filter((n) => n.lang === lang).length >= 3, lang);
       for (const n of items) {
         for (const f of [
           'id',
@@ -126,7 +149,7 @@ describe('content', () => {
       }
       for (const lang of ['en', 'es']) {
         assert.ok(
-          items.some((n: Loose) => n.lang === lang && n.embeded_video.includes('<iframe')),
+          items.some((n) => n.lang === lang && n.embeded_video.includes('<iframe')),
           `no video in ${lang}`,
         );
       }
@@ -135,22 +158,18 @@ describe('content', () => {
 
   it('news dates are written for the reader of each language', async () => {
     const { token } = await signUp(s.app, GUEST);
-    const items = (await get(s.app, '/api/news/general', token)).body.data;
+    const items = dataOf(await get(s.app, '/api/news/general', token));
     assert.ok(
-      items.some(
-        (n: Loose) => n.lang === 'en' && /^[A-Z][a-z]+ \d{1,2}, \d{4}$/.test(n.created_at),
-      ),
+      items.some((n) => n.lang === 'en' && /^[A-Z][a-z]+ \d{1,2}, \d{4}$/.test(n.created_at)),
     );
     assert.ok(
-      items.some(
-        (n: Loose) => n.lang === 'es' && /^\d{1,2} de [a-z]+ de \d{4}$/.test(n.created_at),
-      ),
+      items.some((n) => n.lang === 'es' && /^\d{1,2} de [a-z]+ de \d{4}$/.test(n.created_at)),
     );
   });
 
   it('points: ten or more health centres with addresses, phones and coordinates near Bogotá, Medellín and Cali', async () => {
     const { token } = await signUp(s.app, GUEST);
-    const points = (await get(s.app, '/api/points', token)).body.data.points;
+    const points = dataOf(await get(s.app, '/api/points', token)).points;
     assert.ok(points.length >= 10);
     for (const p of points) {
       assert.ok(p.name && p.address && p.phone);
@@ -169,9 +188,9 @@ describe('content', () => {
       const { token } = await (kind === 'guest'
         ? signUp(s.app, GUEST)
         : verifiedEmployee(s.app, EMPLOYEE));
-      const items = (await get(s.app, path, token)).body.data;
+      const items = dataOf(await get(s.app, path, token));
       for (const lang of ['en', 'es'])
-        assert.ok(items.filter((r: Loose) => r.lang === lang).length >= 5, lang);
+        assert.ok(items.filter((r) => r.lang === lang).length >= 5, lang);
       for (const r of items) {
         assert.match(r.url, /^https:\/\//);
         assert.ok(r.title && r.description);
@@ -195,7 +214,7 @@ describe('content', () => {
         payload: method === 'POST' ? '{}' : undefined,
       });
       assert.equal(res.statusCode, 403);
-      assert.equal(JSON.parse(res.body).status, false);
+      assert.equal(refusalOf(read(res)).status, false);
     });
   }
 });
@@ -214,7 +233,7 @@ describe('notifications', () => {
         200,
       );
     }
-    const otherFirst = (await get(s.app, '/api/notifications', other.token)).body.data.unread[0];
+    const otherFirst = first(dataOf(await get(s.app, '/api/notifications', other.token)).unread);
     await postJson(
       s.app,
       '/api/notifications/update',
@@ -222,14 +241,14 @@ describe('notifications', () => {
       { token: other.token },
     );
 
-    const mine = (await get(s.app, '/api/notifications', owner.token)).body.data;
+    const mine = dataOf(await get(s.app, '/api/notifications', owner.token));
     assert.deepEqual(
-      [mine.new_count, mine.unread.map((n: Loose) => n.title).sort(), mine.read],
+      [mine.new_count, mine.unread.map((n) => n.title).sort(), mine.read],
       [2, ['For the owner', 'Welcome to Lumaro'], []],
     );
-    const theirs = (await get(s.app, '/api/notifications', other.token)).body.data;
+    const theirs = dataOf(await get(s.app, '/api/notifications', other.token));
     assert.equal(theirs.new_count, 2);
-    assert.deepEqual([...theirs.unread, ...theirs.read].map((n: Loose) => n.title).sort(), [
+    assert.deepEqual([...theirs.unread, ...theirs.read].map((n) => n.title).sort(), [
       'For the other',
       'For the other, again',
       'Welcome to Lumaro',
@@ -238,16 +257,16 @@ describe('notifications', () => {
 
   it("marks one of the caller's own notifications read", async () => {
     const { token } = await signUp(s.app, GUEST);
-    const before = (await get(s.app, '/api/notifications', token)).body.data;
-    const id = before.unread[0].id;
-    assert.ok(!Number.isNaN(Date.parse(before.unread[0].created_at)));
+    const before = dataOf(await get(s.app, '/api/notifications', token));
+    const id = first(before.unread).id;
+    assert.ok(!Number.isNaN(Date.parse(first(before.unread).created_at)));
     assert.equal(
       (await postJson(s.app, '/api/notifications/update', { id }, { token })).body.status,
       true,
     );
-    const after = (await get(s.app, '/api/notifications', token)).body.data;
+    const after = dataOf(await get(s.app, '/api/notifications', token));
     assert.deepEqual(
-      [after.new_count, after.unread.length, after.read.map((n: Loose) => n.id)],
+      [after.new_count, after.unread.length, after.read.map((n) => n.id)],
       [0, 0, [id]],
     );
   });
@@ -255,10 +274,10 @@ describe('notifications', () => {
   it("refuses another user's notification and leaves it unread", async () => {
     const owner = await signUp(s.app, GUEST);
     const other = await signUp(s.app, { ...GUEST, email: 'other@example.com' });
-    const id = (await get(s.app, '/api/notifications', owner.token)).body.data.unread[0].id;
+    const id = first(dataOf(await get(s.app, '/api/notifications', owner.token)).unread).id;
     const res = await postJson(s.app, '/api/notifications/update', { id }, { token: other.token });
     assert.deepEqual([res.body.status, res.body.code], [false, 404]);
-    assert.equal((await get(s.app, '/api/notifications', owner.token)).body.data.new_count, 1);
+    assert.equal(dataOf(await get(s.app, '/api/notifications', owner.token)).new_count, 1);
   });
 
   for (const id of [999, 'abc', null]) {
@@ -283,8 +302,8 @@ describe('check-in', () => {
   });
 
   async function questionIds(): Promise<number[]> {
-    const q = (await get(s.app, '/api/guest/questions')).body.data.questions;
-    return q.filter((x: Loose) => x.lang === 'en').map((x: Loose) => x.id);
+    const q = dataOf(await get(s.app, '/api/guest/questions')).questions;
+    return q.filter((x) => x.lang === 'en').map((x) => x.id);
   }
 
   it('stores every field of the submission', async () => {
@@ -306,7 +325,10 @@ describe('check-in', () => {
 
     const db = new Database(join(dir, 'test.db'), { readonly: true });
     try {
-      const row = db.prepare('SELECT * FROM checkins WHERE id = ?').get(res.body.data.id) as Loose;
+      const row = shaped(
+        StoredRow,
+        db.prepare('SELECT * FROM checkins WHERE id = ?').get(res.body.data.id),
+      );
       assert.deepEqual(
         [
           row.user_id,
@@ -352,7 +374,7 @@ describe('check-in', () => {
     const stored = await send(longest);
     assert.equal(stored.body.status, true, JSON.stringify(stored.body.errors));
     const refused = await send(`${longest}a`);
-    assert.deepEqual(refused.body.errors.additional_feedback, [
+    assert.deepEqual(refusalOf(refused).errors.additional_feedback, [
       'The feedback must be a text of at most 20000 characters.',
     ]);
 
@@ -435,7 +457,7 @@ describe('an employee who has not confirmed the code', () => {
     additional_help: 0,
     additional_feedback: 'not yet an employee',
   };
-  const paths: [string, (token: string) => Promise<{ statusCode: number; body: Loose }>][] = [
+  const paths: [string, (token: string) => Promise<Answer<{ status: boolean }>>][] = [
     ['news/tolvar-employee', (token) => get(s.app, '/api/news/tolvar-employee', token)],
     ['resources/tolvar-employee', (token) => get(s.app, '/api/resources/tolvar-employee', token)],
     ['checkin/create', (token) => postJson(s.app, '/api/checkin/create', CHECK_IN, { token })],

@@ -11,14 +11,20 @@ import {
   EMPLOYEE,
   GUEST,
   build,
+  dataOf,
+  first,
   outbox,
   postForm,
   postJson,
+  read,
+  shaped,
   get,
   guest,
   signUp,
   type TestServer,
 } from './helpers';
+import { OutboxAnswers } from '../src/routes/dev';
+import { SubscribeAnswers } from '../src/routes/push';
 
 /** Opens an event stream and resolves with the first `notification` event. */
 function firstNotification(
@@ -185,10 +191,10 @@ describe('development outbox on', () => {
     const s = build(t);
     const { token } = await signUp(s.app, EMPLOYEE);
     await postJson(s.app, '/api/user/resend/verification', {}, { token });
-    const list = (await s.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Record<
-      string,
-      unknown
-    >[];
+    const list = shaped(
+      OutboxAnswers[200],
+      read(await s.app.inject({ method: 'GET', url: '/dev/outbox' })).body,
+    );
     assert.equal(list.length, 4);
     for (const m of list)
       assert.deepEqual(Object.keys(m).sort(), ['body', 'channel', 'code', 'subject', 'to']);
@@ -205,9 +211,9 @@ describe('development outbox on', () => {
       body: 'From the team',
     });
     assert.deepEqual(res.body, { delivered: 0 });
-    const n = (await get(s.app, '/api/notifications', token)).body.data;
-    assert.equal(n.unread[0].title, 'Hello');
-    assert.equal(n.unread[0].description, 'From the team');
+    const n = dataOf(await get(s.app, '/api/notifications', token));
+    assert.equal(first(n.unread).title, 'Hello');
+    assert.equal(first(n.unread).description, 'From the team');
   });
 
   it('POST /dev/expire-sessions ends every session of that account only', async (t) => {
@@ -243,9 +249,10 @@ describe('web push', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
 
-    const sub = (await (await fetch(`${base}/push/subscribe`, { method: 'POST' })).json()) as {
-      id: string;
-    };
+    const sub = shaped(
+      SubscribeAnswers[200],
+      await (await fetch(`${base}/push/subscribe`, { method: 'POST' })).json(),
+    );
     assert.match(sub.id, /^[0-9a-f-]{36}$/);
     await signUp(s.app, { ...GUEST, player_id: sub.id });
 
@@ -270,7 +277,10 @@ describe('web push', () => {
 
   it('a later sign-in with the same subscription takes it over', async (t) => {
     const s = build(t);
-    const sub = (await postJson(s.app, '/push/subscribe', { app_id: 'web' })).body.id;
+    const sub = shaped(
+      SubscribeAnswers[200],
+      (await postJson(s.app, '/push/subscribe', { app_id: 'web' })).body,
+    ).id;
     await signUp(s.app, { ...GUEST, player_id: sub });
     await signUp(s.app, { ...GUEST, email: 'second@example.com', player_id: '' });
     await postForm(s.app, '/api/auth/login', {

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, it, mock, type TestContext } from 'nod
 import sharp from 'sharp';
 
 import { buildServer } from '../src/app';
-import { EMPLOYEE, build, postForm, postJson, signUp } from './helpers';
+import { EMPLOYEE, build, postForm, postJson, refusalOf, signUp } from './helpers';
 
 let dir: string;
 beforeEach(() => {
@@ -114,7 +114,7 @@ describe('a fault in a request', () => {
       password: EMPLOYEE.password,
     });
     assert.equal(res.statusCode, 500);
-    assert.equal(res.body.errors.error, 'Something went wrong on the server.');
+    assert.equal(refusalOf(res).errors.error, 'Something went wrong on the server.');
     const faults = s.log.filter((l) => l.includes('request failed'));
     assert.equal(faults.length, 1, s.log.join('\n'));
     const entry = JSON.parse(faults[0] as string) as Record<string, unknown>;

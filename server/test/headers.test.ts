@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { build, ORIGIN, postJson, signUp, EMPLOYEE } from './helpers';
+import { NewsAnswers } from '../src/routes/news';
+import { build, dataOf, ORIGIN, postJson, readAs, signUp, EMPLOYEE } from './helpers';
 
 let web: string;
 before(() => {
@@ -98,7 +99,7 @@ describe('security headers', () => {
       { image: `data:image/jpeg;base64,${PNG.toString('base64')}`, profileType: 'profile' },
       { token },
     );
-    const url = new URL(res.body.data.url as string);
+    const url = new URL(dataOf(res).url);
     assert.match(url.pathname, /^\/uploads\/[a-f0-9]{32}\.png$/);
     const served = await s.app.inject({ method: 'GET', url: url.pathname });
     assert.equal(served.statusCode, 200);
@@ -152,7 +153,7 @@ describe('picture addresses', () => {
         url: '/api/news/general',
         headers: { host, authorization: `Bearer ${token}`, 'x-forwarded-host': 'evil.example' },
       });
-      const items = news.json().data as { image: string }[];
+      const items = dataOf(readAs(news, NewsAnswers));
       assert.ok(items.length > 0);
       for (const item of items) assert.ok(item.image.startsWith(`${ORIGIN}/`), item.image);
       assert.doesNotMatch(news.body, /evil\.example|lumaro\.test:1/);
@@ -169,7 +170,7 @@ describe('picture addresses', () => {
       url: '/api/news/general',
       headers: { host: 'evil.example', authorization: `Bearer ${token}` },
     });
-    const items = news.json().data as { image: string }[];
+    const items = dataOf(readAs(news, NewsAnswers));
     assert.ok(items.length > 0);
     for (const item of items) assert.ok(item.image.startsWith(`http://localhost:${port}/`));
   });

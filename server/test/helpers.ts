@@ -1,9 +1,49 @@
+import { KindGuard, Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import type { SuiteContext, TestContext } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../src/app';
+import { DeleteAnswers, ExportAnswers } from '../src/routes/accountData';
+import { LoginAnswers, LogoutAnswers } from '../src/routes/auth';
+import { CheckInAnswers } from '../src/routes/checkin';
+import {
+  DevPushAnswers,
+  ExpireSessionsAnswers,
+  OutboxAnswers,
+  StoredCheckInsAnswers,
+} from '../src/routes/dev';
+import { NewsAnswers } from '../src/routes/news';
+import { MarkReadAnswers, NotificationsAnswers } from '../src/routes/notifications';
+import { PasswordChangeAnswers } from '../src/routes/password';
+import { PointsAnswers } from '../src/routes/points';
+import { PictureUploadAnswers, ProfileUpdateAnswers } from '../src/routes/profile';
+import { SubscribeAnswers } from '../src/routes/push';
+import {
+  CodeCheckAnswers,
+  ForgotAnswers,
+  PhoneCodeAnswers,
+  ResetPasswordAnswers,
+} from '../src/routes/recovery';
+import {
+  CompaniesAnswers,
+  CountriesAnswers,
+  DepartmentsAnswers,
+  FeelingOptionsAnswers,
+  LocationsAnswers,
+  QuestionsAnswers,
+  SettingsAnswers,
+} from '../src/routes/reference';
+import { ResourceAnswers } from '../src/routes/resources';
+import {
+  CheckPhoneAnswers,
+  ResendAnswers,
+  SignUpAnswers,
+  VerificationAnswers,
+} from '../src/routes/signup';
+import { Envelope, Refusal, UserRecord } from '../src/schemas/common';
 
 export interface Clock {
   now: () => number;
@@ -22,6 +62,49 @@ export interface TestServer {
 export const MINUTE = 60 * 1000;
 /** The public origin the test servers are configured with; no request names it. */
 export const ORIGIN = 'https://lumaro.test';
+
+/**
+ * The answer schemas of the routes the tests read, by method and path: a reply is typed by its
+ * route's schemas, and build(t) checks that each route answers by the schemas named here.
+ */
+const ROUTES = {
+  'GET /api/guest/settings': SettingsAnswers,
+  'GET /api/guest/countries': CountriesAnswers,
+  'GET /api/guest/companies': CompaniesAnswers,
+  'GET /api/guest/departments': DepartmentsAnswers,
+  'GET /api/guest/locations': LocationsAnswers,
+  'GET /api/guest/questions': QuestionsAnswers,
+  'GET /api/guest/s1-options': FeelingOptionsAnswers,
+  'GET /api/news/general': NewsAnswers,
+  'GET /api/news/tolvar-employee': NewsAnswers,
+  'GET /api/resources/general': ResourceAnswers,
+  'GET /api/resources/tolvar-employee': ResourceAnswers,
+  'GET /api/points': PointsAnswers,
+  'GET /api/notifications': NotificationsAnswers,
+  'POST /api/notifications/update': MarkReadAnswers,
+  'POST /api/auth/login': LoginAnswers,
+  'POST /api/auth/logout': LogoutAnswers,
+  'POST /api/auth/registartion': SignUpAnswers,
+  'POST /api/guest/check-phone': CheckPhoneAnswers,
+  'POST /api/user/verification': VerificationAnswers,
+  'POST /api/user/resend/verification': ResendAnswers,
+  'POST /api/auth/password/forgot': ForgotAnswers,
+  'POST /api/guest/user/send-verification-code-by-phone': PhoneCodeAnswers,
+  'POST /api/guest/user/verify-by-user-id': CodeCheckAnswers,
+  'POST /api/guest/user/reset-password-by-user-id': ResetPasswordAnswers,
+  'POST /api/user/profile/update': ProfileUpdateAnswers,
+  'POST /api/user/profile/image/upload': PictureUploadAnswers,
+  'POST /api/user/profile/password/update': PasswordChangeAnswers,
+  'POST /api/checkin/create': CheckInAnswers,
+  'POST /api/user/delete': DeleteAnswers,
+  'GET /api/user/export': ExportAnswers,
+  'GET /dev/outbox': OutboxAnswers,
+  'GET /dev/checkins': StoredCheckInsAnswers,
+  'POST /dev/push': DevPushAnswers,
+  'POST /dev/expire-sessions': ExpireSessionsAnswers,
+  'POST /push/subscribe': SubscribeAnswers,
+};
+const TYPED: ReadonlyMap<string, unknown> = new Map(Object.entries(ROUTES));
 
 interface AnswerSchemas {
   [status: string]: unknown;
@@ -43,8 +126,12 @@ function checkAnswer(
   faults: string[],
 ): void {
   const schemas = request.routeOptions.schema?.response as AnswerSchemas | undefined;
-  if (schemas === undefined) return;
   const where = `${request.method} ${request.routeOptions.url ?? request.url}`;
+  // An address no route answers (the not-found answer) is typed by no route's schemas.
+  const typed = request.is404 ? undefined : TYPED.get(where);
+  if (typed !== undefined && typed !== schemas)
+    faults.push(`${where}: its answers are typed by schemas that are not its route's`);
+  if (schemas === undefined) return;
   const status = reply.statusCode;
   const schema = answerSchema(schemas, status);
   if (schema === undefined || schema === null || typeof schema !== 'object') {
@@ -109,28 +196,137 @@ export function build(
   return { app, clock, faults, log };
 }
 
-/** Answers are loose JSON, read field by field; each test asserts the fields it relies on. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Loose = any;
+type Routes = typeof ROUTES;
+type Method = 'GET' | 'POST';
+/** A route's key in the table: the method and the path, without the query. */
+type RouteKey<
+  M extends Method,
+  U extends string,
+> = `${M} ${U extends `${infer P}?${string}` ? P : U}`;
+/** An answer that is not JSON (a page, a picture), as its text. */
+export interface Raw {
+  raw: string;
+}
+type BodyOfSchema<S> = S extends TSchema ? Static<S> : Raw;
+type BodyOfAnswers<A> = { [K in keyof A]: BodyOfSchema<A[K]> }[keyof A];
+/**
+ * The body of an answer of `M U`: one of its route's answer schemas, or unknown for an address
+ * outside the table (a reader then checks the shape it relies on).
+ */
+export type BodyOf<M extends Method, U extends string> =
+  RouteKey<M, U> extends keyof Routes ? BodyOfAnswers<Routes[RouteKey<M, U>]> : unknown;
 
-export interface Answer {
+export interface Answer<B = unknown> {
   statusCode: number;
-  body: Loose;
+  body: B;
   headers: Record<string, unknown>;
 }
 
-function answer(res: {
+/** The JSON of an answer's text, or the text as raw when it is not JSON. */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return { raw: text } satisfies Raw;
+  }
+}
+
+/** A reply of app.inject as an answer whose body is yet to be read. */
+export function read(res: {
   statusCode: number;
   body: string;
   headers: Record<string, unknown>;
 }): Answer {
-  let body: Loose = {};
-  try {
-    body = JSON.parse(res.body);
-  } catch {
-    body = { raw: res.body };
-  }
-  return { statusCode: res.statusCode, body, headers: res.headers };
+  return answer(res);
+}
+
+function answer<B>(res: {
+  statusCode: number;
+  body: string;
+  headers: Record<string, unknown>;
+}): Answer<B> {
+  const body = parsed(res.body);
+  // Typed by its route's answer schemas, which build(t) holds every answer to (and checks that
+  // the table names the schemas the route answers by); an address outside the table is unknown.
+  return { statusCode: res.statusCode, body: body as B, headers: res.headers };
+}
+
+/** The data of the accepted answers among a body's types; of an unknown body, unknown. */
+type AcceptedData<B> = unknown extends B
+  ? unknown
+  : Extract<B, { status: true; data: unknown }>['data'];
+export type Refused = Static<typeof Refusal>;
+
+/** The data of an answer that must be accepted; a refusal fails the test with its errors. */
+export function dataOf<B>(res: { body: B }): AcceptedData<B>;
+export function dataOf(res: { body: unknown }): unknown {
+  const { body } = res;
+  if (typeof body !== 'object' || body === null || !('status' in body) || !('data' in body))
+    assert.fail(`not an answer of the envelope: ${JSON.stringify(body)}`);
+  if (body.status !== true) assert.fail(`refused: ${JSON.stringify(body)}`);
+  return body.data;
+}
+
+/** The refusal an answer must be; an accepted answer fails the test. */
+export function refusalOf(res: { body: unknown }): Refused {
+  return shaped(Refusal, res.body);
+}
+
+/**
+ * A reply of app.inject read by a route's answer schemas: its body must have the shape of the
+ * schema for its status, and is typed by them.
+ */
+export function readAs<A extends AnswerSchemas>(
+  res: { statusCode: number; body: string; headers: Record<string, unknown> },
+  answers: A,
+): Answer<BodyOfAnswers<A>> {
+  const got = read(res);
+  const schema = answerSchema(answers, got.statusCode);
+  if (!KindGuard.IsSchema(schema)) assert.fail(`HTTP ${got.statusCode} is not among the answers`);
+  shaped(schema, got.body);
+  // The body has just been checked against the schema of its status, one of these.
+  return { ...got, body: got.body as BodyOfAnswers<A> };
+}
+
+const AnyEnvelope = Envelope(Type.Unknown());
+
+/** An answer of any route of `/api/`: the envelope, its data not yet read. */
+export type ApiAnswer = Answer<Static<typeof AnyEnvelope>>;
+
+/** The one message of a refusal under a key (`error` by default); any other fails the test. */
+export function refusalText(res: { body: unknown }, key = 'error'): string {
+  const text = refusalOf(res).errors[key];
+  if (typeof text !== 'string') assert.fail(`no message under ${key}: ${JSON.stringify(res.body)}`);
+  return text;
+}
+
+/** The messages of a refusal for a field; any other fails the test. */
+export function fieldMessages(res: { body: unknown }, field: string): string[] {
+  const messages = refusalOf(res).errors[field];
+  if (!Array.isArray(messages))
+    assert.fail(`no messages for ${field}: ${JSON.stringify(res.body)}`);
+  return messages;
+}
+
+/** The envelope of an answer of `/api/` read as text (app.inject's), data unread. */
+export function envelope(res: { body: string }): Static<typeof AnyEnvelope> {
+  return shaped(AnyEnvelope, parsed(res.body));
+}
+
+/** The first item of a list that must have one. */
+export function first<T>(list: readonly T[]): T {
+  const item = list[0];
+  if (item === undefined) assert.fail('the list is empty');
+  return item;
+}
+
+/** A value that must have a schema's shape, typed by it; any other fails the test. */
+export function shaped<T extends TSchema>(schema: T, value: unknown): Static<T> {
+  if (!Value.Check(schema, value))
+    assert.fail(
+      `${JSON.stringify(value)?.slice(0, 300)} is not of its shape: ${JSON.stringify([...Value.Errors(schema, value)].map((e) => `${e.path} ${e.message}`))}`,
+    );
+  return value;
 }
 
 /** The multipart encoding a browser or a phone gives to a form of named text parts. */
@@ -146,12 +342,12 @@ function auth(token?: string): Record<string, string> {
   return token === undefined ? {} : { authorization: `Bearer ${token}` };
 }
 
-export async function postForm(
+export async function postForm<U extends string>(
   app: FastifyInstance,
-  url: string,
+  url: U,
   fields: Record<string, string>,
   opts: { token?: string; remoteAddress?: string } = {},
-): Promise<Answer> {
+): Promise<Answer<BodyOf<'POST', U>>> {
   const { payload, boundary } = multipart(fields);
   const res = await app.inject({
     method: 'POST',
@@ -163,12 +359,12 @@ export async function postForm(
   return answer(res);
 }
 
-export async function postJson(
+export async function postJson<U extends string>(
   app: FastifyInstance,
-  url: string,
+  url: U,
   body: unknown,
   opts: { token?: string; remoteAddress?: string } = {},
-): Promise<Answer> {
+): Promise<Answer<BodyOf<'POST', U>>> {
   const res = await app.inject({
     method: 'POST',
     url,
@@ -183,7 +379,11 @@ export async function postJson(
   return answer(res);
 }
 
-export async function get(app: FastifyInstance, url: string, token?: string): Promise<Answer> {
+export async function get<U extends string>(
+  app: FastifyInstance,
+  url: U,
+  token?: string,
+): Promise<Answer<BodyOf<'GET', U>>> {
   const res = await app.inject({
     method: 'GET',
     url,
@@ -192,18 +392,13 @@ export async function get(app: FastifyInstance, url: string, token?: string): Pr
   return answer(res);
 }
 
-export interface OutboxEntry {
-  to: string;
-  channel: 'email' | 'sms';
-  subject: string;
-  body: string;
-  code?: string;
-}
+export type OutboxEntry = Static<(typeof OutboxAnswers)[200]>[number];
 
 export async function outbox(app: FastifyInstance): Promise<OutboxEntry[]> {
-  const res = await app.inject({ method: 'GET', url: '/dev/outbox' });
+  const res = await get(app, '/dev/outbox');
   assert.equal(res.statusCode, 200);
-  return JSON.parse(res.body) as OutboxEntry[];
+  if (!Array.isArray(res.body)) assert.fail(`no outbox: ${JSON.stringify(res.body)}`);
+  return res.body;
 }
 
 /** The code of the newest message to an address. */
@@ -243,9 +438,11 @@ export const GUEST = {
   player_id: '',
 };
 
+export type UserRecordBody = Static<typeof UserRecord>;
+
 export interface SignedUp {
   token: string;
-  user: Loose;
+  user: UserRecordBody;
 }
 
 export async function signUp(

@@ -15,11 +15,19 @@ import {
   MINUTE,
   postForm,
   postJson,
+  readAs,
+  refusalText,
+  fieldMessages,
+  first,
+  dataOf,
   signUp,
   type Answer,
+  type ApiAnswer,
+  type Refused,
   type TestServer,
 } from './helpers';
 import { openDatabase } from '../src/data/db';
+import { LoginAnswers } from '../src/routes/auth';
 import { AttemptLimiter, PAIR_LIMIT } from '../src/limiter';
 
 let s: TestServer;
@@ -37,7 +45,7 @@ function otherCode(code: string): string {
 }
 
 /** A limit's refusal: HTTP 429 with Retry-After, and the usual envelope with code 429. */
-function isLimited(res: Answer): boolean {
+function isLimited(res: ApiAnswer): res is Answer<Refused> {
   return (
     res.statusCode === 429 &&
     Number(res.headers['retry-after']) > 0 &&
@@ -46,7 +54,7 @@ function isLimited(res: Answer): boolean {
   );
 }
 
-function login(email: string, password: string, from?: string): Promise<Answer> {
+function login(email: string, password: string, from?: string): Promise<ApiAnswer> {
   return postForm(s.app, '/api/auth/login', { email, password }, { remoteAddress: from });
 }
 
@@ -56,7 +64,7 @@ interface Guarded {
    * the right answer valid again (a code used up by wrong guesses is replaced by a new one).
    */
   setup: () => Promise<{
-    tryIt: (right: boolean, from?: string) => Promise<Answer>;
+    tryIt: (right: boolean, from?: string) => Promise<ApiAnswer>;
     renew: () => Promise<void>;
   }>;
 }
@@ -141,7 +149,7 @@ describe('attempt limits', () => {
       const refused = await tryIt(true, ATTACKER);
       assert.ok(isLimited(refused), JSON.stringify(refused.body));
       assert.equal(refused.headers['retry-after'], String(15 * 60));
-      assert.match(refused.body.errors.error, /Try again in 15 minutes/);
+      assert.match(refusalText(refused), /Try again in 15 minutes/);
 
       s.clock.advance(WINDOW - 2000);
       assert.ok(isLimited(await tryIt(true, ATTACKER)), 'the lock ended early');
@@ -271,7 +279,7 @@ describe('attempt limits', () => {
           { phone: EMPLOYEE.phone },
           { remoteAddress: from },
         );
-        const user_id = String(sent.body.data.user.id);
+        const user_id = String(dataOf(sent).user.id);
         const code = await lastCode(s.app, EMPLOYEE.phone);
         const fields = { verification_code: code, user_id };
         await postForm(s.app, '/api/guest/user/verify-by-user-id', fields, { remoteAddress: from });
@@ -365,7 +373,7 @@ describe('a four-digit code', () => {
       phone: EMPLOYEE.phone,
     });
     const code = await lastCode(s.app, EMPLOYEE.phone);
-    const tryCode = (c: string, from: string): Promise<Answer> =>
+    const tryCode = (c: string, from: string): Promise<ApiAnswer> =>
       postForm(
         s.app,
         '/api/guest/user/verify-by-user-id',
@@ -374,7 +382,7 @@ describe('a four-digit code', () => {
       );
     for (let i = 0; i < 2; i++) await tryCode(otherCode(code), `192.0.2.${i + 1}`);
     const third = await tryCode(otherCode(code), '192.0.2.3');
-    assert.match(third.body.errors.verification_code[0], /ask for a new one/);
+    assert.match(first(fieldMessages(third, 'verification_code')), /ask for a new one/);
     const right = await tryCode(code, OWNER);
     assert.deepEqual([right.body.status, right.body.code], [false, 404]);
   });
@@ -433,7 +441,7 @@ describe('a fault while a code is checked', () => {
     });
   }
 
-  const paths: [string, () => Promise<(code: string) => Promise<Answer>>][] = [
+  const paths: [string, () => Promise<(code: string) => Promise<ApiAnswer>>][] = [
     [
       'sign-up code check',
       async () => {
@@ -505,7 +513,7 @@ describe('the counters kept', () => {
 describe('clients behind a reverse proxy', () => {
   const PROXY = '127.0.0.1';
   /** A wrong password from a client that the proxy names in X-Forwarded-For. */
-  async function wrongFrom(server: TestServer, client: string): Promise<Answer> {
+  async function wrongFrom(server: TestServer, client: string): Promise<ApiAnswer> {
     const { payload, boundary } = multipart({ email: EMPLOYEE.email, password: 'wrong-pass' });
     const res = await server.app.inject({
       method: 'POST',
@@ -517,7 +525,7 @@ describe('clients behind a reverse proxy', () => {
         'x-forwarded-for': client,
       },
     });
-    return { statusCode: res.statusCode, headers: res.headers, body: res.json() } as Answer;
+    return readAs(res, LoginAnswers);
   }
 
   const cases: [string, readonly string[] | undefined, boolean][] = [

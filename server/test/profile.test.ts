@@ -6,11 +6,15 @@ import {
   EMPLOYEE,
   lastCode,
   build,
+  dataOf,
+  fieldMessages,
+  first,
   outbox,
   postForm,
   postJson,
+  refusalText,
   signUp,
-  type Loose,
+  type UserRecordBody,
   type TestServer,
 } from './helpers';
 
@@ -31,12 +35,12 @@ beforeEach(async (t) => {
   ({ token } = await signUp(s.app, EMPLOYEE));
 });
 
-async function currentUser(): Promise<Loose> {
+async function currentUser(): Promise<UserRecordBody> {
   const res = await postForm(s.app, '/api/auth/login', {
     email: EMPLOYEE.email,
     password: EMPLOYEE.password,
   });
-  return res.body.data.user;
+  return dataOf(res).user;
 }
 
 function update(table: string, key: string, value: unknown, as = token) {
@@ -53,7 +57,7 @@ function picture(bytes: Buffer, profileType: string, as = token) {
 }
 
 describe('profile update', () => {
-  const accepted: [string, string, unknown, (u: Loose) => void][] = [
+  const accepted: [string, string, unknown, (u: UserRecordBody) => void][] = [
     ['users', 'name', 'Ana R. Rojas', (u) => assert.equal(u.name, 'Ana R. Rojas')],
     ['users', 'address', 'Calle 72 # 10-34', (u) => assert.equal(u.address, 'Calle 72 # 10-34')],
     ['users', 'city', '2', (u) => assert.equal(u.city, 2)],
@@ -111,7 +115,9 @@ describe('profile update', () => {
     it(`saves ${table}.${key} = ${JSON.stringify(value)}`, async () => {
       const res = await update(table, key, value);
       assert.equal(res.body.status, true, JSON.stringify(res.body.errors));
-      check(res.body.data.user);
+      const { user } = res.body.data;
+      assert.ok(user, 'no user record');
+      check(user);
       check(await currentUser());
     });
   }
@@ -183,7 +189,7 @@ describe('profile update', () => {
       { verification_code: code },
       { token: other },
     );
-    assert.equal(verified.body.data.user.is_verified, 1);
+    assert.equal(dataOf(verified).user?.is_verified, 1);
 
     const cases: [string, string, number, boolean][] = [
       ['unverified', token, 0, true],
@@ -194,7 +200,7 @@ describe('profile update', () => {
     for (const [who, as, value, accepted] of cases) {
       const res = await update('users', 'is_verified', value, as);
       assert.equal(res.body.status, accepted, `${who} account sending ${value}`);
-      if (accepted) assert.equal(res.body.data.user.is_verified, value);
+      if (accepted) assert.equal(dataOf(res).user?.is_verified, value);
     }
     const me = await currentUser();
     assert.equal(me.is_verified, 0);
@@ -251,7 +257,7 @@ describe('picture upload', () => {
       phone: '+573007777777',
     });
     const theirs = await picture(jpeg, 'verificationImage', other.token);
-    const res = await update('users', 'verification_id_image', theirs.body.data.url);
+    const res = await update('users', 'verification_id_image', dataOf(theirs).url);
     assert.equal(res.body.status, false);
   });
 
@@ -344,7 +350,7 @@ describe('picture upload', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.body.status, false);
       assert.equal(res.body.code, 422);
-      assert.match(res.body.errors.image[0], message);
+      assert.match(first(fieldMessages(res, 'image')), message);
       assert.equal((await currentUser()).profile_image, '');
     });
   }
@@ -425,7 +431,7 @@ describe('a change of the phone number', () => {
     const refused = await recoverByPhone(NEW_PHONE);
     assert.equal(refused.statusCode, 200);
     assert.deepEqual([refused.body.status, refused.body.code], [false, 403]);
-    assert.match(refused.body.errors.error, /changed recently.*e-mail address/);
+    assert.match(refusalText(refused), /changed recently.*e-mail address/);
     assert.equal((await outbox(s.app)).length, before, 'no code sent');
     const byEmail = await postForm(s.app, '/api/auth/password/forgot', { email: EMPLOYEE.email });
     assert.equal(byEmail.body.status, true);

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
@@ -6,10 +7,12 @@ import {
   GUEST,
   get,
   build,
+  dataOf,
   postForm,
   postJson,
+  shaped,
   signUp,
-  type Loose,
+  type UserRecordBody,
   type TestServer,
 } from './helpers';
 
@@ -25,21 +28,21 @@ async function signedInAs(fields: Record<string, string>) {
   const { token } = await signUp(s.app, fields);
   const update = (table: string, key: string, value: unknown) =>
     postJson(s.app, '/api/user/profile/update', { table, key, value }, { token });
-  const readBack = async (): Promise<Loose> => {
+  const readBack = async (): Promise<UserRecordBody> => {
     const res = await postForm(s.app, '/api/auth/login', {
       email: fields.email as string,
       password: fields.password as string,
     });
-    return res.body.data.user;
+    return dataOf(res).user;
   };
   return { update, readBack };
 }
 
 async function firstId(url: string, key?: string): Promise<number> {
-  const body = (await get(s.app, url)).body;
-  const list = key ? body.data[key] : body.data;
+  const data = dataOf(await get(s.app, url));
+  const list = key ? shaped(Type.Record(Type.String(), Type.Unknown()), data)[key] : data;
   assert.ok(Array.isArray(list) && list.length > 0, `${url} lists nothing`);
-  return list[0].id;
+  return shaped(Type.Object({ id: Type.Integer() }), list[0]).id;
 }
 
 describe('what the tabs send round-trips', () => {

@@ -10,6 +10,7 @@ import {
   get,
   lastCode,
   build,
+  refusalText,
   MINUTE,
   outbox,
   postForm,
@@ -39,7 +40,7 @@ describe('recovery by e-mail', () => {
     const res = await postForm(s.app, '/api/auth/password/forgot', { email: 'nobody@tolvar.com' });
     assert.equal(res.statusCode, 200);
     assert.deepEqual(
-      [res.body.status, res.body.code, typeof res.body.errors.error],
+      [res.body.status, res.body.code, typeof res.body.errors?.error],
       [false, 404, 'string'],
     );
   });
@@ -411,7 +412,7 @@ describe('reset by user id from another client', () => {
     }
     const locked = await reset(userId, 'taken-over', ATTACKER);
     assert.deepEqual([locked.body.status, locked.body.code], [false, 429]);
-    assert.match(locked.body.errors.error, /Try again in 15 minutes/);
+    assert.match(refusalText(locked), /Try again in 15 minutes/);
     // The locked address cannot go on guessing codes either.
     const code = await postForm(
       s.app,

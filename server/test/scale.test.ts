@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import { openDatabase } from '../src/data/db';
 import { READ_NOTIFICATIONS, UNREAD_NOTIFICATIONS } from '../src/data/notifications';
 import { DROP_EXPIRED_TOKENS } from '../src/data/sessions';
-import { GUEST, MINUTE, build, get, postJson, signUp, type TestServer } from './helpers';
+import { GUEST, MINUTE, build, dataOf, get, postJson, signUp, type TestServer } from './helpers';
 
 /** SQLite's plan of a statement, one step a line. */
 function plan(db: Database.Database, sql: string, ...params: unknown[]): string {
@@ -80,7 +80,7 @@ describe('reads that stay fast as tables grow', () => {
 
 /** Marks every unread notification of the user read (a new account has its welcome). */
 async function readAll(app: TestServer['app'], token: string): Promise<void> {
-  const { unread } = (await get(app, '/api/notifications', token)).body.data;
+  const { unread } = dataOf(await get(app, '/api/notifications', token));
   for (const n of unread) await postJson(app, '/api/notifications/update', { id: n.id }, { token });
 }
 
@@ -93,12 +93,12 @@ describe('the notifications list', () => {
       s.clock.advance(MINUTE);
       await postJson(s.app, '/dev/push', { email: GUEST.email, title: `n${i}`, body: 'b' });
     }
-    const first = (await get(s.app, '/api/notifications', token)).body.data;
+    const first = dataOf(await get(s.app, '/api/notifications', token));
     assert.equal(first.unread.length, 10);
     // The six oldest are read; four stay unread.
     for (const n of first.unread.slice(4))
       await postJson(s.app, '/api/notifications/update', { id: n.id }, { token });
-    const list = (await get(s.app, '/api/notifications', token)).body.data;
+    const list = dataOf(await get(s.app, '/api/notifications', token));
     assert.equal(list.new_count, 4);
     assert.deepEqual(
       list.unread.map((n: { title: string }) => n.title),
@@ -118,7 +118,7 @@ describe('the notifications list', () => {
     await readAll(s.app, token);
     for (let i = 0; i < 250; i++)
       await postJson(s.app, '/dev/push', { email: GUEST.email, title: `u${i}`, body: 'b' });
-    const list = (await get(s.app, '/api/notifications', token)).body.data;
+    const list = dataOf(await get(s.app, '/api/notifications', token));
     assert.equal(list.unread.length, 250);
     assert.equal(list.read.length, 200);
   });

@@ -10,8 +10,13 @@ import {
   outbox,
   postForm,
   postJson,
+  read,
+  refusalText,
+  shaped,
   signUp,
   type Answer,
+  type ApiAnswer,
+  type Refused,
   type TestServer,
 } from './helpers';
 import {
@@ -20,6 +25,7 @@ import {
   SIGN_UPS_PER_ADDRESS,
   UNKNOWN_TARGETS_PER_ADDRESS,
 } from '../src/quota';
+import { SubscribeAnswers } from '../src/routes/push';
 
 let s: TestServer;
 beforeEach((t) => {
@@ -29,22 +35,22 @@ beforeEach((t) => {
 const WINDOW = 15 * MINUTE;
 
 /** A quota's refusal: HTTP 429 with Retry-After, and the usual envelope with code 429. */
-function isRefused(res: Answer, what: RegExp): boolean {
+function isRefused(res: ApiAnswer, what: RegExp): res is Answer<Refused> {
   return (
     res.statusCode === 429 &&
     Number(res.headers['retry-after']) > 0 &&
     res.body.status === false &&
     res.body.code === 429 &&
-    what.test(res.body.errors?.error)
+    what.test(String(res.body.errors?.error))
   );
 }
 
-function isTooMany(res: Answer): boolean {
+function isTooMany(res: ApiAnswer): res is Answer<Refused> {
   return isRefused(res, /^Too many messages were asked for\. Try again in \d+ minutes?\.$/);
 }
 
 /** Each way of asking for a message; `ask` asks once from the given client address. */
-const asks: [string, () => Promise<(address: string) => Promise<Answer>>][] = [
+const asks: [string, () => Promise<(address: string) => Promise<ApiAnswer>>][] = [
   [
     'recovery by e-mail',
     async () => {
@@ -95,7 +101,7 @@ describe('messages per target', () => {
       const sent = (await outbox(s.app)).length;
       const refused = await ask('10.0.0.99');
       assert.ok(isTooMany(refused), JSON.stringify(refused.body));
-      assert.match(refused.body.errors.error, /Try again in 10 minutes/);
+      assert.match(refusalText(refused), /Try again in 10 minutes/);
       assert.equal((await outbox(s.app)).length, sent, 'a refused ask sent a message');
 
       // Five minutes have passed since the first message: it leaves the window after ten more.
@@ -240,7 +246,7 @@ describe('sign-ups and phone checks per client address', () => {
   });
 
   it(`${CHECK_PHONES_PER_ADDRESS} phone checks, then HTTP 429 for that address alone until the window has passed`, async () => {
-    const check = (phone: string, from: string): Promise<Answer> =>
+    const check = (phone: string, from: string): Promise<ApiAnswer> =>
       postForm(s.app, '/api/guest/check-phone', { phone }, { remoteAddress: from });
     for (let i = 0; i < CHECK_PHONES_PER_ADDRESS; i++) {
       assert.equal(
@@ -258,7 +264,7 @@ describe('sign-ups and phone checks per client address', () => {
 describe('recovery for targets with no account, per client address', () => {
   const SEARCHER = '10.8.8.8';
   /** Each way of recovery, for the n-th unknown target and for the known account. */
-  const ways: [string, (n: number | null, from: string) => Promise<Answer>][] = [
+  const ways: [string, (n: number | null, from: string) => Promise<ApiAnswer>][] = [
     [
       'by e-mail',
       (n, from) =>
@@ -322,11 +328,17 @@ describe('push subscriptions per client address', () => {
     }
     const refused = await subscribe('10.3.3.3');
     assert.equal(refused.statusCode, 429);
-    assert.match(refused.json().error, /Try again in 15 minutes/);
+    assert.match(
+      shaped(SubscribeAnswers[429], read(refused).body).error,
+      /Try again in 15 minutes/,
+    );
     assert.equal(refused.headers['retry-after'], String(15 * 60));
     assert.equal((await subscribe('10.4.4.4')).statusCode, 200);
 
     s.clock.advance(WINDOW);
-    assert.match((await subscribe('10.3.3.3')).json().id, /^[0-9a-f-]{36}$/);
+    assert.match(
+      shaped(SubscribeAnswers[200], read(await subscribe('10.3.3.3')).body).id,
+      /^[0-9a-f-]{36}$/,
+    );
   });
 });

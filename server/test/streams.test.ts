@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 
-import { GUEST, build, postJson, signUp, type TestServer } from './helpers';
+import { SubscribeAnswers } from '../src/routes/push';
+import { GUEST, build, postJson, shaped, signUp, type TestServer } from './helpers';
 
 interface Stream {
   status: Promise<number>;
@@ -57,9 +58,9 @@ async function listening(s: TestServer): Promise<string> {
 }
 
 async function subscription(s: TestServer): Promise<string> {
-  const id = (await postJson(s.app, '/push/subscribe', {})).body.id;
+  const { id } = shaped(SubscribeAnswers[200], (await postJson(s.app, '/push/subscribe', {})).body);
   assert.equal(typeof id, 'string');
-  return id as string;
+  return id;
 }
 
 // A stream that is never ended fails its test at the bound rather than holding the run.

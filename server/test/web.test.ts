@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { isContentHashed } from '../src/routes/web';
-import { build } from './helpers';
+import { build, envelope } from './helpers';
 
 let web: string;
 before(() => {
@@ -48,7 +48,7 @@ describe('the web export', () => {
       const s = build(t, { webDir: web });
       const res = await s.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 404);
-      assert.equal(res.json().status, false);
+      assert.equal(envelope(res).status, false);
     });
   }
 
@@ -75,7 +75,7 @@ describe('error answers', () => {
         payload,
       });
       assert.equal(res.statusCode, 400);
-      assert.deepEqual(Object.keys(res.json()).sort(), ['code', 'data', 'errors', 'status']);
+      assert.deepEqual(Object.keys(envelope(res)).sort(), ['code', 'data', 'errors', 'status']);
       assert.doesNotMatch(res.body, /at .*\.ts|node_modules|Error:/);
     });
   }
@@ -89,7 +89,7 @@ describe('error answers', () => {
       payload: '<a/>',
     });
     assert.equal(res.statusCode, 415);
-    assert.equal(res.json().status, false);
+    assert.equal(envelope(res).status, false);
   });
 });
 
