@@ -125,7 +125,9 @@ module.exports = defineConfig([
     // rules off.
     files: ['server/test/**/*.ts'],
     linterOptions: { noInlineConfig: true },
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: {
+      parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-argument': 'error',

@@ -156,7 +156,7 @@ async function fill(n: number): Promise<Filled> {
   ]);
   assert.equal(secrets.length, 2, 'a sign-up code and a recovery link were sent');
   return {
-    id: user.id as number,
+    id: user.id,
     email,
     password,
     token,

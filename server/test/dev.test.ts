@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -264,15 +265,18 @@ describe('web push', () => {
       body: 'This week at every point',
     });
     assert.deepEqual(pushed.body, { delivered: 1 });
-    const { data } = await stream.event;
-    assert.deepEqual(Object.keys(data as object).sort(), [
+    const data = shaped(
+      Type.Object({ title: Type.String(), body: Type.String() }),
+      (await stream.event).data,
+    );
+    assert.deepEqual(Object.keys(data).sort(), [
       'additionalData',
       'body',
       'notificationId',
       'title',
     ]);
-    assert.equal((data as { title: string }).title, 'Flu shots');
-    assert.equal((data as { body: string }).body, 'This week at every point');
+    assert.equal(data.title, 'Flu shots');
+    assert.equal(data.body, 'This week at every point');
   });
 
   it('a later sign-in with the same subscription takes it over', async (t) => {

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -8,7 +9,7 @@ import { afterEach, beforeEach, describe, it, mock, type TestContext } from 'nod
 import sharp from 'sharp';
 
 import { buildServer } from '../src/app';
-import { EMPLOYEE, build, postForm, postJson, refusalOf, signUp } from './helpers';
+import { EMPLOYEE, build, postForm, postJson, refusalOf, shaped, signUp } from './helpers';
 
 let dir: string;
 beforeEach(() => {
@@ -117,7 +118,7 @@ describe('a fault in a request', () => {
     assert.equal(refusalOf(res).errors.error, 'Something went wrong on the server.');
     const faults = s.log.filter((l) => l.includes('request failed'));
     assert.equal(faults.length, 1, s.log.join('\n'));
-    const entry = JSON.parse(faults[0] as string) as Record<string, unknown>;
+    const entry = shaped(Type.Record(Type.String(), Type.Unknown()), JSON.parse(faults[0] ?? ''));
     assert.match(JSON.stringify(entry.err), /database or disk is full/);
     assert.match(JSON.stringify(entry.err), /SqliteError/);
     assert.deepEqual(entry.req, { method: 'POST', url: '/api/auth/login' });

@@ -8,7 +8,18 @@ import { describe, it } from 'node:test';
 import { openDatabase } from '../src/data/db';
 import { READ_NOTIFICATIONS, UNREAD_NOTIFICATIONS } from '../src/data/notifications';
 import { DROP_EXPIRED_TOKENS } from '../src/data/sessions';
-import { GUEST, MINUTE, build, dataOf, get, postJson, signUp, type TestServer } from './helpers';
+import { PointsAnswers } from '../src/routes/points';
+import {
+  GUEST,
+  MINUTE,
+  build,
+  dataOf,
+  get,
+  postJson,
+  shaped,
+  signUp,
+  type TestServer,
+} from './helpers';
 
 /** SQLite's plan of a statement, one step a line. */
 function plan(db: Database.Database, sql: string, ...params: unknown[]): string {
@@ -148,11 +159,10 @@ describe('the points answer', () => {
       )
       .run('Centro Nuevo', 'Calle 1', '+5710000000', 4.6, -74.1);
     seeder.close();
-    const after = JSON.parse(await read()) as { data: { points: { name: string }[] } };
-    assert.equal(after.data.points.at(-1)?.name, 'Centro Nuevo');
-    assert.equal(
-      after.data.points.length,
-      (JSON.parse(before) as { data: { points: unknown[] } }).data.points.length + 1,
-    );
+    const pointsOf = (text: string) =>
+      dataOf({ body: shaped(PointsAnswers[200], JSON.parse(text)) });
+    const after = pointsOf(await read());
+    assert.equal(after.points.at(-1)?.name, 'Centro Nuevo');
+    assert.equal(after.points.length, pointsOf(before).points.length + 1);
   });
 });

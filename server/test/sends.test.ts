@@ -131,7 +131,7 @@ describe('messages per target', () => {
     // Without the wait after a change of number, which would refuse the phone way by itself.
     s = build(t, { phoneRecoveryHoldHours: 0 });
     const first = await signUp(s.app, employee(1));
-    const phone = first.user.user_info.phone as string;
+    const phone = first.user.user_info.phone;
     for (let i = 0; i < 5; i++) {
       await postForm(s.app, '/api/guest/user/send-verification-code-by-phone', { phone });
     }
