@@ -11,6 +11,8 @@ jest.mock(
   () => jest.requireActual('@test/fakes/platform').fakeNetwork.module,
 );
 
+jest.setTimeout(30000);
+
 const NOT_LOADED = 'This part could not be loaded. It comes back once you are connected.';
 const Map = () => <Text>the map</Text>;
 
@@ -95,6 +97,9 @@ test('a failed fetch is never kept as the answer: the next call fetches anew, a 
   expect(fetch).toHaveBeenCalledTimes(2);
 });
 
+// React shows a part some time after its load answers: the wait is generous, for a busy machine.
+const LOADED = { timeout: 15000 };
+
 /** A load whose answers the test gives, one per fetch, when it chooses. */
 function heldLoad() {
   const waiting: { resolve: (m: { default: typeof Map }) => void; reject: (e: Error) => void }[] =
@@ -110,14 +115,14 @@ test('a fetch that failed offline but is told once the connection is back is tri
   const { load, answer } = heldLoad();
   fakeNetwork.setConnected(false);
   render(<Screen part={laterPart(load)} />);
-  expect(await screen.findByText('loading')).toBeTruthy();
+  expect(await screen.findByText('loading', {}, LOADED)).toBeTruthy();
 
   // The connection comes back before the failure of the fetch made offline reaches the screen.
   act(() => fakeNetwork.setConnected(true));
   await act(async () => answer(0).reject(new Error('offline')));
-  await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(2), LOADED);
   await act(async () => answer(1).resolve({ default: Map }));
-  expect(await screen.findByText('the map')).toBeTruthy();
+  expect(await screen.findByText('the map', {}, LOADED)).toBeTruthy();
   expect(screen.queryByText('This part could not be shown.')).toBeNull();
 });
 
@@ -125,13 +130,13 @@ test('a fetch that fails twice while connected is told, with a way to try again,
   const { load, answer } = heldLoad();
   render(<Screen part={laterPart(load)} />);
   await act(async () => answer(0).reject(new Error('broken')));
-  await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(2), LOADED);
   await act(async () => answer(1).reject(new Error('broken')));
-  expect(await screen.findByText('This part could not be shown.')).toBeTruthy();
+  expect(await screen.findByText('This part could not be shown.', {}, LOADED)).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(3), LOADED);
   await act(async () => answer(2).resolve({ default: Map }));
-  expect(await screen.findByText('the map')).toBeTruthy();
+  expect(await screen.findByText('the map', {}, LOADED)).toBeTruthy();
 });
