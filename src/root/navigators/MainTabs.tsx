@@ -181,7 +181,7 @@ const LABEL_GAP = WP(0.5);
  * designed size: on a narrow screen ("Localizaciones" at 320 points wide) the labels are drawn
  * a little smaller instead of cut. A label may use its tab's whole width, but a point each side.
  */
-export function labelStyle(labels: readonly string[]): { fontSize: number; lineHeight: number } {
+function labelStyle(labels: readonly string[]): { fontSize: number; lineHeight: number } {
   const longest = Math.max(1, ...labels.map((l) => l.length));
   const room = WP(25) - 2;
   const fitting = Math.floor((room / (longest * LETTER_WIDTH)) * 10) / 10;
@@ -194,7 +194,7 @@ export function labelStyle(labels: readonly string[]): { fontSize: number; lineH
  * The designed height, with the designed room above and below where the icon and a label's
  * line leave it; on a narrow screen that room shrinks first, and only past it the bar grows.
  */
-export function barLayout(lineHeight: number): {
+function barLayout(lineHeight: number): {
   height: number;
   paddingTop: number;
   paddingBottom: number;
