@@ -96,7 +96,7 @@ export const checkPhone =
   };
 
 /**
- * What a refused recovery by phone tells: the Part's own text for a number the server does not
+ * What a refused recovery by phone tells: the app's own text for a number the server does not
  * hold (code 404, or a bare false), else the server's message (a number changed too recently
  * to be trusted, which points to the e-mail), else a plain "could not be sent".
  */
