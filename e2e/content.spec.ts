@@ -238,6 +238,11 @@ test('a guest reads the general news, and the resources with their dates', async
   for (const r of resources) {
     const row = page.getByRole('link', { name: titled(r.title) });
     await expect(row).toBeVisible();
+    // A real link to the resource's own address, so "open in new tab" and a reader's list of
+    // links reach it, not the app's start page.
+    expect(await row.evaluate((el) => el.tagName)).toBe('A');
+    expect(r.url).toMatch(/^https:\/\//);
+    await expect(row).toHaveAttribute('href', r.url ?? '');
     // The day as the page's own clock reads the moment.
     const shown = await page.evaluate((at) => {
       const d = new Date(at);

@@ -1,10 +1,20 @@
 import { expect, test, type APIRequestContext } from './fixtures';
 
 import { FEELING, employeeOnCheckin, openCheckinTab, storedCheckIns } from './checkin.steps';
-import { backButton, nextButton, readNotifications, tabBarButton } from './helpers';
+import {
+  backButton,
+  nextButton,
+  readNotifications,
+  registerGuest,
+  signInOnDevice,
+  tabBarButton,
+  toast,
+  uniqueEmail,
+} from './helpers';
 
 const BANNER = 'You are offline. Showing what was saved.';
 const OFFLINE_ACTION = 'You are offline. Try again when you are connected.';
+const PART_OFFLINE = 'This part could not be loaded. It comes back once you are connected.';
 const THANKS =
   'Thank you! Please check in with us as often as you wish. We appreciate your feedback.';
 
@@ -100,3 +110,54 @@ test('offline, the saved screens show with a banner, a check-in waits, and goes 
   await expect(banner).toBeHidden();
   await expect.poll(() => reads.length).toBe(1);
 });
+
+// The connection comes back either once the screen says it is offline, or at once, before the
+// map's failed fetch has reached the screen.
+for (const back of ['once the offline state shows', 'at once'] as const) {
+  test(`Locations first opened offline draws the map with its markers when the connection comes back ${back}`, async ({
+    page,
+    context,
+  }) => {
+    const { token, user } = await registerGuest(page.request, {
+      email: uniqueEmail('offline.map', 'example.com'),
+      password: 'secret12',
+    });
+    await signInOnDevice(page, token, user);
+    // No tile server is reachable here: the map draws over its own outlines.
+    await context.route('https://tile.openstreetmap.org/**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    // The news screen's own reads are done first: this journey drops the connection between
+    // requests, not in the middle of one.
+    const newsRead = page.waitForResponse((r) => /\/api\/news\//.test(r.url()));
+    const notificationsRead = page.waitForResponse((r) => r.url().endsWith('/api/notifications'));
+    await page.goto('/');
+    await expect(tabBarButton(page, 'News')).toBeVisible();
+    await Promise.all([newsRead, notificationsRead]);
+    const mapChunks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/PointsMap-[^/]*\.js$/.test(r.url())) mapChunks.push(r.url());
+    });
+
+    await context.setOffline(true);
+    await tabBarButton(page, 'Locations').click();
+    await expect(page.getByRole('heading', { name: 'Locations' })).toBeVisible();
+    await expect.poll(() => mapChunks.length).toBeGreaterThan(0);
+    const triedOffline = mapChunks.length;
+    if (back === 'once the offline state shows') {
+      await expect(page.getByText(PART_OFFLINE)).toBeVisible();
+      await expect(page.getByText(BANNER)).toBeVisible();
+    }
+    await expect(toast(page, 'Something went wrong')).toHaveCount(0);
+
+    // Online again, the map comes by itself: its chunk is asked for anew, no button pressed.
+    await context.setOffline(false);
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    expect(mapChunks.length).toBeGreaterThan(triedOffline);
+    await expect(page.getByText(PART_OFFLINE)).toHaveCount(0);
+    await expect(page.getByText('This part could not be shown.')).toHaveCount(0);
+    // A toast slides off when its time is up but stays in the page: none was ever shown.
+    await expect(toast(page, 'Something went wrong')).toHaveCount(0);
+  });
+}

@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LaterPart } from '@/config/laterPart';
+import { Lumper } from '@/components/Lumper';
+import { PartNotFetched, type LaterPart } from '@/config/laterPart';
 import { strings } from '@/i18n';
 import { isOffline, onReconnect } from '@/services/connection';
 import { colors } from '@/theme/colors';
@@ -43,38 +44,65 @@ interface State {
   failed: boolean;
   /** The failure came while the device had no connection: the part comes once it has one. */
   offline: boolean;
+  /** The part could not be fetched, though the device counts as connected. */
+  unfetched: boolean;
 }
 
 /**
  * Where a later part could not be fetched, the rest of the screen stays and this place says so,
  * with a way to try again; it tries again by itself when the connection comes back. A failure
  * while online is no matter of connection, and is told as a part that could not be shown.
+ *
+ * A failed fetch can reach this place a while after it happened (the screen drawn in a
+ * transition, the lazy screens around it), when the connection may be back already: so the
+ * return of the connection is listened for from the start, not only once a failure is here,
+ * and a fetch that failed while the device counts as connected is tried once more at once.
  */
 export class LaterPartBoundary extends Component<Props, State> {
-  override state: State = { failed: false, offline: false };
+  override state: State = { failed: false, offline: false, unfetched: false };
   private stop: (() => void) | null = null;
+  /** A fetch that failed while connected was tried again at once, since the last return. */
+  private triedAtOnce = false;
 
-  static getDerivedStateFromError(): State {
-    return { failed: true, offline: isOffline() };
+  static getDerivedStateFromError(error: unknown): State {
+    const offline = isOffline();
+    return { failed: true, offline, unfetched: !offline && error instanceof PartNotFetched };
   }
 
-  override componentDidUpdate(_props: Props, before: State): void {
-    if (this.state.failed && !before.failed) this.stop = onReconnect(this.tryAgain);
+  override componentDidMount(): void {
+    this.stop = onReconnect(this.onReconnect);
+  }
+
+  override componentDidCatch(): void {
+    if (!this.state.unfetched || this.triedAtOnce) return;
+    this.triedAtOnce = true;
+    this.again();
   }
 
   override componentWillUnmount(): void {
     this.stop?.();
+    this.stop = null;
   }
 
-  private tryAgain = (): void => {
-    this.stop?.();
-    this.stop = null;
-    this.props.retry();
-    this.setState({ failed: false, offline: false });
+  private onReconnect = (): void => {
+    this.triedAtOnce = false;
+    if (this.state.failed) this.again();
   };
+
+  private tryAgain = (): void => {
+    this.triedAtOnce = false;
+    this.again();
+  };
+
+  private again(): void {
+    this.props.retry();
+    this.setState({ failed: false, offline: false, unfetched: false });
+  }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    // Tried again at once: no failure to tell yet.
+    if (this.state.unfetched && !this.triedAtOnce) return <Lumper />;
     return (
       <View style={styles.failed}>
         <Text accessibilityRole="alert" style={styles.text}>

@@ -7,15 +7,47 @@
 export interface LaterPart<T> {
   /**
    * The part, fetched if it is not here yet: a chunk is fetched once, and after a failed fetch
-   * (no connection) the next call tries anew.
+   * (no connection) the next call tries anew. A failed fetch rejects with `PartNotFetched`.
    */
   load(): Promise<T>;
   /** The part once it is here, else null. */
   readonly now: T | null;
 }
 
+/**
+ * A later part that could not be fetched (no connection, a broken one): unlike a part that
+ * came but could not be drawn, trying again may bring it.
+ */
+export class PartNotFetched extends Error {
+  override readonly name = 'PartNotFetched';
+  constructor(readonly reason: unknown) {
+    super(
+      `A later part could not be fetched: ${reason instanceof Error ? reason.message : String(reason)}`,
+    );
+  }
+}
+
 /** `here`: the part itself, where the bundle already holds it and it is needed at once. */
 export function laterPart<T>(fetch: () => Promise<T>, here: T | null = null): LaterPart<T> {
-  const part = { now: here, load: () => fetch().then((found) => (part.now = found)) };
+  // The fetch under way, shared by every caller; dropped when it fails, so that a failure is
+  // never kept as the answer and the next call fetches anew.
+  let pending: Promise<T> | null = null;
+  const part: LaterPart<T> & { now: T | null } = {
+    now: here,
+    load: () => {
+      if (part.now !== null) return Promise.resolve(part.now);
+      pending ??= fetch().then(
+        (found) => {
+          part.now = found;
+          return found;
+        },
+        (reason: unknown) => {
+          pending = null;
+          throw new PartNotFetched(reason);
+        },
+      );
+      return pending;
+    },
+  };
   return part;
 }

@@ -45,6 +45,8 @@ export const extraEn = {
 
   // Back on the login after recovery by e-mail, whose message carries a link to the server's page.
   recovery_mail_sent: 'Look in your mailbox: we sent you a link to choose a new password.',
+  // Recovery by phone refused for another reason than an unknown number, the server naming none.
+  recovery_code_not_sent: 'The code could not be sent. Try again later.',
 
   // Check-in: the server did not accept a check-in; the user stays on the step to send again.
   checkin_not_sent: 'Your check-in could not be sent. Please check your answers and try again.',
@@ -117,6 +119,7 @@ export const extraEs: ExtraTable = {
   try_again: 'Intentar de nuevo',
 
   recovery_mail_sent: 'Revisa tu correo: te enviamos un enlace para elegir una nueva contraseña.',
+  recovery_code_not_sent: 'No se pudo enviar el código. Inténtalo más tarde.',
 
   checkin_not_sent: 'No se pudo enviar su registro. Revise sus respuestas e inténtelo de nuevo.',
 

@@ -19,6 +19,16 @@ export type MapEvent =
 
 export const mapLog: MapEvent[] = [];
 
+interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** What the map drawn last keeps clear of at its edges (its `mapPadding`), as the map reads it. */
+export const mapShown: { padding: EdgePadding | undefined } = { padding: undefined };
+
 interface MapProps {
   initialRegion?: unknown;
   onMapReady?: () => void;
@@ -26,6 +36,7 @@ interface MapProps {
   zoomTapEnabled?: boolean;
   showsUserLocation?: boolean;
   provider?: string;
+  mapPadding?: EdgePadding;
 }
 
 const MapView = forwardRef(function MapView(props: MapProps, ref) {
@@ -34,7 +45,10 @@ const MapView = forwardRef(function MapView(props: MapProps, ref) {
     animateCamera: (camera: unknown, opts?: { duration?: number }) =>
       mapLog.push({ kind: 'camera', camera, duration: opts?.duration }),
   }));
-  const { onMapReady, initialRegion } = props;
+  const { onMapReady, initialRegion, mapPadding } = props;
+  useEffect(() => {
+    mapShown.padding = mapPadding;
+  }, [mapPadding]);
   useEffect(() => {
     mapLog.push({ kind: 'created', region: initialRegion });
     onMapReady?.();

@@ -137,6 +137,8 @@ const TABS: Mounts<MainTabParamList, typeof Tab.Screen> = {
 };
 
 export function MainTabs() {
+  // The labels of the language in force share the bar: the size is chosen for the longest.
+  const label = labelStyle(TAB_LABELS.map((key) => strings.t(key)));
   return (
     <Tab.Navigator
       tabBar={tabBar}
@@ -144,8 +146,8 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
+        tabBarStyle: [styles.bar, barLayout(label.lineHeight)],
+        tabBarLabelStyle: [styles.label, label],
       }}
     >
       {mounted(Tab.Screen, TABS)}
@@ -153,18 +155,63 @@ export function MainTabs() {
   );
 }
 
+const TAB_LABELS: readonly StringKey[] = [
+  'News_tabname',
+  'checkin_tabname',
+  'points_tabname',
+  'resources_tabname',
+];
+
 // Four labels share the bar's width: past half as large again, "Resources" no longer fits.
 const LABEL_SIZE = FS(WP(3), 1.5);
+// What the tab bar library draws: a line along the bar's top, and for each tab room on every
+// side and a frame for the icon.
+const TOP_LINE = 1;
+const TAB_PAD = 5;
+const ICON_FRAME = 28;
+// Inter's letters are on average about half as wide as the text is large: with a margin, a
+// label of n letters at size s takes at most n * s * 0.56 points.
+const LETTER_WIDTH = 0.56;
+const PAD_TOP = WP(1.5);
+const PAD_BOTTOM = WP(2);
+const LABEL_GAP = WP(0.5);
+
+/**
+ * The label size at which the longest label fits its tab on one line, never larger than the
+ * designed size: on a narrow screen ("Localizaciones" at 320 points wide) the labels are drawn
+ * a little smaller instead of cut. A label may use its tab's whole width, but a point each side.
+ */
+function labelStyle(labels: readonly string[]): { fontSize: number; lineHeight: number } {
+  const longest = Math.max(1, ...labels.map((l) => l.length));
+  const room = WP(25) - 2;
+  const fitting = Math.floor((room / (longest * LETTER_WIDTH)) * 10) / 10;
+  const fontSize = Math.min(LABEL_SIZE, fitting);
+  // Inter's letters reach 1.21 times their size from top to foot.
+  return { fontSize, lineHeight: Math.ceil(fontSize * 1.25) };
+}
+
+/**
+ * The designed height, with the designed room above and below where the icon and a label's
+ * line leave it; on a narrow screen that room shrinks first, and only past it the bar grows.
+ */
+function barLayout(lineHeight: number): {
+  height: number;
+  paddingTop: number;
+  paddingBottom: number;
+} {
+  const tab = TOP_LINE + 2 * TAB_PAD + ICON_FRAME + LABEL_GAP + lineHeight;
+  const height = WP(18);
+  const slack = height - tab;
+  if (slack >= PAD_TOP + PAD_BOTTOM) {
+    return { height, paddingTop: PAD_TOP, paddingBottom: PAD_BOTTOM };
+  }
+  if (slack < 0) return { height: tab, paddingTop: 0, paddingBottom: 0 };
+  const paddingTop = Math.floor((slack * PAD_TOP) / (PAD_TOP + PAD_BOTTOM));
+  return { height, paddingTop, paddingBottom: slack - paddingTop };
+}
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.white,
-    // Taller by what a larger text size adds to the labels' lines, so no label is cut.
-    height: WP(18) + Math.round((LABEL_SIZE - WP(3)) * 1.4),
-    paddingTop: WP(1.5),
-    paddingBottom: WP(2),
-    zIndex: 2,
-  },
+  bar: { backgroundColor: colors.white, zIndex: 2 },
   icon: { width: WP(8), height: WP(8) },
-  label: { fontFamily: font.regular, fontSize: LABEL_SIZE, marginTop: WP(0.5) },
+  label: { fontFamily: font.regular, marginTop: LABEL_GAP, marginHorizontal: 1 - TAB_PAD },
 });

@@ -31,7 +31,7 @@ import {
   refuse,
   type Json,
 } from './envelope';
-import { failure, heldBackOffline, lower, raise } from './steps';
+import { failure, heldBackOffline, limitText, lower, raise } from './steps';
 import { apiResponse } from './uiFlags';
 
 const updateProfileAction = (payload: ProfileChange): UpdateProfileAction => ({
@@ -95,10 +95,22 @@ export const checkPhone =
     );
   };
 
+/**
+ * What a refused recovery by phone tells: the app's own text for a number the server does not
+ * hold (code 404, or a bare false), else the server's message (a number changed too recently
+ * to be trusted, which points to the e-mail), else a plain "could not be sent".
+ */
+function phoneRefusal(body: Json): string {
+  const code = codeOf(body);
+  if (code === null || code === 404) return strings.phone_dont_exist;
+  return refusalMessage(body) ?? strings.recovery_code_not_sent;
+}
+
 /** Start of password recovery by phone: the account's id is kept for the next two steps. */
 export const sendCodebyPhone =
   (formData: FormData): Thunk =>
   (dispatch) => {
+    if (heldBackOffline()) return;
     consoleLogger('params', formData);
     raise(dispatch);
     postRequestWithFormData(
@@ -107,10 +119,25 @@ export const sendCodebyPhone =
       (response) => {
         consoleLogger('API result', described(response));
         lower(dispatch);
-        if (response.status !== 200) return;
+        if (response.status === 429) {
+          // A limit on recovery requests: the server's message says how long to wait.
+          void readBody(response, 'API Data').then((body) =>
+            showToast(limitText(body, strings.recovery_code_not_sent)),
+          );
+          return;
+        }
+        if (response.status !== 200) {
+          // Another refusal of the server's kind says why in its own words; anything else
+          // (a failing server) stays as quiet as before.
+          void readBody(response, 'API Data').then((body) => {
+            const message = refusalMessage(body);
+            if (message !== null) showToast(message);
+          });
+          return;
+        }
         onBody(response, 'API Data', (body) => {
           if (!isTrue(body.status)) {
-            showToast(strings.phone_dont_exist);
+            showToast(phoneRefusal(body));
             return;
           }
           const user = isRecord(body.data) ? body.data.user : undefined;
@@ -123,7 +150,7 @@ export const sendCodebyPhone =
           navigate('ForgotVerification');
         });
       },
-      failure(dispatch, 'sendCodebyPhoneError', null),
+      failure(dispatch, 'sendCodebyPhoneError', strings.connection_failed),
     );
   };
 
@@ -292,7 +319,7 @@ export const resetPassword =
         if (response.status === 429) {
           // A limit on password guesses: the server's message says how long to wait.
           void readBody(response, 'paswordChangeResponse').then((body) =>
-            showToast(refusalMessage(body) ?? strings.password_change_failed),
+            showToast(limitText(body, strings.password_change_failed)),
           );
           return;
         }

@@ -4,6 +4,7 @@ import { isOffline } from '@/services/connection';
 import type { FailureCallback } from '@/services/http';
 import { showToast } from '@/services/toast';
 import type { AppDispatch } from '@/state/store';
+import { refusalMessage, retryAfterSeconds, type Json } from './envelope';
 import { hideLoader, showLoader } from './uiFlags';
 
 /** The fixed English text of a transport failure. */
@@ -43,4 +44,19 @@ export function heldBackOffline(): boolean {
   if (!isOffline()) return false;
   showToast(strings.offline_action);
   return true;
+}
+
+/**
+ * What a limit's refusal (HTTP 429) tells the user: the server's message, which names the time
+ * to wait; else the wait it gives, in the app's words; else `fallback`.
+ */
+export function limitText(body: Json | null, fallback: string): string {
+  const message = refusalMessage(body);
+  if (message !== null) return message;
+  const seconds = retryAfterSeconds(body);
+  if (seconds === null) return fallback;
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return minutes === 1
+    ? strings.limit_one_minute
+    : strings.limit_minutes.replace('{minutes}', String(minutes));
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { config } from '@/config';
 import { navigate } from '@/navigation/rootNavigation';
 import type { Position } from '@/services/getLocation';
 import { fakeAlert, fakeLinking, resetPlatformFakes } from '@test/fakes/platform';
 import { FetchDouble, reply, settle } from '@test/fetchDouble';
-import { mapLog } from '@test/mocks/maps';
+import { mapLog, mapShown } from '@test/mocks/maps';
 import { makeStore, renderRoute } from '@test/render';
 
 jest.setTimeout(30000);
@@ -80,6 +81,7 @@ let fetchDouble: FetchDouble;
 beforeEach(() => {
   resetPlatformFakes();
   mapLog.length = 0;
+  mapShown.padding = undefined;
   asked.length = 0;
   fetchDouble = new FetchDouble().install();
 });
@@ -155,6 +157,30 @@ describe('the map', () => {
       'accessibilityLabel',
       'map google, no zoom on taps, user shown',
     );
+  });
+
+  it('keeps the floating search box clear: the map is told to leave its top edge free down past the box', async () => {
+    await openPoints();
+    // The search box floats over the map from the same top edge: its holder is placed from
+    // there, and the box inside it has its own height.
+    const placed: { top?: number; height?: number }[] = [];
+    for (let n = search().parent; n; n = n.parent) {
+      const style = StyleSheet.flatten(n.props.style) as { top?: unknown; height?: unknown } | null;
+      if (typeof style?.top === 'number' || typeof style?.height === 'number') {
+        placed.push({
+          top: typeof style.top === 'number' ? style.top : undefined,
+          height: typeof style.height === 'number' ? style.height : undefined,
+        });
+      }
+    }
+    const boxHeight = placed.find((p) => p.height !== undefined)?.height;
+    const boxTop = placed.find((p) => p.top !== undefined)?.top;
+    expect(boxHeight).toBeGreaterThan(0);
+    expect(boxTop).toBeGreaterThan(0);
+    const padding = mapShown.padding;
+    expect(padding?.top).toBeGreaterThanOrEqual(boxTop! + boxHeight!);
+    // Only the top is covered: the rest of the map keeps its whole view.
+    expect(padding).toMatchObject({ right: 0, bottom: 0, left: 0 });
   });
 
   it('starts at the default centre with spans of 2, and follows the position once it comes', async () => {

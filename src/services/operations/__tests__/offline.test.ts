@@ -28,6 +28,12 @@ beforeEach(async () => {
 });
 afterEach(() => net.uninstall());
 
+function phoneForm(): FormData {
+  const form = new FormData();
+  form.append('phone', '+573001112233');
+  return form;
+}
+
 const picture = { image: 'data:image/jpeg;base64,AAAA', profileType: 'profile' };
 
 // Every action of the signed-in screens that needs the server to do anything.
@@ -55,6 +61,7 @@ test.each<[string, () => Thunk]>([
     'a change of password',
     () => ops.resetPassword({ current_password: 'a', new_password: 'b' }, TOKEN),
   ],
+  ['a recovery code by phone', () => ops.sendCodebyPhone(phoneForm())],
 ])('%s is not sent while offline, and is sent once connected', async (_what, start) => {
   const store = await makeStore();
   fakeNetwork.setConnected(false);

@@ -121,6 +121,8 @@ interface Row {
 }
 
 const ok = (body: unknown, status = 200) => [reply.json(body, status)];
+const PHONE_JUST_CHANGED =
+  'The phone number of this account was changed recently, so a new password cannot be sent to it yet. Use "Forgot password" with your e-mail address instead.';
 const WRONG = 'Something went wrong';
 const NOT_SENT = 'Your check-in could not be sent. Please check your answers and try again.';
 const transport = (toastText?: string): Case => ({
@@ -258,10 +260,62 @@ const accountRows: Row[] = [
         replies: ok({ status: false }),
         toast: 'Phone number does not exist',
       },
+      {
+        title: "no such phone, in the server's words: the app's own text",
+        replies: ok({
+          status: false,
+          code: 404,
+          errors: { phone: ['No account has this phone number.'] },
+        }),
+        toast: 'Phone number does not exist',
+      },
+      {
+        title: "a number changed recently: the server's message, which points to the e-mail",
+        replies: ok({ status: false, code: 403, errors: { error: PHONE_JUST_CHANGED } }),
+        toast: PHONE_JUST_CHANGED,
+      },
+      {
+        title: 'another refusal naming a field: its message',
+        replies: ok({ status: false, code: 422, errors: { phone: ['The phone is too long.'] } }),
+        toast: 'The phone is too long.',
+      },
+      {
+        title: 'another refusal with no message',
+        replies: ok({ status: false, code: 500 }),
+        toast: 'The code could not be sent. Try again later.',
+      },
+      {
+        title: 'HTTP 429: the limit, with the time to wait',
+        replies: ok(
+          {
+            status: false,
+            code: 429,
+            errors: { error: 'Too many recovery requests. Try again in 12 minutes.' },
+            data: { retry_after: 720 },
+          },
+          429,
+        ),
+        toast: 'Too many recovery requests. Try again in 12 minutes.',
+      },
+      {
+        title: 'HTTP 429 naming only the wait',
+        replies: ok({ status: false, code: 429, data: { retry_after: 90 } }, 429),
+        toast: 'Too many failed attempts. Try again in 2 minutes.',
+      },
+      {
+        title: 'HTTP 429 with nothing to read',
+        replies: [reply.text('slow down', 429)],
+        toast: 'The code could not be sent. Try again later.',
+      },
+      {
+        title: 'HTTP 403 of a refused caller: its message',
+        replies: ok({ status: false, code: 403, errors: { error: 'Not from here.' } }, 403),
+        toast: 'Not from here.',
+      },
       { title: 'an id as text', replies: ok({ status: true, data: { user: { id: '42' } } }) },
       { title: 'no user in data', replies: ok({ status: true, data: {} }) },
       refused(500, { status: true, data: { user: { id: 42 } } }),
-      transport(),
+      transport('The connection to the server was lost. Check it and try again.'),
       ...malformed,
     ],
   },
