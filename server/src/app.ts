@@ -288,7 +288,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           app.log.error({ err: e }, 'the check-in reminder pass failed');
         }
       }, REMINDER_PASS_MS);
-      timer.unref();
     });
     app.addHook('preClose', async () => clearInterval(timer));
   }
