@@ -88,9 +88,9 @@ function ReminderFields({ user, token }: { user: UserRecord; token: string }) {
         <Switch
           value={on}
           onValueChange={toggle}
-          accessibilityRole="switch"
+          // The switch is named and its state told by the control itself: a role given here
+          // would make a second stop around the browser's own checkbox.
           accessibilityLabel={strings.reminder_label}
-          accessibilityState={{ checked: on }}
           trackColor={{ false: colors.track, true: colors.blue }}
         />
       </View>
