@@ -84,3 +84,37 @@ test('a reminder set in the profile is listed past its time and opens the check-
   await expect(page).toHaveURL(/\/check-in$/);
   await expect(page.getByRole('combobox', { name: FEELING })).toBeVisible();
 });
+
+test('a pushed reminder, shown and tapped, opens the check-in', async ({
+  page,
+  request,
+  devRequest,
+}) => {
+  const email = uniqueEmail('reminder.push');
+  const password = 'Secret123';
+  const { token } = await verifiedEmployee(request, devRequest, {
+    email,
+    password,
+    digits: `3${uniqueDigits(9)}`,
+  });
+  // Signing in through the app links the page's push subscription to the account.
+  await signInFromWelcome(page, email, password);
+  const set = await request.post('/api/user/reminder', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { checkin_reminder: 1, checkin_reminder_time: '07:30', time_zone: ZONE },
+  });
+  expect(((await set.json()) as { status: unknown }).status).toBe(true);
+
+  const run = await devRequest.post('/dev/reminders/run', {
+    data: { at: `${tomorrowInBogota()}T07:31:00-05:00` },
+  });
+  expect(await run.json()).toEqual({ sent: 1 });
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: REMINDER })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Complete' }).click();
+  const banner = page.getByRole('alert').filter({ hasText: REMINDER });
+  await banner.getByRole('button', { name: new RegExp(REMINDER) }).click();
+  await expect(page).toHaveURL(/\/check-in$/);
+  await expect(page.getByRole('combobox', { name: FEELING })).toBeVisible();
+});
