@@ -91,7 +91,8 @@ function ReminderFields({ user, token }: { user: UserRecord; token: string }) {
           // The switch is named and its state told by the control itself: a role given here
           // would make a second stop around the browser's own checkbox.
           accessibilityLabel={strings.reminder_label}
-          trackColor={{ false: colors.track, true: colors.blue }}
+          // The track stands out from the page (3:1 at least) in both states.
+          trackColor={{ false: colors.grey, true: colors.blue }}
         />
       </View>
       <FieldLabel text={strings.reminder_time_label} error={error} errorId={errorId('time')} />
