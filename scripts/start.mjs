@@ -6,7 +6,9 @@
 // (LUMARO_DEV_OUTBOX=1 turns it on all the same, 0 keeps it off). The build's own output
 // (every bundled asset) is shown only on request, `npm start -- --build-log` or LUMARO_BUILD_LOG=1,
 // or when the build fails; otherwise the server's lines, with the address to open and the outbox,
-// are what a person sees.
+// are what a person sees. On the first start of a new database file, with the outbox on, the
+// server makes two accounts to try and prints them (LUMARO_DEMO_ACCOUNTS=0 makes none).
+// With LUMARO_WEB_DIR set, that export is served as it is and nothing is built.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,7 +42,8 @@ const showBuildLog =
 
 const index = join('dist', 'index.html');
 const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
-if (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt) {
+const ownExport = (process.env.LUMARO_WEB_DIR ?? '') !== '';
+if (!ownExport && (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt)) {
   console.log(
     builtAt === 0 ? 'Building the web app…' : 'The sources changed: rebuilding the web app…',
   );
@@ -60,7 +63,7 @@ if (builtAt === 0 || Math.max(...SOURCES.map(newest)) > builtAt) {
 
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   stdio: 'inherit',
-  env: { LUMARO_DEV_OUTBOX: 'auto', ...process.env },
+  env: { LUMARO_DEMO_ACCOUNTS: '1', LUMARO_DEV_OUTBOX: 'auto', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

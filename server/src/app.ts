@@ -1,8 +1,10 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Context } from './context';
+import { makeDemoAccounts } from './demo';
 import { Accounts } from './data/accounts';
 import { CheckIns } from './data/checkins';
 import { Codes } from './data/codes';
@@ -10,6 +12,7 @@ import { Content } from './data/content';
 import { isMemory, openDatabase } from './data/db';
 import { Notifications } from './data/notifications';
 import { Reference } from './data/reference';
+import { ReminderRecords } from './data/reminders';
 import { ResetLinks } from './data/resetLinks';
 import { Sessions } from './data/sessions';
 import { UploadRecords } from './data/uploads';
@@ -23,6 +26,7 @@ import headers from './plugins/headers';
 import openapi from './plugins/openapi';
 import { PushHub } from './push';
 import { Quota } from './quota';
+import { REMINDER_PASS_MS, runReminders } from './reminders';
 import { accountDataRoutes } from './routes/accountData';
 import { authRoutes } from './routes/auth';
 import { checkInRoutes } from './routes/checkin';
@@ -62,7 +66,7 @@ export interface ServerOptions {
   streamsPerAddress?: number;
   /** Clock in milliseconds; tests move it forward. */
   now?: () => number;
-  /** Where outbox messages are printed; console.log unless given. */
+  /** Where outbox messages (and the accounts to try) are printed; console.log unless given. */
   print?: (line: string) => void;
   /**
    * Origin the server is reached at from outside, for addresses in answers and messages; unless
@@ -88,6 +92,16 @@ export interface ServerOptions {
   phoneRecoveryHoldHours?: number;
   /** Where warnings about the server's setup go; console.warn unless given. */
   warn?: (line: string) => void;
+  /**
+   * The daily check-in reminder's pass each minute, by the server's clock. Off unless given:
+   * a test runs the pass at the time it chooses (`POST /dev/reminders/run`).
+   */
+  reminderTimer?: boolean;
+  /**
+   * Two accounts to try, made on the first start of a new database file with the development
+   * outbox on (`npm start`); never with the outbox off or on an in-memory database.
+   */
+  demoAccounts?: boolean;
 }
 
 /** A token alone may change the phone number; the owner's e-mail way stays open for a day. */
@@ -174,6 +188,8 @@ function warnOfUntrustedProxy(app: FastifyInstance, warn: (line: string) => void
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
+  const print = options.print ?? ((line: string) => console.log(line));
+  const newFile = !isMemory(options.dbPath) && !existsSync(options.dbPath);
   const db = openDatabase(options.dbPath);
   if (!isMemory(options.dbPath)) {
     const dir = uploadsDir(options.dbPath);
@@ -226,13 +242,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     content: new Content(db),
     notifications: new Notifications(db),
     checkIns: new CheckIns(db),
+    reminders: new ReminderRecords(db),
     uploadRecords: new UploadRecords(db),
     sessions: new Sessions(db, now, options.tokenTtlSeconds * 1000),
     codes: new Codes(db, now),
     limiter: new AttemptLimiter(db, now),
     quota: new Quota(db, now),
     resetLinks: new ResetLinks(db, now),
-    outbox: new Outbox(db, now, options.devOutbox, options.print ?? ((line) => console.log(line))),
+    outbox: new Outbox(db, now, options.devOutbox, print),
     push: new PushHub(db, now, options.streamsPerAddress ?? DEFAULT_STREAMS_PER_ADDRESS),
     uploads: uploadStore(options.dbPath),
     files: {
@@ -255,6 +272,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(bearer, { ctx });
   app.register(openapi, { version: '1' });
   for (const routes of ROUTES) app.register(routes, { ctx });
+
+  if (options.demoAccounts === true && options.devOutbox && newFile)
+    app.addHook('onReady', async () => {
+      await makeDemoAccounts(ctx, options.dbPath, print);
+    });
+
+  if (options.reminderTimer === true) {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    app.addHook('onReady', async () => {
+      timer = setInterval(() => {
+        try {
+          runReminders(ctx, now());
+        } catch (e) {
+          app.log.error({ err: e }, 'the check-in reminder pass failed');
+        }
+      }, REMINDER_PASS_MS);
+    });
+    app.addHook('preClose', async () => clearInterval(timer));
+  }
 
   // Event streams never go idle, so they are ended before the listener waits for its connections.
   app.addHook('preClose', async () => ctx.push.closeAll());

@@ -7,6 +7,7 @@ import type { Content } from './data/content';
 import type { Db } from './data/db';
 import type { Notifications } from './data/notifications';
 import type { Reference } from './data/reference';
+import type { ReminderRecords } from './data/reminders';
 import type { ResetLinks } from './data/resetLinks';
 import type { Sessions } from './data/sessions';
 import type { UploadRecords } from './data/uploads';
@@ -33,6 +34,7 @@ export interface Context {
   content: Content;
   notifications: Notifications;
   checkIns: CheckIns;
+  reminders: ReminderRecords;
   uploadRecords: UploadRecords;
   sessions: Sessions;
   codes: Codes;

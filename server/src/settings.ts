@@ -209,6 +209,9 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
         DEFAULT_PHONE_RECOVERY_HOLD_HOURS,
       ),
       employeeDomains: readDomains(env.LUMARO_EMPLOYEE_DOMAINS),
+      reminderTimer: true,
+      // Asked for by `npm start`; made only with the outbox on, on the first start of a file.
+      demoAccounts: isOn(env.LUMARO_DEMO_ACCOUNTS),
       pageSources: {
         tiles: readOrigin('LUMARO_TILE_ORIGIN', env.LUMARO_TILE_ORIGIN, DEFAULT_PAGE_SOURCES.tiles),
         video: readOrigin(

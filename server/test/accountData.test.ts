@@ -501,13 +501,14 @@ describe('a database file whose users table gives ids again', () => {
       DELETE FROM sqlite_sequence WHERE name = 'users';
       DROP INDEX tokens_expiry; DROP INDEX notifications_order;
       CREATE INDEX notifications_user ON notifications(user_id);
-      ALTER TABLE user_profiles DROP COLUMN phone_changed_at;`);
+      ALTER TABLE user_profiles DROP COLUMN phone_changed_at;
+      ALTER TABLE user_profiles DROP COLUMN checkin_reminder; ALTER TABLE user_profiles DROP COLUMN checkin_reminder_time; ALTER TABLE user_profiles DROP COLUMN time_zone; ALTER TABLE user_profiles DROP COLUMN reminded_on; ALTER TABLE notifications DROP COLUMN kind;`);
     db.pragma('user_version = 3');
     db.close();
 
     s = build(t, { dbPath });
     withDb((read) => {
-      assert.equal(read.pragma('user_version', { simple: true }), 4);
+      assert.equal(read.pragma('user_version', { simple: true }), 5);
       const now = read.prepare("SELECT sql FROM sqlite_master WHERE name = 'users'").get() as {
         sql: string;
       };

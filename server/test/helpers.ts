@@ -13,6 +13,7 @@ import {
   DevPushAnswers,
   ExpireSessionsAnswers,
   OutboxAnswers,
+  RemindersRunAnswers,
   StoredCheckInsAnswers,
 } from '../src/routes/dev';
 import { NewsAnswers } from '../src/routes/news';
@@ -93,6 +94,7 @@ const ROUTES = {
   'POST /api/guest/user/verify-by-user-id': CodeCheckAnswers,
   'POST /api/guest/user/reset-password-by-user-id': ResetPasswordAnswers,
   'POST /api/user/profile/update': ProfileUpdateAnswers,
+  'POST /api/user/reminder': ProfileUpdateAnswers,
   'POST /api/user/profile/image/upload': PictureUploadAnswers,
   'POST /api/user/profile/password/update': PasswordChangeAnswers,
   'POST /api/checkin/create': CheckInAnswers,
@@ -102,6 +104,7 @@ const ROUTES = {
   'GET /dev/checkins': StoredCheckInsAnswers,
   'POST /dev/push': DevPushAnswers,
   'POST /dev/expire-sessions': ExpireSessionsAnswers,
+  'POST /dev/reminders/run': RemindersRunAnswers,
   'POST /push/subscribe': SubscribeAnswers,
 };
 const TYPED: ReadonlyMap<string, unknown> = new Map(Object.entries(ROUTES));

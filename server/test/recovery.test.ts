@@ -441,8 +441,9 @@ describe('reset by user id from another client', () => {
   });
 });
 
-const V4 =
-  'DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id); ALTER TABLE user_profiles DROP COLUMN phone_changed_at;';
+const V5 =
+  'ALTER TABLE user_profiles DROP COLUMN checkin_reminder; ALTER TABLE user_profiles DROP COLUMN checkin_reminder_time; ALTER TABLE user_profiles DROP COLUMN time_zone; ALTER TABLE user_profiles DROP COLUMN reminded_on; ALTER TABLE notifications DROP COLUMN kind;';
+const V4 = `${V5} DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id); ALTER TABLE user_profiles DROP COLUMN phone_changed_at;`;
 const V3 = `${V4} ALTER TABLE codes DROP COLUMN wrong_guesses; DROP TABLE reset_links; DROP TABLE known_addresses;`;
 /** Version, what it lacked, and the answer code of a reset with a code confirmed before. */
 const earlier: [number, string, number][] = [
@@ -453,6 +454,8 @@ const earlier: [number, string, number][] = [
   // No index of the tokens' end of life or of the notifications' order, no record of when a
   // phone number changed; a confirmed code still works.
   [3, V4, 200],
+  // No daily check-in reminder, no kind of notification; a confirmed code still works.
+  [4, V5, 200],
 ];
 
 describe('a database file of an earlier version', () => {

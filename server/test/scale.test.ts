@@ -41,7 +41,7 @@ function databases(): [string, () => Database.Database][] {
         const path = join(dir, 'old.db');
         const db = openDatabase(path);
         db.exec(
-          'DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id); ALTER TABLE user_profiles DROP COLUMN phone_changed_at;',
+          'DROP INDEX tokens_expiry; DROP INDEX notifications_order; CREATE INDEX notifications_user ON notifications(user_id); ALTER TABLE user_profiles DROP COLUMN phone_changed_at; ALTER TABLE user_profiles DROP COLUMN checkin_reminder; ALTER TABLE user_profiles DROP COLUMN checkin_reminder_time; ALTER TABLE user_profiles DROP COLUMN time_zone; ALTER TABLE user_profiles DROP COLUMN reminded_on; ALTER TABLE notifications DROP COLUMN kind;',
         );
         db.pragma('user_version = 3');
         db.close();

@@ -51,6 +51,14 @@ export const extraEn = {
   // Check-in: the server did not accept a check-in; the user stays on the step to send again.
   checkin_not_sent: 'Your check-in could not be sent. Please check your answers and try again.',
 
+  // The profile's daily check-in reminder (verified employees), and the reminder itself, which
+  // the app words in its own language whatever text the server's list holds.
+  reminder_label: 'Daily check-in reminder',
+  reminder_time_label: 'Reminder time (HH:MM)',
+  reminder_time_invalid: 'Enter a time from 00:00 to 23:59, as HH:MM.',
+  checkin_reminder_title: 'Time for your health check-in',
+  checkin_reminder_body: 'Tell us how you and your family are doing today.',
+
   // The news header's picture buttons, the pager's arrows and the notification rows' state.
   a11y_notifications: 'Notifications',
   a11y_profile: 'Profile',
@@ -122,6 +130,12 @@ export const extraEs: ExtraTable = {
   recovery_code_not_sent: 'No se pudo enviar el código. Inténtalo más tarde.',
 
   checkin_not_sent: 'No se pudo enviar su registro. Revise sus respuestas e inténtelo de nuevo.',
+
+  reminder_label: 'Recordatorio diario de registro',
+  reminder_time_label: 'Hora del recordatorio (HH:MM)',
+  reminder_time_invalid: 'Escribe una hora de 00:00 a 23:59, como HH:MM.',
+  checkin_reminder_title: 'Es hora de tu registro de salud',
+  checkin_reminder_body: 'Cuéntanos cómo están tú y tu familia hoy.',
 
   a11y_notifications: 'Notificaciones',
   a11y_profile: 'Perfil',

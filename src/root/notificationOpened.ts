@@ -1,4 +1,5 @@
 import { navigate, navigationRef } from '@/navigation/rootNavigation';
+import { isCheckinReminder } from '@/platform/push/kind';
 import type { OpenedEvent } from '@/platform/push/types';
 import { openNotification } from '@/services/operations';
 import { retriveFromStorage } from '@/services/storageUtils';
@@ -35,7 +36,8 @@ function whenReady(app: App, then: () => void, waited = 0): void {
 
 /**
  * A notification the user opened brings a signed-in user to the notifications (over the news,
- * so that going back returns there), marks it read and refreshes the list. Anyone else goes
+ * so that going back returns there), or the daily check-in reminder to the check-in tab, marks
+ * it read and refreshes the list. Anyone else goes
  * where the launch decider sends them, and nothing more happens.
  */
 export function openedHandler(app: App): (event: OpenedEvent) => void {
@@ -45,7 +47,9 @@ export function openedHandler(app: App): (event: OpenedEvent) => void {
       retriveFromStorage('token', (token) => {
         const { user } = app.store.getState().auth;
         if (typeof token !== 'string' || token === '' || decide(token, user) !== 'MainApp') return;
-        navigate('Notification');
+        navigate(
+          isCheckinReminder(event.notification?.additionalData) ? 'Checkin' : 'Notification',
+        );
         app.store.dispatch(openNotification(token, notificationIdOf(event)));
       }),
     );

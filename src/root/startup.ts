@@ -1,20 +1,25 @@
 import { BackHandler } from 'react-native';
 import { config } from '@/config';
-import { loadLanguage, setLanguage } from '@/i18n';
+import { loadLanguage, setLanguage, strings } from '@/i18n';
 import { consoleLogger, consoleWarn } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { push } from '@/platform/push';
+import { isCheckinReminder } from '@/platform/push/kind';
 import type { ForegroundEvent, OpenedEvent } from '@/platform/push/types';
 import { storage } from '@/platform/storage';
 import { watchTheConnection } from '@/services/connection';
 
-/** A notification in the foreground: the user decides whether it is shown as usual. */
+/**
+ * A notification in the foreground: the user decides whether it is shown as usual. The daily
+ * check-in reminder is worded in the app's language; the server's text is English.
+ */
 export function onForegroundNotification(event: ForegroundEvent): void {
   consoleLogger('noti result', event);
   const notification = event.getNotification();
+  const reminder = isCheckinReminder(notification.additionalData);
   showAlert(
-    notification.title ?? '',
-    notification.body ?? '',
+    reminder ? strings.checkin_reminder_title : (notification.title ?? ''),
+    reminder ? strings.checkin_reminder_body : (notification.body ?? ''),
     [
       { text: 'Cancel', style: 'cancel', onPress: () => event.complete() },
       { text: 'Complete', onPress: () => event.complete(notification) },

@@ -18,6 +18,7 @@ export const endPoints = {
   fetchFeelingOptions: 'guest/s1-options',
   submitAnswers: 'checkin/create',
   UpdateProfile: 'user/profile/update',
+  checkinReminder: 'user/reminder',
   GuestResources: 'resources/general',
   EmployeeResources: 'resources/tolvar-employee',
   Login: 'auth/login',

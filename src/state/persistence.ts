@@ -222,6 +222,9 @@ const USER_FIELDS = [
   'address',
   'profile_image',
   'verification_id_image',
+  'checkin_reminder',
+  'checkin_reminder_time',
+  'time_zone',
 ] as const;
 const USER_INFO_FIELDS = [
   'phone',

@@ -26,12 +26,18 @@ export interface Account {
   department_id: number | null;
   /** When the phone number last changed after sign-up; null when it never did. */
   phone_changed_at: number | null;
+  /** The daily check-in reminder: 1 on, 0 off. */
+  checkin_reminder: number;
+  /** Its time of day in the user's time zone, "HH:MM". */
+  checkin_reminder_time: string;
+  /** The user's time zone as the app sent it (an IANA name), '' until it did. */
+  time_zone: string;
 }
 
 const SELECT = `SELECT u.id, u.name, u.email, u.password_hash, u.is_employee, u.is_verified, u.country_id,
   u.city, u.address, u.profile_image, u.verification_id_image, u.player_id, u.created_at,
   p.phone, p.gender, p.employee_number, p.date_of_birth, p.company_id, p.department_id,
-  p.phone_changed_at
+  p.phone_changed_at, p.checkin_reminder, p.checkin_reminder_time, p.time_zone
   FROM users u JOIN user_profiles p ON p.user_id = u.id`;
 
 /** What a sign-up stores, read and checked by its route. */
@@ -93,6 +99,7 @@ export class Accounts {
   private readonly clearWorkStmt;
   private readonly companyStmt;
   private readonly phoneStmt;
+  private readonly reminderStmt;
   private readonly writes;
   private readonly byIdStmt;
   private readonly byEmailStmt;
@@ -121,6 +128,9 @@ export class Accounts {
     );
     this.phoneStmt = db.prepare(
       'UPDATE user_profiles SET phone = ?, phone_changed_at = ? WHERE user_id = ?',
+    );
+    this.reminderStmt = db.prepare(
+      'UPDATE user_profiles SET checkin_reminder = ?, checkin_reminder_time = ?, time_zone = ? WHERE user_id = ?',
     );
     this.writes = new Map(
       Object.entries(PROFILE_WRITES).map(([column, sql]) => [column, db.prepare(sql)]),
@@ -180,6 +190,11 @@ export class Accounts {
   /** A new phone number, and when it changed: recovery by text message waits a while after. */
   changePhone(id: number, phone: string, now: number): void {
     this.phoneStmt.run(phone, now, id);
+  }
+
+  /** The daily check-in reminder: on or off, its time, and the time zone it is read in. */
+  setReminder(id: number, on: boolean, time: string, timeZone: string): void {
+    this.reminderStmt.run(on ? 1 : 0, time, timeZone, id);
   }
 
   /** The area, company and department belong to the old country; they go with it. */
@@ -245,6 +260,9 @@ export function userRecord(account: Account, origin: string): Static<typeof User
     profile_image: uploadUrl(origin, account.profile_image),
     verification_id_image: uploadUrl(origin, account.verification_id_image),
     created_at: new Date(account.created_at).toISOString(),
+    checkin_reminder: account.checkin_reminder,
+    checkin_reminder_time: account.checkin_reminder_time,
+    time_zone: account.time_zone,
     user_info: {
       phone: account.phone ?? '',
       gender: account.gender,

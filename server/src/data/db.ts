@@ -6,7 +6,7 @@ import { seedReferenceData } from './seed';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const USERS = `
 CREATE TABLE users (
@@ -63,7 +63,11 @@ CREATE TABLE user_profiles (
   date_of_birth TEXT NOT NULL DEFAULT '',
   company_id INTEGER REFERENCES companies(id),
   department_id INTEGER REFERENCES departments(id),
-  phone_changed_at INTEGER
+  phone_changed_at INTEGER,
+  checkin_reminder INTEGER NOT NULL DEFAULT 0,
+  checkin_reminder_time TEXT NOT NULL DEFAULT '09:00',
+  time_zone TEXT NOT NULL DEFAULT '',
+  reminded_on TEXT
 );
 CREATE TABLE tokens (
   hash TEXT PRIMARY KEY,
@@ -154,7 +158,8 @@ CREATE TABLE notifications (
   title TEXT NOT NULL,
   description TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  read_at INTEGER
+  read_at INTEGER,
+  kind TEXT
 );
 CREATE INDEX notifications_order ON notifications(user_id, created_at, id);
 CREATE TABLE checkins (
@@ -240,6 +245,17 @@ CREATE INDEX notifications_order ON notifications(user_id, created_at, id);
 ALTER TABLE user_profiles ADD COLUMN phone_changed_at INTEGER;
 `;
 
+// The daily check-in reminder: whether it is on, its time and the user's time zone, and the
+// user's day it was last sent on (so that it goes once a day); a notification says what kind it
+// is, so that a reminder opens the check-in.
+const UPGRADE_FROM_4 = `
+ALTER TABLE user_profiles ADD COLUMN checkin_reminder INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE user_profiles ADD COLUMN checkin_reminder_time TEXT NOT NULL DEFAULT '09:00';
+ALTER TABLE user_profiles ADD COLUMN time_zone TEXT NOT NULL DEFAULT '';
+ALTER TABLE user_profiles ADD COLUMN reminded_on TEXT;
+ALTER TABLE notifications ADD COLUMN kind TEXT;
+`;
+
 function faultText(e: unknown): string {
   if (!(e instanceof Error)) return String(e);
   const code = (e as { code?: unknown }).code;
@@ -316,6 +332,7 @@ export function openDatabase(dbPath: string): Db {
       db.exec(UPGRADE_FROM_2);
       db.exec(UPGRADE_FROM_3);
       rebuildUsersForUniqueIds(db);
+      db.exec(UPGRADE_FROM_4);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version === 2) {
@@ -323,12 +340,19 @@ export function openDatabase(dbPath: string): Db {
       db.exec(UPGRADE_FROM_2);
       db.exec(UPGRADE_FROM_3);
       rebuildUsersForUniqueIds(db);
+      db.exec(UPGRADE_FROM_4);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version === 3) {
     db.transaction(() => {
       db.exec(UPGRADE_FROM_3);
       rebuildUsersForUniqueIds(db);
+      db.exec(UPGRADE_FROM_4);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version === 4) {
+    db.transaction(() => {
+      db.exec(UPGRADE_FROM_4);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

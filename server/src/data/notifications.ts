@@ -6,9 +6,14 @@ export interface NotificationRow {
   description: string;
   created_at: number;
   read_at: number | null;
+  /** What the notification is for, where the app treats it apart: `checkin-reminder`. */
+  kind: string | null;
 }
 
-const COLUMNS = 'id, title, description, created_at, read_at';
+/** The daily reminder to check in: the app opens the check-in from it. */
+export const CHECKIN_REMINDER = 'checkin-reminder' as const;
+
+const COLUMNS = 'id, title, description, created_at, read_at, kind';
 /** Both read a user's rows through the index of their order, newest first, with no sort of their own. */
 export const UNREAD_NOTIFICATIONS = `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND read_at IS NULL ORDER BY created_at DESC, id DESC`;
 export const READ_NOTIFICATIONS = `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND read_at IS NOT NULL ORDER BY created_at DESC, id DESC LIMIT ?`;
@@ -25,8 +30,8 @@ export class Notifications {
     this.readStmt = db.prepare<[number, number, number]>(
       'UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?',
     );
-    this.addStmt = db.prepare<[number, string, string, number]>(
-      'INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)',
+    this.addStmt = db.prepare<[number, string, string, number, string | null]>(
+      'INSERT INTO notifications (user_id, title, description, created_at, kind) VALUES (?, ?, ?, ?, ?)',
     );
   }
 
@@ -46,7 +51,13 @@ export class Notifications {
     return this.readStmt.run(now, id, userId).changes > 0;
   }
 
-  add(userId: number, title: string, description: string, now: number): number {
-    return Number(this.addStmt.run(userId, title, description, now).lastInsertRowid);
+  add(
+    userId: number,
+    title: string,
+    description: string,
+    now: number,
+    kind: string | null = null,
+  ): number {
+    return Number(this.addStmt.run(userId, title, description, now, kind).lastInsertRowid);
   }
 }

@@ -6,6 +6,7 @@ import type { Context } from '../context';
 import { textOf } from '../fields';
 import type { Refusal } from '../plugins/errors';
 import { newNotificationId } from '../push';
+import { runReminders } from '../reminders';
 import { ErrorMessage, Text } from '../schemas/common';
 
 const NO_ACCOUNT = { error: 'No account has this e-mail address.' };
@@ -40,6 +41,10 @@ const Message = Type.Object({
 
 const tags = ['development'];
 
+/** A date and a time of day, with seconds and a zone (Z or an offset) optional. */
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
+const BAD_TIME = { error: 'Send JSON { at } with an ISO time, e.g. 2025-05-01T14:05:00Z.' };
+
 const FORWARDING = ['x-forwarded-for', 'forwarded', 'x-real-ip'] as const;
 const NOT_HERE = {
   error:
@@ -70,6 +75,12 @@ export const DevPushAnswers = {
   400: ErrorMessage,
   403: ErrorMessage,
   404: ErrorMessage,
+};
+
+export const RemindersRunAnswers = {
+  200: Type.Object({ sent: Type.Integer({ description: 'reminders added' }) }),
+  400: ErrorMessage,
+  403: ErrorMessage,
 };
 
 export const ExpireSessionsAnswers = {
@@ -149,6 +160,28 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app
         additionalData: { id },
       });
       return { delivered };
+    },
+  );
+
+  // The reminder pass as if the clock read `at`, so that a journey need not wait for the hour.
+  app.post(
+    '/dev/reminders/run',
+    {
+      config: { refusal: () => ({ statusCode: 400, payload: BAD_TIME }) },
+      schema: {
+        summary: 'Run the daily check-in reminder pass as if the clock read `at`',
+        tags,
+        consumes: ['application/json'],
+        body: Type.Object({
+          at: Type.String({ description: 'an ISO time, e.g. 2025-05-01T14:05:00Z' }),
+        }),
+        response: RemindersRunAnswers,
+      },
+    },
+    async (request, reply) => {
+      const at = ISO_TIME.test(request.body.at) ? Date.parse(request.body.at) : Number.NaN;
+      if (Number.isNaN(at)) return reply.code(400).send(BAD_TIME);
+      return { sent: runReminders(ctx, at) };
     },
   );
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 
 import { accountOf, type Context } from '../context';
-import type { NotificationRow } from '../data/notifications';
+import { CHECKIN_REMINDER, type NotificationRow } from '../data/notifications';
 import { ok, refuse } from '../envelope';
 import { toId } from '../fields';
 import { fieldRefusal } from '../plugins/errors';
@@ -14,6 +14,10 @@ const Notification = Type.Object({
   description: Type.String(),
   created_at: Type.String(),
   read_at: Type.Union([Type.String(), Type.Null()]),
+  kind: Type.Union([Type.Literal('checkin-reminder'), Type.Null()], {
+    description:
+      '"checkin-reminder" for the daily check-in reminder (the app opens the check-in); null for others',
+  }),
 });
 
 const NO_SUCH = 'No such notification.';
@@ -48,8 +52,9 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = a
         accountOf(request).id,
         ctx.readNotificationsShown,
       );
-      const shown = ({ read_at, ...r }: NotificationRow) => ({
+      const shown = ({ read_at, kind, ...r }: NotificationRow) => ({
         ...r,
+        kind: kind === CHECKIN_REMINDER ? CHECKIN_REMINDER : null,
         created_at: new Date(r.created_at).toISOString(),
         read_at: read_at === null ? null : new Date(read_at).toISOString(),
       });

@@ -8,6 +8,7 @@ import { compactPhone, isProfilePhone, textOf, toId } from '../fields';
 import { noticeOfChange } from '../messages';
 import { fieldRefusal, type Refusal } from '../plugins/errors';
 import { Answers, Text, UserRecord } from '../schemas/common';
+import { knownTimeZone, TIME_OF_DAY } from '../reminders';
 import { randomName } from '../security';
 import {
   decodePictureText,
@@ -177,6 +178,32 @@ export const PictureUploadAnswers = Answers(
   "The picture's address, or a refusal",
 );
 
+const REMINDER_MESSAGES = {
+  checkin_reminder: 'The checkin_reminder must be 1 (on) or 0 (off).',
+  checkin_reminder_time: 'The time must be "HH:MM", from 00:00 to 23:59.',
+  time_zone: 'The time zone must be a time zone name such as America/Bogota.',
+} as const;
+
+const ReminderChoice = Type.Object({
+  checkin_reminder: Type.Optional(
+    Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()], {
+      description: '1 (or true) on, 0 (or false) off; unchanged when left out',
+    }),
+  ),
+  checkin_reminder_time: Type.Optional(
+    Type.String({
+      pattern: TIME_OF_DAY.source,
+      description: 'the time of day, "HH:MM" (24 hours); unchanged when left out',
+    }),
+  ),
+  time_zone: Type.Optional(
+    Type.String({
+      maxLength: 64,
+      description: "the user's time zone, an IANA name (the device's); unchanged when left out",
+    }),
+  ),
+});
+
 /** The signed-in user's profile: one key changed at a time, and pictures uploaded. */
 export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   app.post(
@@ -209,6 +236,44 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async 
           return refuse(422, { value: ['The phone has already been taken.'] });
         throw e;
       }
+      const updated = ctx.accounts.byId(account.id);
+      return ok({ user: updated ? userRecord(updated, originOf(request)) : null });
+    },
+  );
+
+  // Only a verified employee checks in, so only one may be reminded to (HTTP 403 for others).
+  app.post(
+    '/api/user/reminder',
+    {
+      config: { access: 'employee', refusal: fieldRefusal(422, REMINDER_MESSAGES) },
+      schema: {
+        summary:
+          'The daily check-in reminder: on or off, its time, and the time zone it is read in (HTTP 403 for a guest or an unverified employee)',
+        body: ReminderChoice,
+        response: ProfileUpdateAnswers,
+      },
+    },
+    async (request) => {
+      const account = accountOf(request);
+      const body = request.body;
+      let timeZone = account.time_zone;
+      if (body.time_zone !== undefined) {
+        const known = knownTimeZone(body.time_zone);
+        if (known === null) return refuse(422, { time_zone: [REMINDER_MESSAGES.time_zone] });
+        timeZone = known;
+      }
+      const on =
+        body.checkin_reminder === undefined
+          ? account.checkin_reminder === 1
+          : body.checkin_reminder === 1 || body.checkin_reminder === true;
+      // A time of day names no moment without the zone it is read in.
+      if (on && timeZone === '') return refuse(422, { time_zone: [REMINDER_MESSAGES.time_zone] });
+      ctx.accounts.setReminder(
+        account.id,
+        on,
+        body.checkin_reminder_time ?? account.checkin_reminder_time,
+        timeZone,
+      );
       const updated = ctx.accounts.byId(account.id);
       return ok({ user: updated ? userRecord(updated, originOf(request)) : null });
     },

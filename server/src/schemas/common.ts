@@ -89,6 +89,18 @@ export const UserRecord = Type.Object({
   profile_image: Type.String(),
   verification_id_image: Type.String(),
   created_at: Type.String(),
+  checkin_reminder: Type.Integer({
+    minimum: 0,
+    maximum: 1,
+    description: 'the daily check-in reminder: 1 on, 0 off (the default)',
+  }),
+  checkin_reminder_time: Type.String({
+    pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
+    description: 'its time of day in `time_zone`, "HH:MM" (24 hours); "09:00" until chosen',
+  }),
+  time_zone: Type.String({
+    description: "the user's time zone as the app sent it (an IANA name); empty until it did",
+  }),
   user_info: UserInfo,
 });
 

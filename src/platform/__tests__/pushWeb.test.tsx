@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh with jest.isolateModules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setLanguage } from '@/i18n';
 import { setLogSink } from '@/log';
 import {
   currentBanner,
@@ -257,6 +258,25 @@ describe('the web push banner', () => {
       expect(screen.queryByText('Check-in')).toBeNull();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it("words the daily check-in reminder in the app's language, whatever the server sent", () => {
+    setLanguage('es');
+    try {
+      render(<PushBannerHost />);
+      act(() =>
+        showPushBanner({
+          notificationId: 'n-5',
+          title: 'Time for your health check-in',
+          body: 'Tell us how you and your family are doing today.',
+          additionalData: { id: 3, kind: 'checkin-reminder' },
+        }),
+      );
+      expect(screen.getByText('Es hora de tu registro de salud')).toBeTruthy();
+      expect(screen.queryByText('Time for your health check-in')).toBeNull();
+    } finally {
+      setLanguage('en');
     }
   });
 

@@ -1,8 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings } from '@/i18n';
 import { hostColors, hostFonts } from '@/platform/hostLook';
 import { FS } from '@/theme/units';
 import { currentBanner, hidePushBanner, openPushBanner, subscribeBanner } from './bannerQueue';
+import { isCheckinReminder } from './kind';
 
 /** A banner stays this long unless closed earlier. */
 export const BANNER_MS = 4000;
@@ -19,7 +21,10 @@ export function PushBannerHost() {
   }, [key]);
 
   if (!banner) return null;
-  const { title, body } = banner.notification;
+  // The reminder is worded in the app's language; the server's text is English.
+  const reminder = isCheckinReminder(banner.notification.additionalData);
+  const title = reminder ? strings.checkin_reminder_title : banner.notification.title;
+  const body = reminder ? strings.checkin_reminder_body : banner.notification.body;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.banner} role="alert" aria-live="assertive">

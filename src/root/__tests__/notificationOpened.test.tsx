@@ -46,6 +46,23 @@ test('a signed-in user lands on the notifications over the news, the one opened 
   expect(net.requests[0]?.body).toEqual({ id: 5 });
 });
 
+test('the daily check-in reminder brings the user to the check-in tab, marked read', async () => {
+  secureItems.set('token', JSON.stringify('tok'));
+  const store = await makeStore({
+    type: 'ADD_USER',
+    user: { id: 1, name: 'E', is_employee: 1, is_verified: 1, token: 'tok' },
+  });
+  await renderRoute('News', { store });
+  net.requests.length = 0;
+  await act(async () => {
+    openedHandler({ store, isRestored: () => true })(opened({ id: 9, kind: 'checkin-reminder' }));
+    await settle();
+  });
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Checkin');
+  expect(sent().slice(0, 2)).toEqual(['POST notifications/update', 'GET notifications']);
+  expect(net.requests[0]?.body).toEqual({ id: 9 });
+});
+
 test.each<[string, AnyRouteName, UserRecord | null, string | null]>([
   ['a signed-out user', 'signup', null, null],
   [

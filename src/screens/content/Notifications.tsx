@@ -15,6 +15,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Lumper } from '@/components/Lumper';
 import { useRefreshOnReconnect } from '@/components/useConnection';
 import { strings } from '@/i18n';
+import { navigate } from '@/navigation/rootNavigation';
+import { isCheckinReminder } from '@/platform/push/kind';
 import { getNotifications, updateNotification } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { NotificationsAnswer, ServerItem } from '@/state/types';
@@ -65,6 +67,16 @@ interface Entry {
   height: number;
 }
 
+/**
+ * A row's texts: the server's, but for the daily check-in reminder, which is worded in the app's
+ * language whatever the list holds.
+ */
+export function rowTexts(item: ServerItem): { title: string; description: string } {
+  if (isCheckinReminder(item))
+    return { title: strings.checkin_reminder_title, description: strings.checkin_reminder_body };
+  return { title: textOf(item, 'title'), description: textOf(item, 'description') };
+}
+
 // A row's height is counted once per notification and font scale: a tap that moves a row, or a
 // fetch that brings the same rows, counts only the new ones.
 const counted = new WeakMap<ServerItem, { fontScale: number; timed: boolean; height: number }>();
@@ -73,7 +85,7 @@ function heightOf(item: ServerItem, ago: string, fontScale: number): number {
   const timed = ago !== '';
   const known = counted.get(item);
   if (known && known.fontScale === fontScale && known.timed === timed) return known.height;
-  const texts = { ago, title: textOf(item, 'title'), description: textOf(item, 'description') };
+  const texts = { ago, ...rowTexts(item) };
   const height = rowHeight(texts, WP(100), fontScale);
   counted.set(item, { fontScale, timed, height });
   return height;
@@ -93,7 +105,10 @@ function entriesOf(lists: ShownLists, fontScale: number, now: Date): Entry[] {
   return entries;
 }
 
-/** The user's notifications, unread above read; a tap on an unread one marks it as read. */
+/**
+ * The user's notifications, unread above read; a tap on an unread one marks it as read, and a
+ * tap on the daily check-in reminder, read or not, opens the check-in.
+ */
 export default function Notifications() {
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
@@ -228,9 +243,9 @@ const Row = memo(function Row({
   height: number;
   onMark?: (item: ServerItem) => void;
 }) {
-  const title = textOf(item, 'title');
-  const description = textOf(item, 'description');
+  const { title, description } = rowTexts(item);
   const unread = kind === 'unread';
+  const reminder = isCheckinReminder(item);
   // The row is named by what it shows, in the order it shows it, so that people who speak to
   // their device can say what they see; the envelope, closed or open, says whether it is read.
   const content = (
@@ -257,11 +272,14 @@ const Row = memo(function Row({
   );
   return (
     <View role="listitem">
-      {onMark ? (
+      {onMark || reminder ? (
         <Pressable
-          style={[styles.row, styles.unread, { minHeight: height }]}
-          onPress={() => onMark(item)}
-          accessibilityRole="button"
+          style={[styles.row, unread ? styles.unread : styles.read, { minHeight: height }]}
+          onPress={() => {
+            onMark?.(item);
+            if (reminder) navigate('Checkin');
+          }}
+          accessibilityRole={reminder ? 'link' : 'button'}
         >
           {content}
         </Pressable>

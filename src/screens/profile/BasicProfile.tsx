@@ -17,6 +17,7 @@ import { exportData, updateProfile } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { Country, ProfileChange, UserRecord } from '@/state/types';
 import { images, type ImageName } from '@/theme';
+import { CheckinReminder } from './CheckinReminder';
 import { FIRST_DOB, LAST_DOB, formatProfileDob, readStoredDob } from './dateOfBirth';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { SavingLine } from './SavingLine';
@@ -297,6 +298,8 @@ export function BasicProfile() {
           );
         })}
       </View>
+
+      <CheckinReminder />
 
       <Pressable
         onPress={() => navigate('ResetPass')}

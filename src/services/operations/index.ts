@@ -22,6 +22,7 @@ export {
 } from './account';
 export type { SignedOutLanding } from './account';
 export { deleteAccount, exportData, type DeletionOutcome } from './accountData';
+export { saveReminder, deviceTimeZone, type ReminderChoice } from './reminder';
 export {
   showLoader,
   hideLoader,

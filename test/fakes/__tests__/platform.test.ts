@@ -1,3 +1,4 @@
+import { setLanguage } from '@/i18n';
 import { onForegroundNotification } from '@/root/startup';
 import {
   fakeAlert,
@@ -24,6 +25,22 @@ describe('the platform fakes behave like the facilities they stand for', () => {
     fakeAlert.press('Cancel');
     expect(dropped.outcome).toBe('suppressed');
     expect(fakeAlert.isShowing()).toBe(false);
+  });
+
+  it("push and alert: the daily check-in reminder is asked about in the app's language", () => {
+    setLanguage('es');
+    try {
+      fakePush.client.setNotificationWillShowInForegroundHandler(onForegroundNotification);
+      fakePush.fireForeground({
+        title: 'Time for your health check-in',
+        body: 'Tell us how you and your family are doing today.',
+        additionalData: { id: 4, kind: 'checkin-reminder' },
+      });
+      expect(fakeAlert.current().title).toBe('Es hora de tu registro de salud');
+      fakeAlert.press('Complete');
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('push without a foreground handler displays the notification as usual', () => {

@@ -176,6 +176,55 @@ describe('the lists', () => {
   });
 });
 
+describe('the daily check-in reminder', () => {
+  // The server's list holds the English words; the app shows its own, by the row's kind.
+  const reminder = (id: number) => ({
+    ...note(id, 'Time for your health check-in'),
+    description: 'Tell us how you and your family are doing today.',
+    kind: 'checkin-reminder',
+  });
+  const withReminder = (where: 'unread' | 'read') => ({
+    status: true,
+    data: {
+      new_count: where === 'unread' ? 1 : 0,
+      unread: where === 'unread' ? [reminder(41), note(11, 'One')] : [note(11, 'One')],
+      read: where === 'read' ? [reminder(41)] : [],
+    },
+  });
+
+  it('unread, a tap marks it read and opens the check-in', async () => {
+    const { currentRoute } = await openNotifications(withReminder('unread'));
+    fireEvent.press(row(extra.en.checkin_reminder_title));
+    await act(settle);
+    expect(currentRoute()).toBe('Checkin');
+    const marked = fetchDouble.requests.filter((r) => path(r) === 'notifications/update');
+    expect(marked.map((r) => r.body)).toEqual([{ id: 41 }]);
+  });
+
+  it('read, a tap opens the check-in and marks nothing', async () => {
+    const { currentRoute } = await openNotifications(withReminder('read'));
+    fireEvent.press(row(extra.en.checkin_reminder_title));
+    await act(settle);
+    expect(currentRoute()).toBe('Checkin');
+    expect(fetchDouble.requests.filter((r) => path(r) === 'notifications/update')).toEqual([]);
+  });
+
+  it('another notification keeps its way: marked read, and the list stays', async () => {
+    const { currentRoute } = await openNotifications(withReminder('unread'));
+    fireEvent.press(row('One'));
+    await act(settle);
+    expect(currentRoute()).toBe('Notification');
+  });
+
+  it("is worded in the app's language, not in the text the list holds", async () => {
+    setLanguage('es');
+    await openNotifications(withReminder('unread'));
+    expect(screen.getByText('Es hora de tu registro de salud')).toBeTruthy();
+    expect(screen.getByText(extra.es.checkin_reminder_body)).toBeTruthy();
+    expect(screen.queryByText('Time for your health check-in')).toBeNull();
+  });
+});
+
 describe('without rows', () => {
   it.each([
     [
