@@ -81,6 +81,27 @@ async function offline(context: BrowserContext, page: Page) {
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
 
+test("a first visit's welcome registers no worker and keeps nothing until the first key or press", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue to Registration' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const registration = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+  expect(await registration()).toBe(false);
+  expect(await cachedAddresses(page)).toEqual([]);
+
+  await page.keyboard.press('Tab');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  // The whole export is kept: the signed-in screens' chunks come with it, after the input.
+  const kept = await cachedAddresses(page);
+  expect(kept.some((u) => /\/_expo\/static\/js\/web\/navigators-/.test(u))).toBe(true);
+  expect(kept.length).toBeGreaterThan(100);
+});
+
 test('offline, a reload opens the app on the news with the saved items and the offline banner', async ({
   page,
   context,
