@@ -40,6 +40,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The web app's service worker would keep pages and files between journeys; the journeys of
+    // the installable app (pwa.spec.ts) allow it in their own contexts.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -39,6 +39,14 @@ if (!existsSync(`${dist}/index.html`) || process.env.E2E_REBUILD === '1') {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
+// The service worker, as `npm run export:web` writes it after the export (an export made by
+// `expo export` alone has none), written again after every new export.
+if (!existsSync(`${dist}/sw.js`) || process.env.E2E_REBUILD === '1') {
+  const worker = spawnSync(process.execPath, ['scripts/make-service-worker.mjs', dist], {
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) process.exit(worker.status ?? 1);
+}
 
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
@@ -62,7 +70,7 @@ try {
   await waitFor(`${base}/api/guest/settings`, 30_000);
   const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: base },
+    env: { ...process.env, E2E_BASE_URL: base, E2E_DIST: dist },
   });
   code = run.status ?? 1;
 } finally {

@@ -1,6 +1,8 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
+import { imageSize } from 'image-size';
+import { colors } from '@/theme/colors';
 
 const root = path.resolve(__dirname, '..');
 const FACES = ['Inter_300Light', 'Inter_400Regular', 'Inter_600SemiBold'];
@@ -216,5 +218,49 @@ describe("the page's own splash", () => {
     expect(named.length).toBeGreaterThan(0);
     for (const file of named)
       expect(() => statSync(path.join(root, 'public', 'splash', file))).not.toThrow();
+  });
+});
+
+describe('the web app manifest', () => {
+  const manifest = JSON.parse(
+    readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8'),
+  ) as {
+    name: string;
+    short_name: string;
+    display: string;
+    start_url: string;
+    scope: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+
+  it('names the app, opens it standalone at its start, in the theme colours', () => {
+    expect(manifest).toMatchObject({
+      name: 'Lumaro',
+      short_name: 'Lumaro',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      theme_color: colors.blue,
+      background_color: colors.white,
+    });
+  });
+
+  it('is linked from the page, whose bar colour is the same', () => {
+    const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(html).toContain(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+  });
+
+  it.each([
+    [192, 'any'],
+    [512, 'any'],
+    [512, 'maskable'],
+  ])('lists a %i px icon for %s use, a PNG of that size', (size, purpose) => {
+    const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}` && i.purpose === purpose);
+    expect(icon?.type).toBe('image/png');
+    const file = readFileSync(path.join(root, 'public', icon!.src));
+    expect(imageSize(file)).toMatchObject({ width: size, height: size, type: 'png' });
   });
 });

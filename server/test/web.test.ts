@@ -16,6 +16,8 @@ before(() => {
     '<!doctype html><title>Lumaro</title><div id="root"></div>',
   );
   writeFileSync(join(web, 'maplibre-gl-worker.mjs'), 'self.onmessage = () => {};');
+  writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(web, 'manifest.webmanifest'), '{"name":"Lumaro"}');
   mkdirSync(join(web, '_expo'));
   writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
 });
@@ -35,6 +37,22 @@ describe('the web export', () => {
       const res = await s.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200);
       assert.match(String(res.headers['content-type']), type);
+    });
+  }
+
+  // A browser installs the app only from a manifest of its type, and finds a new export only
+  // when the worker is asked for again at each check.
+  const appFiles: [string, string, RegExp][] = [
+    ['/sw.js', 'the service worker', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', 'the manifest', /^application\/manifest\+json/],
+  ];
+  for (const [url, what, type] of appFiles) {
+    it(`serves ${what} with its type, asked for again every time`, async (t) => {
+      const s = build(t, { webDir: web });
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), type);
+      assert.equal(res.headers['cache-control'], 'no-cache');
     });
   }
 

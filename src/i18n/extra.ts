@@ -92,6 +92,9 @@ export const extraEn = {
   // A limit on password guesses, with the time the server gives; `{minutes}` is put in.
   limit_one_minute: 'Too many failed attempts. Try again in 1 minute.',
   limit_minutes: 'Too many failed attempts. Try again in {minutes} minutes.',
+  // The web app: a newer version has been fetched and starts when the person reloads.
+  update_ready: 'A new version of Lumaro is ready.',
+  update_reload: 'Reload',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -164,6 +167,8 @@ export const extraEs: ExtraTable = {
   data_not_saved: 'Tus datos se descargaron, pero no se pudieron guardar en este dispositivo.',
   limit_one_minute: 'Demasiados intentos fallidos. Inténtalo de nuevo en 1 minuto.',
   limit_minutes: 'Demasiados intentos fallidos. Inténtalo de nuevo en {minutes} minutos.',
+  update_ready: 'Hay una nueva versión de Lumaro lista.',
+  update_reload: 'Recargar',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

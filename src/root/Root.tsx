@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { configError } from '@/config';
 import { laterPart } from '@/config/laterPart';
 import { PlatformHosts } from '@/platform/PlatformHosts';
+import { UpdateNotice } from '@/platform/serviceWorker/UpdateNotice';
 import { persistor, store } from '@/state';
 import { colors } from '@/theme/colors';
 import { useAppFonts } from '@/theme/fontLoading';
@@ -14,7 +15,7 @@ import { ConfigError } from './ConfigError';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
 import { Splash } from './Splash';
-import { setUpOnFirstShow } from './startup';
+import { keepAppForOfflineWhenDue, setUpOnFirstShow } from './startup';
 
 // The navigators and every screen behind them are not part of the web's first download: they
 // are one later chunk, fetched once the splash is on screen, while its two seconds run.
@@ -65,10 +66,12 @@ function App() {
   useEffect(() => {
     setUpOnFirstShow();
   }, []);
+  useEffect(() => keepAppForOfflineWhenDue(store), []);
   return (
     <SafeAreaProvider>
       <AppFrame>
         <SafeAreaView style={styles.fill}>
+          <UpdateNotice />
           <Provider store={store}>
             {/* Until the persisted slices are back, only the splash is drawn. */}
             <PersistGate

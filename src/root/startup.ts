@@ -6,8 +6,10 @@ import { showAlert } from '@/platform/alert';
 import { push } from '@/platform/push';
 import { isCheckinReminder } from '@/platform/push/kind';
 import type { ForegroundEvent, OpenedEvent } from '@/platform/push/types';
+import { keepForOffline, keepForOfflineAtFirstInput } from '@/platform/serviceWorker';
 import { storage } from '@/platform/storage';
 import { watchTheConnection } from '@/services/connection';
+import type { RootState } from '@/state';
 
 /**
  * A notification in the foreground: the user decides whether it is shown as usual. The daily
@@ -94,4 +96,31 @@ export function setUpOnFirstShow(): void {
   installBackHandler();
   void applyStoredLanguage();
   watchTheConnection();
+}
+
+/**
+ * The web app keeps its files for offline use once someone is signed in (a start with a stored
+ * user counts), or at the first press or key: a first visit's welcome screen downloads only what
+ * it shows, and the signed-in screens come with the worker's copy after that.
+ */
+export function keepAppForOfflineWhenDue(store: {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+}): () => void {
+  const signedIn = () => store.getState().auth.user !== null;
+  if (signedIn()) {
+    keepForOffline();
+    return () => undefined;
+  }
+  const stopInput = keepForOfflineAtFirstInput();
+  const unsubscribe = store.subscribe(() => {
+    if (!signedIn()) return;
+    unsubscribe();
+    stopInput();
+    keepForOffline();
+  });
+  return () => {
+    unsubscribe();
+    stopInput();
+  };
 }

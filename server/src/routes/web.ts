@@ -14,6 +14,9 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 <p>The server is running, but the web app has not been built. Run <code>npm run export:web</code>
 (or <code>npm start</code>, which builds it first) and reload this page.</p></body></html>`;
 
+/** The web export's service worker, written by the step after the export. */
+export const SERVICE_WORKER = 'sw.js';
+
 /** A file whose name changes with its content: a browser may keep it for good. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -50,10 +53,11 @@ export const webRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx
       cacheControl: false,
       setHeaders: (res, path) => {
         noSniff(res);
-        res.setHeader(
-          'Cache-Control',
-          isContentHashed(relative(webDir, path)) ? IMMUTABLE : 'no-cache',
-        );
+        const file = relative(webDir, path);
+        // The service worker is asked for again at every update check, whatever its name, so
+        // that a new export reaches the people who have the app open.
+        const keep = file !== SERVICE_WORKER && isContentHashed(file);
+        res.setHeader('Cache-Control', keep ? IMMUTABLE : 'no-cache');
       },
     });
   }

@@ -3,11 +3,23 @@ import { BackHandler } from 'react-native';
 import { config } from '@/config';
 import { getLanguage, setLanguage } from '@/i18n';
 import { setLogSink } from '@/log';
-import { applyStoredLanguage, installBackHandler, setUpPush } from '@/root/startup';
+import {
+  applyStoredLanguage,
+  installBackHandler,
+  keepAppForOfflineWhenDue,
+  setUpPush,
+} from '@/root/startup';
 import { fakeAlert, fakePush, resetPlatformFakes } from '@test/fakes/platform';
+import { fakeOfflineCopy } from '@test/fakes/serviceWorker';
+import { GUEST as SIGNED_IN } from '@test/steps/profile';
+import { makeStore } from '@test/store';
 
 jest.mock('@/platform/alert', () => jest.requireActual('@test/fakes/platform').fakeAlert.module);
 jest.mock('@/platform/push', () => jest.requireActual('@test/fakes/platform').fakePush.module);
+jest.mock(
+  '@/platform/serviceWorker',
+  () => jest.requireActual('@test/fakes/serviceWorker').fakeOfflineCopy.module,
+);
 
 beforeEach(async () => {
   resetPlatformFakes();
@@ -82,5 +94,31 @@ describe('push set-up', () => {
     const fired = fakePush.fireForeground({ title: 'T', body: 'B' });
     fakeAlert.dismiss();
     expect(fired.outcome).toBe('pending');
+  });
+});
+
+describe('the offline copy of the web app', () => {
+  const registered = () => fakeOfflineCopy.browser.registered;
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  beforeEach(() => fakeOfflineCopy.reset());
+
+  it('waits for the sign-in on a first visit, then is kept once', async () => {
+    const store = await makeStore();
+    const stop = keepAppForOfflineWhenDue(store);
+    store.dispatch({ type: 'SIGN_UP_GUEST' });
+    await settle();
+    expect(registered()).toEqual([]);
+    store.dispatch({ type: 'ADD_USER', user: SIGNED_IN });
+    store.dispatch({ type: 'ADD_USER', user: { ...SIGNED_IN, name: 'Again' } });
+    await settle();
+    expect(registered()).toEqual(['/sw.js']);
+    stop();
+  });
+
+  it('is kept at once for someone signed in on this device', async () => {
+    const store = await makeStore({ type: 'ADD_USER', user: SIGNED_IN });
+    keepAppForOfflineWhenDue(store);
+    await settle();
+    expect(registered()).toEqual(['/sw.js']);
   });
 });
