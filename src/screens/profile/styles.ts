@@ -22,7 +22,9 @@ export const Styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.blue,
     paddingHorizontal: WP(4),
-    height: WP(14),
+    // Grows with its text: a reader's larger font would be cut by a fixed height.
+    minHeight: WP(14),
+    paddingVertical: WP(2),
   },
   HeaderSide: {
     minWidth: WP(20),
