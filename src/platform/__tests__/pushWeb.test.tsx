@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh with jest.isolateModules */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setLanguage } from '@/i18n';
 import { setLogSink } from '@/log';
 import {
   currentBanner,
@@ -265,6 +266,23 @@ describe('the web push banner', () => {
     act(() => showPushBanner({ notificationId: 'n-2', title: 'News', body: 'A new article' }));
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
     expect(screen.queryByText('News')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Open notification', 'Dismiss notification'],
+    ['es', 'Abrir notificación', 'Descartar notificación'],
+  ] as const)('names its buttons in the language in force (%s)', (lang, open, dismiss) => {
+    setLanguage(lang);
+    try {
+      render(<PushBannerHost />);
+      // A notification without texts: the banner has only its own name to be read by.
+      act(() => showPushBanner({ notificationId: `n-${lang}` }));
+      expect(screen.getByRole('button', { name: open })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: dismiss }));
+      expect(currentBanner()).toBeNull();
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('a tap on it opens the notification through the opened handler, once, and it goes', () => {
