@@ -25,13 +25,13 @@ export function dobPart(page: Page, label: string, group = 'Date of Birth') {
   return dobGroup(page, group).getByRole('textbox', { name: label, exact: true });
 }
 
-/** A date ("1990-03-05") typed into its three fields, then Enter. */
-export async function typeDob(page: Page, date: string) {
+/** A date ("1990-03-05") typed into its three fields, then Enter, or Tab out of them. */
+export async function typeDob(page: Page, date: string, settle: 'Enter' | 'Tab' = 'Enter') {
   const [year = '', month = '', day = ''] = date.split('-');
   await dobPart(page, 'Month').fill(month);
   await dobPart(page, 'Day').fill(day);
   await dobPart(page, 'Year').fill(year);
-  await dobPart(page, 'Year').press('Enter');
+  await dobPart(page, 'Year').press(settle);
 }
 
 /** From a fresh start through the welcome and login screens to sign-up step 1. */
@@ -59,7 +59,11 @@ export async function fillStepOne(
 ) {
   await radio(page, employee ? 'Yes' : 'No').click();
   await field(page, 'NAME').fill(name);
-  if (dob) await typeDob(page, dob);
+  if (dob) {
+    // Leaving the fields hands the date on, as Enter does; the date then reads in words.
+    await typeDob(page, dob, 'Tab');
+    await expect(dobGroup(page)).toHaveAccessibleDescription(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  }
   if (gender) await radio(page, gender).click();
   if (screenshot) await page.screenshot({ path: screenshot });
   await button(page, 'Next').click();
