@@ -7,6 +7,7 @@ import {
   DateFieldsDraft,
   PART_DIGITS,
   formatDob,
+  partsOf,
   type DateFault,
   type DatePart,
   type DobPickerProps,
@@ -78,7 +79,7 @@ export function DobPicker({
     settle();
   };
 
-  const heldParts = new DateFieldsDraft(value).value;
+  const heldParts = partsOf(value);
   const untouched = (['day', 'month', 'year'] as const).every((p) => parts[p] === heldParts[p]);
   const shown = value && untouched && !fault ? format(value) : null;
   const describedBy = fault ? errorId : shown ? shownId : undefined;

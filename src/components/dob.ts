@@ -82,7 +82,8 @@ export interface Settled {
 
 const EMPTY: DateParts = { day: '', month: '', year: '' };
 
-const partsOf = (date: Date | null): DateParts =>
+/** The fields' texts for a held date: each part with its leading zeros; none for no date. */
+export const partsOf = (date: Date | null): DateParts =>
   date
     ? {
         day: String(date.getDate()).padStart(2, '0'),
