@@ -24,7 +24,7 @@ import {
 } from './helpers';
 import { FEELING, employeeOnCheckin } from './checkin.steps';
 import { registerEmployee, verifiedEmployee } from './login.steps';
-import { button, choose, field, fillStepOne, openSignUp, typePhone } from './signup.steps';
+import { button, choose, field, fillStepOne, openSignUp, typeDob, typePhone } from './signup.steps';
 
 const AXE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -443,6 +443,18 @@ const SCREENS: [string, Opener][] = [
       signedInGuest(page, request, '/profile', (p) =>
         p.getByRole('heading', { name: 'Edit Profile' }),
       ),
+  ],
+  [
+    'profile, a date of birth that cannot be saved, with its reason',
+    async (page, request) => {
+      await signedInGuest(page, request, '/profile', (p) =>
+        p.getByRole('heading', { name: 'Edit Profile' }),
+      );
+      await typeDob(page, '1900-02-30');
+      await expect(
+        page.getByRole('alert').filter({ hasText: 'This date does not exist.' }),
+      ).toBeVisible();
+    },
   ],
   [
     'profile, professional tab of an employee',

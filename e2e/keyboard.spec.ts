@@ -166,9 +166,7 @@ async function focusStop(page: Page) {
         look.boxShadow !== 'none'
       );
     };
-    // A see-through control laid over a box of its own look (the date) rings that box instead.
-    const seeThrough = getComputedStyle(el).opacity === '0';
-    const ring = seeThrough ? !!el.parentElement && ringOf(el.parentElement) : ringOf(el);
+    const ring = ringOf(el);
     const inside =
       box.width > 0 &&
       box.height > 0 &&

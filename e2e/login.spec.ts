@@ -155,3 +155,26 @@ test('an unverified employee: the code typed into the four cells, the ID picture
   await page.reload();
   await expectMainTabs(page);
 });
+
+test("Enter on the login's links follows them, inside the app, and each is a link to its address", async ({
+  page,
+}) => {
+  for (const [name, address, heading] of [
+    ['Forgot password?', '/forgot-password', 'Forgot password'],
+    ["Don't have account? Sign Up", '/sign-up', 'REGISTER NOW'],
+  ] as const) {
+    await page.goto('/login');
+    await expect(loginHeading(page)).toBeVisible();
+    const link = page.getByRole('link', { name, exact: true });
+    await expect(link).toHaveAttribute('href', address);
+    // Marked so a later full load of the page would show.
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      true,
+    );
+  }
+});

@@ -5,6 +5,7 @@ import {
   loginButton,
   loginHeading,
   registerGuest,
+  signInOnDevice,
   tabBarButton,
   uniqueDigits,
   uniqueEmail,
@@ -16,7 +17,7 @@ import {
   openLogin,
   verifiedEmployee,
 } from './login.steps';
-import { button, choose, field, radio, select } from './signup.steps';
+import { button, choose, dobGroup, dobPart, field, radio, select, typeDob } from './signup.steps';
 
 /** A screenshot for looking at, when a folder is named for them; journeys pass without. */
 async function shot(page: Page, name: string) {
@@ -142,7 +143,7 @@ test('an employee edits the basic data field by field, and a reload shows what t
   await radio(page, 'Male').click();
   await serverHolds(request, who, (u) => u.user_info.gender, 'male', page);
 
-  await field(page, 'Date of Birth').fill('1988-11-23');
+  await typeDob(page, '1988-11-23');
   await serverHolds(request, who, (u) => u.user_info.date_of_birth, '23 Nov, 1988', page);
 
   // An emptied name comes back with its error, and nothing is sent.
@@ -171,21 +172,93 @@ test('a date of birth typed key by key is saved once, as typed', async ({
   page.on('request', (r) => {
     if (r.url().endsWith('/user/profile/update')) sent.push(r.postData() ?? '');
   });
-  const dob = field(page, 'Date of Birth');
-  await dob.focus();
-  // Chromium's date field in English: month, day, year, each part typed digit by digit.
-  await page.keyboard.type('11231988', { delay: 30 });
-  await expect(dob).toHaveValue('1988-11-23');
-  // The field is still there and still has the focus: typing went on undisturbed.
-  await expect(dob).toBeFocused();
+  // English writes the month first: month, day, year, each in its own field, in that order.
+  const names = await dobGroup(page)
+    .getByRole('textbox')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).labels?.[0]?.textContent));
+  expect(names).toEqual(['Month', 'Day', 'Year']);
+  for (const part of ['Month', 'Day', 'Year']) {
+    await expect(dobPart(page, part)).toHaveAttribute('inputmode', 'numeric');
+  }
+  await dobPart(page, 'Month').fill('');
+  await dobPart(page, 'Month').focus();
+  await page.keyboard.type('11', { delay: 30 });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('23', { delay: 30 });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('1988', { delay: 30 });
+  await expect(dobPart(page, 'Month')).toHaveValue('11');
+  await expect(dobPart(page, 'Day')).toHaveValue('23');
+  await expect(dobPart(page, 'Year')).toHaveValue('1988');
+  // The fields are still there and the year still has the focus: typing went on undisturbed.
+  await expect(dobPart(page, 'Year')).toBeFocused();
   expect(sent).toEqual([]);
-  // Enter settles the typed date; leaving the field afterwards sends nothing more.
+  // Enter settles the typed date; leaving the fields afterwards sends nothing more.
   await page.keyboard.press('Enter');
   await serverHolds(request, who, (u) => u.user_info.date_of_birth, '23 Nov, 1988', page);
   await input(page, 'NAME').focus();
-  await expect(dob).not.toBeFocused();
+  await expect(dobPart(page, 'Year')).not.toBeFocused();
   expect(sent.filter((b) => b.includes('date_of_birth'))).toHaveLength(1);
-  await expect(page.getByText('23 Nov, 1988')).toBeVisible();
+  await expect(dobGroup(page)).toHaveAccessibleDescription('23 Nov, 1988');
+});
+
+test("a date of birth that cannot be saved is told as the fields' description, in Spanish, and kept to mend", async ({
+  page,
+  request,
+}) => {
+  const { token, user } = await registerGuest(request, {
+    email: uniqueEmail('profile.dob', 'example.com'),
+    password: 'secret12',
+  });
+  await signInOnDevice(page, token, user, 'Spanish');
+  await page.goto('/profile');
+  await expect(page.getByRole('heading', { name: 'Editar perfil' })).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/user/profile/update')) sent.push(r.postData() ?? '');
+  });
+  const group = 'Fecha de nacimiento';
+  const part = (label: string) => dobPart(page, label, group);
+  // Spanish writes the day first; each field is named by the label it shows, in Spanish.
+  const names = await dobGroup(page, group)
+    .getByRole('textbox')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).labels?.[0]?.textContent));
+  expect(names).toEqual(['Día', 'Mes', 'Año']);
+
+  // A year outside the profile's years: the reason is the description, the year marked.
+  await part('Día').fill('7');
+  await part('Mes').fill('6');
+  await part('Año').fill('1900');
+  await part('Año').press('Tab');
+  const outOfRange = 'Escriba una fecha entre 1925 y 2020.';
+  await expect(page.getByRole('alert').filter({ hasText: outOfRange })).toBeVisible();
+  for (const label of ['Día', 'Mes', 'Año']) {
+    await expect(part(label)).toHaveAccessibleDescription(outOfRange);
+  }
+  await expect(part('Año')).toHaveAttribute('aria-invalid', 'true');
+  await expect(part('Día')).not.toHaveAttribute('aria-invalid', 'true');
+  // What was typed stays, to be mended.
+  await expect(part('Día')).toHaveValue('7');
+  await expect(part('Año')).toHaveValue('1900');
+
+  // A day the month does not have, by Enter.
+  await part('Día').fill('31');
+  await part('Año').fill('1990');
+  await part('Año').press('Enter');
+  await expect(part('Día')).toHaveAccessibleDescription('Esta fecha no existe.');
+  await expect(part('Día')).toHaveAttribute('aria-invalid', 'true');
+  expect(sent).toEqual([]);
+
+  // Mended: saved once, the reason gone.
+  await part('Día').fill('30');
+  await part('Día').press('Enter');
+  await expect.poll(() => sent.filter((b) => b.includes('date_of_birth')).length).toBe(1);
+  expect(sent[0]).toContain('30 Jun, 1990');
+  await expect(part('Día')).toHaveValue('30');
+  await expect(part('Día')).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByText('Esta fecha no existe.')).toHaveCount(0);
 });
 
 test('a name the server refuses is told with its reason and goes back to the stored name', async ({
@@ -350,6 +423,9 @@ test('the language: Spanish restarts the app signed in and in Spanish; English b
   await expect(tab(page, 'PERFIL BÁSICO')).toBeVisible();
   await expect(button(page, 'Cerrar sesión')).toBeVisible();
   await expect(radio(page, 'Español')).toHaveAttribute('aria-checked', 'true');
+  // Each language's name is said in that language, whichever is in force.
+  await expect(radio(page, 'Español')).toHaveAttribute('lang', 'es');
+  await expect(radio(page, 'English')).toHaveAttribute('lang', 'en');
   await shot(page, 'employee-basic-es');
   await radio(page, 'English').click();
   await expectMainTabs(page);

@@ -54,7 +54,12 @@ test('a new employee signs up, verifies the code and the ID, and stays signed in
   await page.screenshot({ path: 'e2e/screenshots/signup-step2-employee.png' });
   await button(page, 'Sign up').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/screenshots/signup-step2-employee-end.png' });
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/auth/registartion'),
+  );
   await button(page, 'Sign up').click();
+  // The date typed in step 1 goes with the sign-up, in its own form.
+  expect((await sent).postData()).toContain('Mar 5, 1990');
 
   // Code verification: the code from the outbox, typed into the four cells.
   await expect(page.getByText('Resend code')).toBeVisible();

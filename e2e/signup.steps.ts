@@ -15,6 +15,25 @@ export function radio(page: Page, name: string) {
   return page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 }
 
+/** The date of birth in the browser: a group of three fields, named by the field's label. */
+export function dobGroup(page: Page, name = 'Date of Birth') {
+  return page.getByRole('group', { name, exact: true }).filter({ visible: true });
+}
+
+/** One part of the date of birth, by the label it shows ("Day", "Month", "Year"). */
+export function dobPart(page: Page, label: string, group = 'Date of Birth') {
+  return dobGroup(page, group).getByRole('textbox', { name: label, exact: true });
+}
+
+/** A date ("1990-03-05") typed into its three fields, then Enter, or Tab out of them. */
+export async function typeDob(page: Page, date: string, settle: 'Enter' | 'Tab' = 'Enter') {
+  const [year = '', month = '', day = ''] = date.split('-');
+  await dobPart(page, 'Month').fill(month);
+  await dobPart(page, 'Day').fill(day);
+  await dobPart(page, 'Year').fill(year);
+  await dobPart(page, 'Year').press(settle);
+}
+
 /** From a fresh start through the welcome and login screens to sign-up step 1. */
 export async function openSignUp(page: Page) {
   await page.goto('/');
@@ -40,7 +59,11 @@ export async function fillStepOne(
 ) {
   await radio(page, employee ? 'Yes' : 'No').click();
   await field(page, 'NAME').fill(name);
-  if (dob) await field(page, 'Date of Birth').fill(dob);
+  if (dob) {
+    // Leaving the fields hands the date on, as Enter does; the date then reads in words.
+    await typeDob(page, dob, 'Tab');
+    await expect(dobGroup(page)).toHaveAccessibleDescription(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  }
   if (gender) await radio(page, gender).click();
   if (screenshot) await page.screenshot({ path: screenshot });
   await button(page, 'Next').click();

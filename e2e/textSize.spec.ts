@@ -27,13 +27,50 @@ function cutTexts(page: Page): Promise<string[]> {
   );
 }
 
-for (const [path, heading] of [
+/**
+ * What stands outside the box that should hold it: the profile's title and sign-out outside the
+ * header bar they sit in (a bar of fixed height lets them spill over the banner), and a field
+ * running past the right edge of the screen in front.
+ */
+function spills(page: Page, path: string): Promise<string[]> {
+  return page.evaluate((profile: boolean) => {
+    const out: string[] = [];
+    const screen = document.querySelector<HTMLElement>('[data-screen]:not([inert])');
+    const right = Math.min(window.innerWidth, screen?.getBoundingClientRect().right ?? Infinity);
+    for (const field of document.querySelectorAll<HTMLElement>('input, textarea, select')) {
+      if (field.closest('[inert]') || !field.checkVisibility()) continue;
+      const box = field.getBoundingClientRect();
+      if (box.right > right + 1)
+        out.push(`${field.getAttribute('aria-label') ?? field.id} past the edge`);
+    }
+    if (profile) {
+      const title = document.querySelector<HTMLElement>('[data-screen]:not([inert]) h1');
+      const bar = title?.parentElement;
+      if (!title || !bar) return ['no title bar'];
+      const barBox = bar.getBoundingClientRect();
+      for (const el of [title, ...bar.querySelectorAll<HTMLElement>('[role="button"]')]) {
+        const box = el.getBoundingClientRect();
+        const outside =
+          box.top < barBox.top - 1 ||
+          box.bottom > barBox.bottom + 1 ||
+          box.left < barBox.left - 1 ||
+          box.right > Math.min(barBox.right, right) + 1;
+        if (outside) out.push(`${(el.textContent ?? '').slice(0, 20)} outside its bar`);
+      }
+    }
+    return out;
+  }, path === '/profile');
+}
+
+for (const [path, heading, lang] of [
   ['/login', 'Login'],
   ['/news', 'News'],
   ['/profile', 'Edit Profile'],
+  // Spanish: the longest words of the profile's header.
+  ['/profile', 'Editar perfil', 'Spanish'],
   ['/notifications', 'Notifications'],
-] as const) {
-  test(`${path}: text follows the browser's default font size, and nothing is cut at twice it`, async ({
+] as [string, string, string?][]) {
+  test(`${path}${lang ? ` in ${lang}` : ''}: text follows the browser's default font size, and nothing is cut at twice it`, async ({
     page,
     request,
   }, testInfo) => {
@@ -42,7 +79,7 @@ for (const [path, heading] of [
         email: uniqueEmail('text.size', 'example.com'),
         password: 'secret12',
       });
-      await signInOnDevice(page, token, user);
+      await signInOnDevice(page, token, user, lang);
     }
     const sizes: number[] = [];
     // The same text is measured at both sizes: the first drawn on the screen in front once the
@@ -73,7 +110,10 @@ for (const [path, heading] of [
       measured = found?.text ?? null;
       sizes.push(found?.size ?? 0);
       expect(await cutTexts(page)).toEqual([]);
-      await page.screenshot({ path: testInfo.outputPath(`${path.slice(1)}-${px}px.png`) });
+      expect(await spills(page, path)).toEqual([]);
+      await page.screenshot({
+        path: testInfo.outputPath(`${path.slice(1)}${lang ? `-${lang}` : ''}-${px}px.png`),
+      });
     }
     expect(sizes[1]).toBeCloseTo((sizes[0] as number) * 2, 0);
   });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Styles, textColors } from '@/theme';
 import { WP } from '@/theme/units';
 
@@ -6,38 +6,21 @@ interface DobFieldProps {
   text: string;
   isPlaceholder: boolean;
   accessibilityLabel: string;
-  onPress?: () => void;
+  onPress: () => void;
   style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
 }
 
-/** The date of birth as a box in the input look, showing the date or the placeholder. */
+/**
+ * The phones' date of birth: a box in the input look, showing the date or the placeholder, that
+ * opens the date picker.
+ */
 export function DobField({
   text,
   isPlaceholder,
   accessibilityLabel,
   onPress,
   style,
-  children,
 }: DobFieldProps) {
-  const shown = (
-    <Text
-      style={[styles.text, isPlaceholder && styles.placeholder]}
-      numberOfLines={1}
-      aria-hidden={onPress ? undefined : true}
-    >
-      {text}
-    </Text>
-  );
-  if (!onPress) {
-    // On the web the browser's own date input lies over the box and takes the taps.
-    return (
-      <View style={[styles.box, style]}>
-        {shown}
-        {children}
-      </View>
-    );
-  }
   return (
     <Pressable
       onPress={onPress}
@@ -46,8 +29,9 @@ export function DobField({
       accessibilityValue={{ text }}
       style={[styles.box, style]}
     >
-      {shown}
-      {children}
+      <Text style={[styles.text, isPlaceholder && styles.placeholder]} numberOfLines={1}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

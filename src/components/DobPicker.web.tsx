@@ -1,125 +1,209 @@
-import { useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
-import { StyleSheet } from 'react-native';
-import { Styles } from '@/theme';
-import { colors } from '@/theme/colors';
+import { useId, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { getLanguage, strings, type LanguageCode } from '@/i18n';
+import { Styles, font, textColors } from '@/theme';
+import { FS, WP } from '@/theme/units';
 import {
-  DOB_PLACEHOLDER,
-  DateInputDraft,
+  DateFieldsDraft,
+  PART_DIGITS,
   formatDob,
-  fromDateInputValue,
-  toDateInputValue,
+  partsOf,
+  type DateFault,
+  type DatePart,
   type DobPickerProps,
 } from './dob';
-import { DobField } from './DobField';
+
+/** The parts in the order the language writes a date: "11/23/1988" in English, "23/11/1988". */
+const ORDER: Record<LanguageCode, readonly DatePart[]> = {
+  en: ['month', 'day', 'year'],
+  es: ['day', 'month', 'year'],
+};
+
+const LABEL_KEY = { day: 'dob_day', month: 'dob_month', year: 'dob_year' } as const;
+const AUTOCOMPLETE = { day: 'bday-day', month: 'bday-month', year: 'bday-year' } as const;
+
+function faultText(fault: DateFault, bounds: { min?: Date; max?: Date }): string {
+  if (fault === 'incomplete') return strings.dob_incomplete;
+  if (fault === 'no_such_day') return strings.dob_no_such_day;
+  return strings.dob_out_of_range
+    .replace('{first}', bounds.min ? String(bounds.min.getFullYear()) : '')
+    .replace('{last}', bounds.max ? String(bounds.max.getFullYear()) : '');
+}
 
 /**
- * The web: the browser's own date input, laid invisibly over a box in the input look so the
- * field shows the same text as on the phones. The date picker library draws nothing here.
- * While it has the focus the input itself shows, so a person typing sees the part being typed.
+ * The web: the day, the month and the year, each a field of digits with its own label, in the
+ * order of the language in force. The browser's own date input named its parts itself, in the
+ * browser's language and twice over. A date is handed on once, on Enter or when the focus
+ * leaves the three fields, and only when it is whole and allowed; otherwise the typed parts stay
+ * with the reason shown, as the fields' description.
  */
 export function DobPicker({
   value,
   onChange,
   accessibilityLabel,
-  placeholder = DOB_PLACEHOLDER,
   maximumDate,
   minimumDate,
   format = formatDob,
   style,
 }: DobPickerProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  const [draft] = useState(() => new DateInputDraft(value, { min: minimumDate, max: maximumDate }));
-  const [raw, setRaw] = useState(draft.value);
-  // While the input has focus it shows itself, for typing, with its own focus ring: Chromium
-  // keeps the focus on the input through its parts and its calendar button.
-  const [focused, setFocused] = useState(false);
-  const [seen, setSeen] = useState(value ? toDateInputValue(value) : '');
-  const held = value ? toDateInputValue(value) : '';
+  const bounds = { min: minimumDate, max: maximumDate };
+  const [draft] = useState(() => new DateFieldsDraft(value, bounds));
+  const [parts, setParts] = useState(draft.value);
+  const [fault, setFault] = useState<{ fault: DateFault; wrong: DatePart[] } | null>(null);
+  const [seen, setSeen] = useState(value?.getTime() ?? null);
+  const held = value?.getTime() ?? null;
   if (held !== seen) {
-    // Saved, or put back after a refusal: the field follows the held date.
+    // Saved, or put back after a refusal: the fields follow the held date.
     setSeen(held);
     draft.hold(value);
-    setRaw(draft.value);
+    setParts(draft.value);
+    setFault(null);
   }
 
-  const hand = (date: Date | null) => {
-    setRaw(draft.value);
-    if (date) onChange(date);
+  const id = useId();
+  const groupRef = useRef<HTMLDivElement>(null);
+  const errorId = `${id}-error`;
+  const shownId = `${id}-shown`;
+
+  const settle = () => {
+    const settled = draft.settle();
+    setParts(draft.value);
+    setFault(settled.fault ? { fault: settled.fault, wrong: settled.wrong } : null);
+    if (settled.date) onChange(settled.date);
   };
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    hand(draft.input(event.target.value));
+  const handleBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    // Moving between the three fields is still typing the one date.
+    if (next && groupRef.current?.contains(next)) return;
+    settle();
   };
 
-  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') hand(draft.settle());
-    else if (event.key !== 'Tab' && event.key !== 'Shift') draft.key();
-  };
+  const heldParts = partsOf(value);
+  const untouched = (['day', 'month', 'year'] as const).every((p) => parts[p] === heldParts[p]);
+  const shown = value && untouched && !fault ? format(value) : null;
+  const describedBy = fault ? errorId : shown ? shownId : undefined;
 
-  // A tap on the text part of a date input only focuses it; open the calendar as the phones do.
-  const openPicker = () => {
-    draft.pointer();
-    try {
-      inputRef.current?.showPicker?.();
-    } catch {
-      // Browsers without showPicker, or a picker already open: the input still takes typing.
-    }
-  };
-
-  const shownDate = fromDateInputValue(raw);
   return (
-    <DobField
-      text={shownDate ? format(shownDate) : value ? format(value) : placeholder}
-      isPlaceholder={!shownDate && !value}
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-    >
-      <input
-        ref={inputRef}
-        type="date"
+    <View style={style}>
+      <div
+        ref={groupRef}
+        role="group"
         aria-label={accessibilityLabel}
-        value={raw}
-        max={maximumDate ? toDateInputValue(maximumDate) : undefined}
-        min={minimumDate ? toDateInputValue(minimumDate) : undefined}
-        onChange={handleChange}
-        onKeyDown={handleKeyDown}
-        onPointerDown={() => draft.pointer()}
-        onFocus={() => setFocused(true)}
-        onBlur={() => {
-          setFocused(false);
-          hand(draft.leave());
+        aria-describedby={describedBy}
+        onBlur={handleBlur}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') settle();
         }}
-        onClick={openPicker}
-        style={focused ? { ...overlay, ...typingLook } : overlay}
-      />
-    </DobField>
+        style={row}
+      >
+        {ORDER[getLanguage()].map((part) => {
+          const inputId = `${id}-${part}`;
+          const wrong = !!fault && fault.wrong.includes(part);
+          return (
+            <div key={part} style={column}>
+              <label htmlFor={inputId} style={partLabel}>
+                {strings[LABEL_KEY[part]]}
+              </label>
+              <input
+                id={inputId}
+                type="text"
+                inputMode="numeric"
+                pattern="[0-9]*"
+                autoComplete={AUTOCOMPLETE[part]}
+                maxLength={PART_DIGITS[part]}
+                value={parts[part]}
+                onChange={(event) => {
+                  draft.type(part, event.target.value);
+                  setParts(draft.value);
+                }}
+                aria-invalid={wrong || undefined}
+                aria-describedby={fault ? errorId : undefined}
+                style={{
+                  ...field,
+                  width: `calc(${PART_DIGITS[part] + 1.5}ch + ${2 * padding}px)`,
+                  ...(wrong ? wrongField : null),
+                }}
+              />
+            </div>
+          );
+        })}
+      </div>
+      {fault ? (
+        <Text
+          nativeID={errorId}
+          style={[Styles.ErrorLabel, styles.under]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {faultText(fault.fault, bounds)}
+        </Text>
+      ) : shown ? (
+        <Text nativeID={shownId} style={[styles.under, styles.shown]}>
+          {shown}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
-const overlay: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  opacity: 0,
-  cursor: 'pointer',
-  boxSizing: 'border-box',
+const input = StyleSheet.flatten(Styles.Input);
+const padding = typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : WP(3);
+
+const row: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  alignItems: 'flex-end',
+  gap: WP(3),
 };
 
-const input = StyleSheet.flatten(Styles.Input);
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  minWidth: 0,
+};
 
-const typingLook: CSSProperties = {
-  opacity: 1,
-  paddingLeft: typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : 0,
-  paddingRight: typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : 0,
+const partLabel: CSSProperties = {
+  fontFamily: font.regular,
+  fontSize: FS(WP(3.2)),
+  color: textColors.dimgrey,
+  marginBottom: WP(1),
+  whiteSpace: 'nowrap',
+};
+
+const field: CSSProperties = {
+  boxSizing: 'border-box',
+  maxWidth: '100%',
+  minHeight: input.height,
+  margin: 0,
+  paddingLeft: padding,
+  paddingRight: padding,
+  paddingTop: WP(1.5),
+  paddingBottom: WP(1.5),
+  border: 0,
+  borderRadius: 0,
   backgroundColor: typeof input.backgroundColor === 'string' ? input.backgroundColor : undefined,
   color: typeof input.color === 'string' ? input.color : undefined,
   fontFamily: input.fontFamily,
   fontSize: input.fontSize,
-  outline: `2px solid ${colors.blue}`,
-  outlineOffset: 2,
+  fontVariantNumeric: 'tabular-nums',
 };
+
+/** The part a fault lies in: a red line under it, besides the error text below. */
+const wrongField: CSSProperties = {
+  boxShadow: `inset 0 -3px 0 ${textColors.error}`,
+};
+
+const styles = StyleSheet.create({
+  under: {
+    marginLeft: 0,
+    marginTop: WP(1.5),
+  },
+  shown: {
+    fontFamily: font.regular,
+    fontSize: FS(WP(3.4)),
+    color: textColors.dimgrey,
+  },
+});

@@ -114,5 +114,8 @@ const styles = StyleSheet.create({
   },
   number: {
     flex: 1,
+    // A browser's input is as wide as its size attribute asks at the font's size: with a large
+    // font that runs past the screen unless the row may shrink it.
+    minWidth: 0,
   },
 });

@@ -11,8 +11,8 @@ export function formatDob(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year}`;
 }
 
-/** "1990-03-05", the value of a browser's date input, for the same local day. */
-export function toDateInputValue(date: Date): string {
+/** "1990-03-05": the local day as a text that sorts as the days do, for four-digit years. */
+export function dayKey(date: Date): string {
   const y = String(date.getFullYear()).padStart(4, '0');
   const m = String(date.getMonth() + 1).padStart(2, '0');
   const d = String(date.getDate()).padStart(2, '0');
@@ -20,16 +20,16 @@ export function toDateInputValue(date: Date): string {
 }
 
 /**
- * A browser date input's value as a local date. `new Date("1990-03-05")` would read it as
- * midnight in UTC, which is the evening before west of Greenwich.
+ * The local date of a day, a month (1 to 12) and a year, or null where no such day exists.
+ * `new Date("1990-03-05")` would read midnight in UTC, the evening before west of Greenwich.
  */
-export function fromDateInputValue(value: string): Date | null {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise count from 1900
-  if (date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+export function dateOfParts(year: number, month: number, day: number): Date | null {
+  if (![year, month, day].every(Number.isInteger) || month < 1 || month > 12 || day < 1) {
+    return null;
+  }
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year); // years below 100 would otherwise count from 1900
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
 }
 
@@ -62,80 +62,105 @@ export interface DobPickerProps {
 
 export const DOB_PLACEHOLDER = 'Select...';
 
+/** The three typed parts of a date, each in a field of its own. */
+export type DatePart = 'day' | 'month' | 'year';
+export type DateParts = Record<DatePart, string>;
+
+/** How many digits each part takes at most; a year is whole with all four. */
+export const PART_DIGITS: Readonly<Record<DatePart, number>> = { day: 2, month: 2, year: 4 };
+
+/** Why a typed date was not taken: some part missing, no such day, or outside the allowed days. */
+export type DateFault = 'incomplete' | 'no_such_day' | 'out_of_range';
+
+export interface Settled {
+  /** The date to hand on, when one was taken. */
+  date: Date | null;
+  fault: DateFault | null;
+  /** The parts the fault lies in, so each can be marked. */
+  wrong: DatePart[];
+}
+
+const EMPTY: DateParts = { day: '', month: '', year: '' };
+
+/** The fields' texts for a held date: each part with its leading zeros; none for no date. */
+export const partsOf = (date: Date | null): DateParts =>
+  date
+    ? {
+        day: String(date.getDate()).padStart(2, '0'),
+        month: String(date.getMonth() + 1).padStart(2, '0'),
+        year: String(date.getFullYear()).padStart(4, '0'),
+      }
+    : EMPTY;
+
 /**
- * What a browser's date input hands on. Typed with the keys it changes its value at every
- * digit ("0002-07-05" before "1990-07-05"), so a typed date is only handed on when the person
- * leaves the field or presses Enter; a date chosen in the browser's calendar is handed on at
- * once. Either way only a whole date inside the allowed years, and not the one already held.
+ * What the three fields of a date hand on. Typing hands nothing, so a date is never taken half
+ * typed; Enter or leaving the fields settles what stands there: a whole date that exists,
+ * inside the allowed days and not the one already held, is handed on once. Anything else keeps
+ * what was typed, with the reason, so the person can mend it; fields left empty put the held
+ * date back.
  */
-export class DateInputDraft {
-  private raw: string;
-  private held: string;
-  private typing = false;
+export class DateFieldsDraft {
+  private parts: DateParts;
+  private held: Date | null;
 
   constructor(
     held: Date | null,
     private readonly bounds: { min?: Date; max?: Date } = {},
   ) {
-    this.raw = held ? toDateInputValue(held) : '';
-    this.held = held ? toDateInputValue(held) : '';
+    this.held = held;
+    this.parts = partsOf(held);
   }
 
-  /** The input's value as it now stands. */
-  get value(): string {
-    return this.raw;
+  /** The fields' texts as they now stand. */
+  get value(): DateParts {
+    return this.parts;
   }
 
-  /** A key went down in the field: what follows is typing. */
-  key(): void {
-    this.typing = true;
+  /** A field's text changed: its digits are kept, as many as the part takes. */
+  type(part: DatePart, text: string): void {
+    const digits = text.replace(/\D/g, '').slice(0, PART_DIGITS[part]);
+    this.parts = { ...this.parts, [part]: digits };
   }
 
-  /** A pointer went down on the field: what follows comes from the calendar. */
-  pointer(): void {
-    this.typing = false;
-  }
-
-  /** The held date changed from outside (saved, or put back): the field shows it. */
+  /** The held date changed from outside (saved, or put back): the fields show it. */
   hold(date: Date | null): void {
-    this.held = date ? toDateInputValue(date) : '';
-    this.raw = this.held;
+    this.held = date;
+    this.parts = partsOf(date);
   }
 
-  /** The input's value changed; answers the date to hand on now, if any. */
-  input(raw: string): Date | null {
-    this.raw = raw;
-    return this.typing ? null : this.take();
-  }
-
-  /** Enter, or the field left: answers the date to hand on, if any. */
-  settle(): Date | null {
-    this.typing = false;
-    return this.take();
-  }
-
-  /** The field left with no date taken: it goes back to the held one. */
-  leave(): Date | null {
-    const taken = this.settle();
-    if (!taken) this.raw = this.held;
-    return taken;
-  }
-
-  private take(): Date | null {
-    if (this.raw === this.held) return null;
-    const date = fromDateInputValue(this.raw);
-    if (!date || !withinDays(date, this.bounds)) return null;
-    this.held = this.raw;
-    return date;
+  /** Enter, or the fields left: the date to hand on, or why there is none. */
+  settle(): Settled {
+    const { day, month, year } = this.parts;
+    const none: Settled = { date: null, fault: null, wrong: [] };
+    if (day === '' && month === '' && year === '') {
+      this.parts = partsOf(this.held);
+      return none;
+    }
+    const missing = (['day', 'month', 'year'] as const).filter(
+      (p) => this.parts[p] === '' || (p === 'year' && this.parts[p].length < PART_DIGITS.year),
+    );
+    if (missing.length > 0) return { date: null, fault: 'incomplete', wrong: missing };
+    const date = dateOfParts(Number(year), Number(month), Number(day));
+    if (!date) {
+      const m = Number(month);
+      return { date: null, fault: 'no_such_day', wrong: m < 1 || m > 12 ? ['month'] : ['day'] };
+    }
+    if (!withinDays(date, this.bounds)) {
+      return { date: null, fault: 'out_of_range', wrong: ['year'] };
+    }
+    this.parts = partsOf(date);
+    if (this.held && dayKey(this.held) === dayKey(date)) return none;
+    this.held = date;
+    return { date, fault: null, wrong: [] };
   }
 }
 
 /** Whether the date's day lies between the bounds' days, both included. */
 export function withinDays(date: Date, { min, max }: { min?: Date; max?: Date }): boolean {
-  const day = toDateInputValue(date);
+  const day = dayKey(date);
   // "YYYY-MM-DD" texts of four-digit years sort as the days do.
   if (day.length !== 10) return false;
-  if (min && day < toDateInputValue(min)) return false;
-  if (max && day > toDateInputValue(max)) return false;
+  if (min && day < dayKey(min)) return false;
+  if (max && day > dayKey(max)) return false;
   return true;
 }

@@ -69,6 +69,19 @@ export const extraEn = {
   // The profile picture is a button that takes a new one with the camera.
   a11y_new_profile_picture: 'Take a new profile picture',
 
+  // The date of birth typed in the browser: a field for each part, and why a typed date was
+  // not taken (`{first}` and `{last}`, the allowed years, are put in).
+  dob_day: 'Day',
+  dob_month: 'Month',
+  dob_year: 'Year',
+  dob_incomplete: 'Enter the day, the month and the year (4 digits).',
+  dob_no_such_day: 'This date does not exist.',
+  dob_out_of_range: 'Enter a date from {first} to {last}.',
+
+  // The web's notification banner: the banner itself when it shows no text, and its close button.
+  a11y_open_notification: 'Open notification',
+  a11y_dismiss_notification: 'Dismiss notification',
+
   // The browser tab's title of the screens whose heading is drawn in capitals: a title is read
   // in a list of tabs, where capitals read as shouting.
   title_welcome: 'Welcome',
@@ -147,6 +160,16 @@ export const extraEs: ExtraTable = {
   a11y_read: 'Leída',
 
   a11y_new_profile_picture: 'Tomar una nueva foto de perfil',
+
+  dob_day: 'Día',
+  dob_month: 'Mes',
+  dob_year: 'Año',
+  dob_incomplete: 'Escriba el día, el mes y el año (4 cifras).',
+  dob_no_such_day: 'Esta fecha no existe.',
+  dob_out_of_range: 'Escriba una fecha entre {first} y {last}.',
+
+  a11y_open_notification: 'Abrir notificación',
+  a11y_dismiss_notification: 'Descartar notificación',
 
   title_welcome: 'Bienvenida',
   title_register: 'Regístrese ahora',

@@ -1,5 +1,6 @@
 export { en, type StringKey, type StringTable } from './en';
 export { extra, type ExtraKey, type ExtraTable } from './extra';
+export { partLanguage } from './pageLanguage';
 export {
   INITIAL_LANGUAGE,
   getLanguage,

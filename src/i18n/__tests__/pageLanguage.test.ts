@@ -22,3 +22,12 @@ it('is left alone when the language asked for is not one of the two', () => {
   setLanguage('fr' as never);
   expect(document.documentElement.lang).toBe('es');
 });
+
+it('marks a part in its own language in the browser, and nothing on the phones', () => {
+  const web =
+    jest.requireActual<typeof import('@/i18n/pageLanguage.web')>('@/i18n/pageLanguage.web');
+  const phones = jest.requireActual<typeof import('@/i18n/pageLanguage')>('@/i18n/pageLanguage');
+  expect(web.partLanguage('es')).toEqual({ lang: 'es' });
+  expect(web.partLanguage('en')).toEqual({ lang: 'en' });
+  expect(phones.partLanguage('es')).toEqual({});
+});

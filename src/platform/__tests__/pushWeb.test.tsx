@@ -287,6 +287,23 @@ describe('the web push banner', () => {
     expect(screen.queryByText('News')).toBeNull();
   });
 
+  it.each([
+    ['en', 'Open notification', 'Dismiss notification'],
+    ['es', 'Abrir notificación', 'Descartar notificación'],
+  ] as const)('names its buttons in the language in force (%s)', (lang, open, dismiss) => {
+    setLanguage(lang);
+    try {
+      render(<PushBannerHost />);
+      // A notification without texts: the banner has only its own name to be read by.
+      act(() => showPushBanner({ notificationId: `n-${lang}` }));
+      expect(screen.getByRole('button', { name: open })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: dismiss }));
+      expect(currentBanner()).toBeNull();
+    } finally {
+      setLanguage('en');
+    }
+  });
+
   it('a tap on it opens the notification through the opened handler, once, and it goes', () => {
     const { deps } = setUp({ ok: true, body: { id: 'sub-1' } });
     const client = createWebPushClient({ ...deps, onOpen: setBannerOpenListener });

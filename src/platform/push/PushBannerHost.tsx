@@ -32,7 +32,7 @@ export function PushBannerHost() {
           onPress={() => openPushBanner(banner.key)}
           accessibilityRole="button"
           // Named by the texts it shows, as they stand; a name of its own only without them.
-          accessibilityLabel={title || body ? undefined : 'Open notification'}
+          accessibilityLabel={title || body ? undefined : strings.a11y_open_notification}
           style={styles.texts}
         >
           {title ? <Text style={styles.title}>{title}</Text> : null}
@@ -41,7 +41,7 @@ export function PushBannerHost() {
         <Pressable
           onPress={() => hidePushBanner(banner.key)}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
+          accessibilityLabel={strings.a11y_dismiss_notification}
           hitSlop={8}
           style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
         >

@@ -11,7 +11,7 @@ import { KeyboardPage } from '@/components/KeyboardPage';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { currentPlayerId, usePlayerId } from '@/components/usePlayerId';
 import { strings } from '@/i18n';
-import { navigate } from '@/navigation/rootNavigation';
+import { screenLink } from '@/navigation/screenLink';
 import type { AuthStackParamList } from '@/navigation/types';
 import { emailValidator } from '@/services/email';
 import { login } from '@/services/operations';
@@ -27,7 +27,7 @@ const PLAYER_ID_SCOPE = 'login';
 /** Whether the push client has answered once in this run, even with no identifier. */
 let pushAnswered = false;
 
-export default function Login({ navigation }: Props) {
+export default function Login(_props: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   const [email, setEmail] = useState('');
@@ -107,7 +107,7 @@ export default function Login({ navigation }: Props) {
       />
 
       <Pressable
-        onPress={() => navigate('forgotPass')}
+        {...screenLink('forgotPass')}
         accessibilityRole="link"
         accessibilityLabel={`${strings.forgot_password_title}?`}
         hitSlop={8}
@@ -125,7 +125,7 @@ export default function Login({ navigation }: Props) {
       </View>
 
       <Pressable
-        onPress={() => navigation.navigate('signupstep1')}
+        {...screenLink('signupstep1')}
         accessibilityRole="link"
         accessibilityLabel={strings.Dont_have_account_label}
         hitSlop={8}

@@ -6,7 +6,7 @@ import { ChoiceButtons } from '@/components/ChoiceButtons';
 import { FieldLabel } from '@/components/FieldLabel';
 import { screenHeading, subHeading } from '@/components/headings';
 import { StepBar } from '@/components/StepBar';
-import { strings } from '@/i18n';
+import { en, getLanguage, partLanguage, strings } from '@/i18n';
 import { Styles, images, colors } from '@/theme';
 import { WP } from '@/theme/units';
 
@@ -19,8 +19,10 @@ const QUESTION = 'Are you a Tolvar employee ?';
 
 /**
  * The page both sample step-2 forms share. Its shown texts are fixed English ones: these forms
- * are samples that no flow of the app leads to, outside the string tables. The send arrow shows
- * no text, so its name follows the language in force as every such name does.
+ * are samples that no flow of the app leads to, outside the string tables but for the two
+ * answers, which are the English table's own. The page says it is English, so a screen reader
+ * in Spanish reads it with the English voice. The send arrow shows no text, so its name follows
+ * the language in force as every such name does, and says its own language.
  */
 export function StaticSignupPage({
   answer,
@@ -34,7 +36,7 @@ export function StaticSignupPage({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...partLanguage('en')}>
       <StatusBar style="dark" />
       <Background name="register-bg" />
       <ScrollView
@@ -52,8 +54,8 @@ export function StaticSignupPage({
         <ChoiceButtons
           value={answer}
           onChange={onAnswer}
-          yesLabel="Yes"
-          noLabel="No"
+          yesLabel={en.answer_yes}
+          noLabel={en.answer_no}
           accessibilityLabel={QUESTION}
         />
         {children}
@@ -61,6 +63,7 @@ export function StaticSignupPage({
           onPress={onSend}
           accessibilityRole="button"
           accessibilityLabel={strings.a11y_send}
+          {...partLanguage(getLanguage())}
           hitSlop={8}
           style={styles.send}
         >

@@ -10,8 +10,8 @@ import { GenderButtons, type Gender } from '@/components/GenderButtons';
 import { phoneDigits, phoneShapeFor } from '@/components/phone';
 import { PhoneInput } from '@/components/PhoneInput';
 import { radioKeys } from '@/components/radioKeys';
-import { getLanguage, strings, type LanguageCode } from '@/i18n';
-import { navigate } from '@/navigation/rootNavigation';
+import { getLanguage, partLanguage, strings, type LanguageCode } from '@/i18n';
+import { screenLink } from '@/navigation/screenLink';
 import { chooseLanguage } from '@/services/language';
 import { exportData, updateProfile } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
@@ -286,6 +286,8 @@ export function BasicProfile() {
               })}
               accessibilityRole="radio"
               accessibilityLabel={option.title}
+              // Each name is written in its own language, and read in it.
+              {...partLanguage(option.id)}
               accessibilityState={{ checked: chosen, selected: chosen }}
               aria-checked={chosen}
               style={[Styles.LanguageBtn, chosen && Styles.LanguageSelected]}
@@ -302,7 +304,7 @@ export function BasicProfile() {
       <CheckinReminder />
 
       <Pressable
-        onPress={() => navigate('ResetPass')}
+        {...screenLink('ResetPass')}
         accessibilityRole="link"
         accessibilityLabel={strings.reset_password_link}
         hitSlop={8}

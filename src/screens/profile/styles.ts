@@ -22,13 +22,20 @@ export const Styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.blue,
     paddingHorizontal: WP(4),
-    height: WP(14),
+    // Grows with its text: a reader's larger font would be cut by a fixed height.
+    minHeight: WP(14),
+    paddingVertical: WP(2),
   },
+  // The title takes the room left, and with a large font the title and the sign-out both wrap
+  // rather than run past the screen's edge.
   HeaderSide: {
     minWidth: WP(20),
+    flexShrink: 1,
   },
   HeaderTitle: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     textAlign: 'center',
     fontFamily: font.semibold,
     fontSize: FS(WP(4.6)),

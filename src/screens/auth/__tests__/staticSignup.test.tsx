@@ -26,6 +26,9 @@ describe.each(['usersignupstep2', 'generalusersignupstep2'] as const)('%s', (rou
     expect(screen.getByText('REGISTER NOW')).toBeTruthy();
     expect(screen.getByText('PROFESSIONAL INFORMATION')).toBeTruthy();
     for (const label of LABELS[route]) expect(screen.getByLabelText(label)).toBeTruthy();
+    // The answers too, though the string table in force has them in Spanish.
+    for (const name of ['Yes', 'No']) expect(screen.getByRole('radio', { name })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Sí' })).toBeNull();
     // The arrow shows no text: its name follows the language in force.
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     await act(async () => {});
