@@ -1,3 +1,5 @@
+import { sharedChunk } from './sharedChunk';
+
 /**
  * A part of the app fetched later: on the web a chunk of its own, asked for with `import()` of
  * its module the first time it is needed; the phones' one bundle answers the same `import()`
@@ -14,8 +16,17 @@ export interface LaterPart<T> {
   readonly now: T | null;
 }
 
-/** `here`: the part itself, where the bundle already holds it and it is needed at once. */
+/**
+ * `here`: the part itself, where the bundle already holds it and it is needed at once. On the
+ * web the modules that later chunks share come first, in a chunk of their own (`sharedChunk`).
+ */
 export function laterPart<T>(fetch: () => Promise<T>, here: T | null = null): LaterPart<T> {
-  const part = { now: here, load: () => fetch().then((found) => (part.now = found)) };
+  const part = {
+    now: here,
+    load: () =>
+      sharedChunk()
+        .then(fetch)
+        .then((found) => (part.now = found)),
+  };
   return part;
 }
