@@ -4,5 +4,5 @@
  * the page (`src/root/navigators.ts`); each screen in it still runs only when first shown.
  */
 export { MainTabs } from './navigators/MainTabs';
+export { NewsDetailsScreen as NewsDetails } from './navigators/NewsDetailsScreen';
 export { ProfileStack } from './navigators/ProfileStack';
-export { default as NewsDetails } from '@/screens/content/NewsDetails';

@@ -25,25 +25,36 @@ import { signedInPart } from './signedInPart';
 
 type SignedIn = Awaited<ReturnType<typeof signedInPart.load>>;
 
+// Whether a signed-in screen has been drawn on this page yet.
+let drawnBefore = false;
+
 /**
  * A navigator or screen of the signed-in part, drawn once that part is here: the splash stays
- * until then, and a failed fetch says so with a way to try again.
+ * until then, and a failed fetch says so with a way to try again. The first one the page draws
+ * (the main tabs at a signed-in start) is drawn as a transition, in slices between which the
+ * page answers, even when the part is here already: a move's own draw (React Navigation keeps
+ * its state in an external store) is done at once, in one long task.
  */
 function fromSignedIn(
   name: 'MainTabs' | 'ProfileStack' | 'NewsDetails',
 ): (props: object) => ReactElement {
   function SignedInScreen(props: object) {
-    const [part, setPart] = useState<SignedIn | null>(signedInPart.now);
+    const [part, setPart] = useState<SignedIn | null>(drawnBefore ? signedInPart.now : null);
     const [failed, setFailed] = useState(false);
     const load = useCallback(() => {
       signedInPart.load().then(
-        (loaded) => startTransition(() => setPart(loaded)),
+        (loaded) =>
+          startTransition(() => {
+            drawnBefore = true;
+            setPart(loaded);
+          }),
         () => setFailed(true),
       );
     }, []);
     useEffect(() => {
-      if (!signedInPart.now) load();
-    }, [load]);
+      if (!part) load();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the first draw
+    }, []);
     const retry = useCallback(() => {
       setFailed(false);
       load();
