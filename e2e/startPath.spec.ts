@@ -173,22 +173,27 @@ test('text is drawn at once in the system face while the app faces are on their 
   expect(new Set(displays)).toEqual(new Set(['swap']));
 });
 
-test('a failed fetch of the screens says so, and trying again brings the welcome', async ({
-  page,
-}) => {
-  let refuse = true;
-  await page.route(/navigators-[0-9a-f]+\.js$/, (route: Route) =>
-    refuse ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await page.goto('/');
-  await expect(page.getByRole('alert')).toHaveText(
-    'Lumaro could not be loaded. Check the connection and try again.',
-  );
-  refuse = false;
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Continue to Registration')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
-});
+// The shared chunk comes first, then the navigators: a failure of either is told and tried again.
+for (const [what, chunk] of [
+  ['the screens', /navigators-[0-9a-f]+\.js$/],
+  ['the modules the screens share', /__common-[0-9a-f]+\.js$/],
+] as const)
+  test(`a failed fetch of ${what} says so, and trying again brings the welcome`, async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route(chunk, (route: Route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Lumaro could not be loaded. Check the connection and try again.',
+    );
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Continue to Registration')).toBeVisible();
+    if (what === 'the screens') await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  });
 
 test('a failed fetch of the signed-in screens says so, and trying again brings the news', async ({
   page,
