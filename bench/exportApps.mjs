@@ -1,8 +1,9 @@
 // Exports of Lumaro and of the blank app, made by the same toolchain in the same run.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
+import { deferSharedChunk } from '../scripts/defer-shared-chunk.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -42,6 +43,11 @@ export function exportApp(cwd, platform, dir, extra = []) {
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`export ${platform} failed in ${cwd}`);
+  }
+  // As `npm run export:web` leaves the page: the shared chunk (if any) comes with the later ones.
+  if (platform === 'web') {
+    const page = join(dir, 'index.html');
+    writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')).html);
   }
 }
 

@@ -38,6 +38,12 @@ if (!existsSync(`${dist}/index.html`) || process.env.E2E_REBUILD === '1') {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
+  // As `npm run export:web` leaves it: the shared chunk out of the page's first scripts, and the
+  // hashed files with their compressed copies beside them.
+  for (const step of ['scripts/defer-shared-chunk.mjs', 'scripts/compress-web.mjs']) {
+    const done = spawnSync(process.execPath, [step, dist], { stdio: 'inherit' });
+    if (done.status !== 0) process.exit(done.status ?? 1);
+  }
 }
 // The service worker, as `npm run export:web` writes it after the export (an export made by
 // `expo export` alone has none), written again after every new export.

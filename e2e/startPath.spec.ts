@@ -62,14 +62,15 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   await expect(page.getByText('Continue to Registration')).toBeVisible();
 });
 
-// The map and the HTML reader are chunks of their own, for the signed-in screens that draw them.
-const SIGNED_IN_ONLY = ['PointsMap', 'HtmlBody', 'VideoFrame'];
+// The signed-in screens, the map and the HTML reader are chunks of their own, for the signed-in
+// screens that draw them.
+const SIGNED_IN_ONLY = ['signedIn', 'PointsMap', 'HtmlBody', 'VideoFrame'];
 
 for (const [where, path] of [
   ['the welcome', '/'],
   ['the login', '/login'],
 ] as const) {
-  test(`${where} fetches neither the map nor the HTML reader, and a sign-in there brings the news`, async ({
+  test(`${where} fetches neither the signed-in screens, the map nor the HTML reader before the first input, and a sign-in there brings the news`, async ({
     page,
     request,
   }) => {
@@ -77,17 +78,24 @@ for (const [where, path] of [
     await registerGuest(request, { email, password: 'secret1' });
     const chunks = watchChunks(page);
     await page.goto(path);
-    if (path === '/') await continueToRegistration(page).click();
-    await expect(loginHeading(page)).toBeVisible();
-    // Everything the page asked for on its own has arrived before the first input.
+    await expect(path === '/' ? continueToRegistration(page) : loginHeading(page)).toBeVisible();
+    // Everything the page asks for on its own has arrived before the first input.
     await page.waitForLoadState('networkidle');
     expect(chunks).toContain('navigators');
     expect(chunks.filter((c) => SIGNED_IN_ONLY.includes(c))).toEqual([]);
+    if (path === '/') {
+      await continueToRegistration(page).click();
+      // The first input starts the fetch of the signed-in screens, ahead of the sign-in.
+      await expect.poll(() => chunks).toContain('signedIn');
+    }
+    await expect(loginHeading(page)).toBeVisible();
     await emailOrPhoneField(page).fill(email);
     await passwordField(page).fill('secret1');
     await loginButton(page).click();
     await expect(tabBarButton(page, 'News')).toBeVisible();
     await expect(page).toHaveURL(/\/news$/);
+    expect(chunks).toContain('signedIn');
+    expect(chunks.filter((c) => ['PointsMap', 'HtmlBody', 'VideoFrame'].includes(c))).toEqual([]);
   });
 }
 
@@ -101,8 +109,9 @@ test.describe('on a slow connection', () => {
     const first = await page.evaluate(() =>
       [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
     );
-    // The first page load names neither the screens' chunk nor a shared one.
+    // The first page load names neither a screens' chunk nor the shared one.
     expect(first.map(chunkName)).not.toContain('navigators');
+    expect(first.map(chunkName)).not.toContain('signedIn');
     expect(first.map(chunkName)).not.toContain('__common');
     await continueToRegistration(page).click({ timeout: 60_000 });
     await page
@@ -129,6 +138,7 @@ test.describe('on a slow connection', () => {
     await page.goto('/');
     await expect(tabBarButton(page, 'News')).toBeVisible({ timeout: 60_000 });
     expect(chunks).toContain('navigators');
+    expect(chunks).toContain('signedIn');
     // English is in force: the Spanish set is not fetched.
     expect(chunks).not.toContain('spanishTable');
   });
@@ -163,11 +173,39 @@ test('text is drawn at once in the system face while the app faces are on their 
   expect(new Set(displays)).toEqual(new Set(['swap']));
 });
 
-test('a failed fetch of the screens says so, and trying again brings the welcome', async ({
+// The shared chunk comes first, then the navigators: a failure of either is told and tried again.
+for (const [what, chunk] of [
+  ['the screens', /navigators-[0-9a-f]+\.js$/],
+  ['the modules the screens share', /__common-[0-9a-f]+\.js$/],
+] as const)
+  test(`a failed fetch of ${what} says so, and trying again brings the welcome`, async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route(chunk, (route: Route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Lumaro could not be loaded. Check the connection and try again.',
+    );
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Continue to Registration')).toBeVisible();
+    if (what === 'the screens') await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  });
+
+test('a failed fetch of the signed-in screens says so, and trying again brings the news', async ({
   page,
+  request,
 }) => {
+  const { token, user } = await registerGuest(request, {
+    email: uniqueEmail('retry', 'example.com'),
+    password: 'secret1',
+  });
+  await signInOnDevice(page, token, user);
   let refuse = true;
-  await page.route(/navigators-[0-9a-f]+\.js$/, (route: Route) =>
+  await page.route(/signedIn-[0-9a-f]+\.js$/, (route: Route) =>
     refuse ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/');
@@ -176,6 +214,5 @@ test('a failed fetch of the screens says so, and trying again brings the welcome
   );
   refuse = false;
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Continue to Registration')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  await expect(tabBarButton(page, 'News')).toBeVisible();
 });

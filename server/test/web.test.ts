@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { isContentHashed } from '../src/routes/web';
+import { compressExport } from '../../scripts/compress-web.mjs';
+import { IMMUTABLE, isContentHashed } from '../src/routes/web';
 import { build, envelope } from './helpers';
 
 let web: string;
@@ -213,6 +214,18 @@ describe('compression and caching of the web export', () => {
     assert.ok(res.rawPayload.equals(script));
   });
 
+  it('sends a hashed chunk without compressed copies compressed on the fly, with its caching', async (t) => {
+    const s = build(t, { webDir: dist });
+    const res = await s.app.inject({
+      method: 'GET',
+      url: chunk,
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.equal(res.headers['cache-control'], IMMUTABLE);
+    assert.ok(brotliDecompressSync(res.rawPayload).equals(script));
+  });
+
   const caching: [string, string, string][] = [
     ['a script chunk', chunk, 'public, max-age=31536000, immutable'],
     ['a hashed picture of the export', asset, 'public, max-age=31536000, immutable'],
@@ -247,3 +260,110 @@ describe('compression and caching of the web export', () => {
     );
   });
 });
+
+describe('compressed copies written at export time', () => {
+  const hash = '9d47a968546a2161737efaaee0245d1d';
+  const withCopies = `/_expo/static/js/web/navigators-${hash}.js`;
+  const withoutCopies = `/_expo/static/js/web/PointsMap-${hash}.js`;
+  const tiny = `/_expo/static/js/web/VideoFrame-${hash}.js`;
+  let dist: string;
+  let script: Buffer;
+  let tinyScript: Buffer;
+  let rows: ReturnType<typeof compressExport>;
+  before(() => {
+    dist = mkdtempSync(join(tmpdir(), 'lumaro-precompressed-'));
+    script = readFileSync(
+      join(dirname(require.resolve('react-dom/package.json')), 'cjs', 'react-dom.production.js'),
+    );
+    // Too short and too varied to be made smaller: no copy is worth writing.
+    tinyScript = Buffer.from(
+      'x=' + JSON.stringify(Array.from({ length: 12 }, (_, i) => (i * 7919) % 97)),
+    );
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(dist, 'fonts'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><title>Lumaro</title>${'<p>page</p>'.repeat(200)}`,
+    );
+    writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\n'.repeat(100));
+    writeFileSync(join(dist, 'fonts', 'Inter_400Regular.woff2'), Buffer.alloc(4096, 2));
+    writeFileSync(join(dist, withCopies), script);
+    writeFileSync(join(dist, tiny), tinyScript);
+    rows = compressExport(dist);
+    // A chunk added after the step ran (or an export made without it) has no copies.
+    writeFileSync(join(dist, withoutCopies), script);
+  });
+  after(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('writes copies beside the hashed scripts only, and none that would not be smaller', () => {
+    const written = rows.map((r) => [r.file, r['.br'] !== null, r['.gz'] !== null]);
+    assert.deepEqual(
+      written.sort(),
+      [
+        [withCopies.slice(1), true, true],
+        [tiny.slice(1), false, false],
+      ].sort(),
+    );
+    assert.ok(brotliDecompressSync(readFileSync(join(dist, `${withCopies}.br`))).equals(script));
+    assert.ok(gunzipSync(readFileSync(join(dist, `${withCopies}.gz`))).equals(script));
+    for (const fixed of ['index.html.br', 'robots.txt.br', 'fonts/Inter_400Regular.woff2.br'])
+      assert.throws(() => readFileSync(join(dist, fixed)), /ENOENT/);
+  });
+
+  for (const [accept, encoding, ext] of [
+    ['br, gzip', 'br', '.br'],
+    ['gzip, deflate', 'gzip', '.gz'],
+    ['gzip;q=0.5, br;q=1', 'br', '.br'],
+  ] as const)
+    it(`sends the ${ext} copy as it is to a client that takes "${accept}"`, async (t) => {
+      const s = build(t, { webDir: dist });
+      const res = await s.app.inject({
+        method: 'GET',
+        url: withCopies,
+        headers: { 'accept-encoding': accept },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.ok(res.rawPayload.equals(readFileSync(join(dist, withCopies + ext))));
+      assert.ok(decodeWith[encoding]?.(res.rawPayload).equals(script));
+      assert.match(String(res.headers['content-type']), /^application\/javascript/);
+      assert.match(String(res.headers.vary), /\baccept-encoding\b/i);
+      assert.equal(res.headers['cache-control'], IMMUTABLE);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    });
+
+  it('sends the file itself to a client that takes no compression, saying the answer varies', async (t) => {
+    const s = build(t, { webDir: dist });
+    const res = await s.app.inject({ method: 'GET', url: withCopies });
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.ok(res.rawPayload.equals(script));
+    assert.match(String(res.headers.vary), /\baccept-encoding\b/i);
+    assert.equal(res.headers['cache-control'], IMMUTABLE);
+  });
+
+  const fallback: [string, string, string, string][] = [
+    ['a hashed chunk without copies', withoutCopies, 'br, gzip', IMMUTABLE],
+    ['the page', '/', 'gzip', 'no-cache'],
+    ['an address the app routes itself', '/login', 'br', 'no-cache'],
+  ];
+  for (const [what, url, accept, cache] of fallback)
+    it(`compresses ${what} on the fly, with its own caching`, async (t) => {
+      const s = build(t, { webDir: dist });
+      const res = await s.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accept },
+      });
+      assert.equal(res.statusCode, 200);
+      const encoding = String(res.headers['content-encoding']);
+      assert.equal(encoding, accept.split(',')[0]);
+      assert.ok(decodeWith[encoding]?.(res.rawPayload).length);
+      assert.match(String(res.headers.vary), /\baccept-encoding\b/i);
+      assert.equal(res.headers['cache-control'], cache);
+    });
+});
+
+const decodeWith: Record<string, (b: Buffer) => Buffer> = {
+  br: (b) => brotliDecompressSync(b),
+  gzip: (b) => gunzipSync(b),
+};

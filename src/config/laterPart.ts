@@ -1,3 +1,5 @@
+import { sharedChunk } from './sharedChunk';
+
 /**
  * A part of the app fetched later: on the web a chunk of its own, asked for with `import()` of
  * its module the first time it is needed; the phones' one bundle answers the same `import()`
@@ -27,7 +29,10 @@ export class PartNotFetched extends Error {
   }
 }
 
-/** `here`: the part itself, where the bundle already holds it and it is needed at once. */
+/**
+ * `here`: the part itself, where the bundle already holds it and it is needed at once. On the
+ * web the modules that later chunks share come first, in a chunk of their own (`sharedChunk`).
+ */
 export function laterPart<T>(fetch: () => Promise<T>, here: T | null = null): LaterPart<T> {
   // The fetch under way, shared by every caller; dropped when it fails, so that a failure is
   // never kept as the answer and the next call fetches anew.
@@ -36,16 +41,18 @@ export function laterPart<T>(fetch: () => Promise<T>, here: T | null = null): La
     now: here,
     load: () => {
       if (part.now !== null) return Promise.resolve(part.now);
-      pending ??= fetch().then(
-        (found) => {
-          part.now = found;
-          return found;
-        },
-        (reason: unknown) => {
-          pending = null;
-          throw new PartNotFetched(reason);
-        },
-      );
+      pending ??= sharedChunk()
+        .then(fetch)
+        .then(
+          (found) => {
+            part.now = found;
+            return found;
+          },
+          (reason: unknown) => {
+            pending = null;
+            throw new PartNotFetched(reason);
+          },
+        );
       return pending;
     },
   };

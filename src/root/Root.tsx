@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -10,10 +10,10 @@ import { UpdateNotice } from '@/platform/serviceWorker/UpdateNotice';
 import { persistor, store } from '@/state';
 import { colors } from '@/theme/colors';
 import { useAppFonts } from '@/theme/fontLoading';
-import { FS } from '@/theme/units';
 import { ConfigError } from './ConfigError';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
+import { LoadFailed } from './LoadFailed';
 import { Splash } from './Splash';
 import { keepAppForOfflineWhenDue, setUpOnFirstShow } from './startup';
 
@@ -40,25 +40,6 @@ function Navigators() {
   }, [load]);
   if (navigation) return <navigation.RootNavigator />;
   return failed ? <LoadFailed onRetry={retry} /> : <Splash />;
-}
-
-/** The navigators could not be fetched (no connection): say so and offer to try again. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed}>
-      <Text accessibilityRole="alert" style={styles.failedText}>
-        Lumaro could not be loaded. Check the connection and try again.
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 function App() {
@@ -102,14 +83,4 @@ export default function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
-  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
-  failedText: { fontSize: FS(16), color: colors.blue, marginBottom: 16, textAlign: 'center' },
-  retry: {
-    alignSelf: 'center',
-    backgroundColor: colors.orange,
-    borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: colors.white, fontSize: FS(16), fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
 import type { Context } from '../context';
 import { refuseWith } from '../envelope';
@@ -31,6 +31,33 @@ export function isContentHashed(relativePath: string): boolean {
   return /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i.test(path);
 }
 
+/** Formats sent compressed (brotli or gzip) to a browser that takes it; others go as they are. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+/** The copies the export step writes beside a hashed file: `x.js.br`, `x.js.gz`. */
+const PRECOMPRESSED = /\.(?:br|gz)$/;
+
+function varyByEncoding(reply: FastifyReply): void {
+  const given = reply.getHeader('vary');
+  const list = (Array.isArray(given) ? given : given === undefined ? [] : [String(given)])
+    .flatMap((v) => v.split(','))
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (!list.some((v) => v.toLowerCase() === 'accept-encoding'))
+    reply.header('Vary', [...list, 'accept-encoding'].join(', '));
+}
+
 function noSniff(res: { setHeader(name: string, value: string): unknown }): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
 }
@@ -51,9 +78,13 @@ export const webRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx
       // The page names the hashed files of its build: it is checked with the server on every
       // load, and the files it names come from the browser's cache without a question.
       cacheControl: false,
+      // The export step writes a brotli and a gzip copy beside each hashed file, made once at the
+      // strongest level: those are sent as they are to a browser that takes them. A file without
+      // its copies (an export made without that step, the page) is compressed on the fly.
+      preCompressed: true,
       setHeaders: (res, path) => {
         noSniff(res);
-        const file = relative(webDir, path);
+        const file = relative(webDir, path).replace(PRECOMPRESSED, '');
         // The service worker is asked for again at every update check, whatever its name, so
         // that a new export reaches the people who have the app open.
         const keep = file !== SERVICE_WORKER && isContentHashed(file);
@@ -68,10 +99,15 @@ export const webRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx
     setHeaders: noSniff,
   });
 
-  // The map's worker is an ES module, which browsers load only with a JavaScript type.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.split('?')[0]?.endsWith('.mjs'))
-      reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    const path = request.url.split('?')[0] ?? '';
+    // The map's worker is an ES module, which browsers load only with a JavaScript type.
+    if (path.endsWith('.mjs')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    // One address answers in brotli, gzip or as it is, by what the browser takes: a cache
+    // between keeps them apart. A copy written at export time is already encoded here; what is
+    // compressed on the fly gets the same word from the compression itself.
+    if (reply.hasHeader('content-encoding') || COMPRESSIBLE.has(extname(path)))
+      varyByEncoding(reply);
     return payload;
   });
 

@@ -1,7 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -9,14 +16,62 @@ import { focusAfterMove } from '@/navigation/focusAfterMove';
 import { useAddresses } from '@/navigation/linking';
 import { navigationBecameReady, navigationRef, onSessionClosed } from '@/navigation/rootNavigation';
 import type { RootStackParamList } from '@/navigation/types';
+import { LoadFailed } from '@/root/LoadFailed';
+import { Splash } from '@/root/Splash';
 import type { RootState } from '@/state';
 import { AuthStack } from './AuthStack';
-import { MainTabs } from './MainTabs';
-import { mounted, onFirstShow, type Mounts } from './mounts';
-import { ProfileStack } from './ProfileStack';
+import { mounted, type Mounts } from './mounts';
+import { signedInPart } from './signedInPart';
 
-// Each screen's module is evaluated when the screen is first shown (see `onFirstShow`).
-const NewsDetails = onFirstShow(() => require('@/screens/content/NewsDetails'));
+type SignedIn = Awaited<ReturnType<typeof signedInPart.load>>;
+
+// Whether a signed-in screen has been drawn on this page yet.
+let drawnBefore = false;
+
+/**
+ * A navigator or screen of the signed-in part, drawn once that part is here: the splash stays
+ * until then, and a failed fetch says so with a way to try again. The first one the page draws
+ * (the main tabs at a signed-in start) is drawn as a transition, in slices between which the
+ * page answers, even when the part is here already: a move's own draw (React Navigation keeps
+ * its state in an external store) is done at once, in one long task.
+ */
+function fromSignedIn(
+  name: 'MainTabs' | 'ProfileStack' | 'NewsDetails',
+): (props: object) => ReactElement {
+  function SignedInScreen(props: object) {
+    const [part, setPart] = useState<SignedIn | null>(drawnBefore ? signedInPart.now : null);
+    const [failed, setFailed] = useState(false);
+    const load = useCallback(() => {
+      signedInPart.load().then(
+        (loaded) =>
+          startTransition(() => {
+            drawnBefore = true;
+            setPart(loaded);
+          }),
+        () => setFailed(true),
+      );
+    }, []);
+    useEffect(() => {
+      if (!part) load();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the first draw
+    }, []);
+    const retry = useCallback(() => {
+      setFailed(false);
+      load();
+    }, [load]);
+    if (part) {
+      const Screen = part[name] as ComponentType<object>;
+      return <Screen {...props} />;
+    }
+    return failed ? <LoadFailed onRetry={retry} /> : <Splash />;
+  }
+  SignedInScreen.displayName = `SignedIn(${name})`;
+  return SignedInScreen;
+}
+
+const MainTabs = fromSignedIn('MainTabs');
+const NewsDetails = fromSignedIn('NewsDetails');
+const ProfileStack = fromSignedIn('ProfileStack');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

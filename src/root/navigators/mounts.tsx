@@ -28,7 +28,7 @@ export function onFirstShow(load: () => unknown): OnFirstShow {
 }
 
 /** The module's default export, read as an `import` reads it (a CommonJS module is its own). */
-function defaultOf(module: unknown): ComponentType<never> {
+export function defaultOf(module: unknown): ComponentType<never> {
   const m = module as { __esModule?: boolean; default?: ComponentType<never> };
   const found = m.__esModule ? m.default : (module as ComponentType<never>);
   if (!found) throw new Error('A screen module without a default export');

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
+import { FS } from '@/theme/units';
+
+/** A part of the app could not be fetched (no connection): say so and offer to try again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text accessibilityRole="alert" style={styles.failedText}>
+        Lumaro could not be loaded. Check the connection and try again.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
+  failedText: { fontSize: FS(16), color: colors.blue, marginBottom: 16, textAlign: 'center' },
+  retry: {
+    alignSelf: 'center',
+    backgroundColor: colors.orange,
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: colors.white, fontSize: FS(16), fontWeight: '600' },
+});
