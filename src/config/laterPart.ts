@@ -29,6 +29,12 @@ export class PartNotFetched extends Error {
   }
 }
 
+/** The fetch, once the shared chunk is here where there is one to wait for. */
+function afterShared<T>(fetch: () => Promise<T>): Promise<T> {
+  const shared = sharedChunk();
+  return shared ? shared.then(fetch) : fetch();
+}
+
 /**
  * `here`: the part itself, where the bundle already holds it and it is needed at once. On the
  * web the modules that later chunks share come first, in a chunk of their own (`sharedChunk`).
@@ -41,18 +47,16 @@ export function laterPart<T>(fetch: () => Promise<T>, here: T | null = null): La
     now: here,
     load: () => {
       if (part.now !== null) return Promise.resolve(part.now);
-      pending ??= sharedChunk()
-        .then(fetch)
-        .then(
-          (found) => {
-            part.now = found;
-            return found;
-          },
-          (reason: unknown) => {
-            pending = null;
-            throw new PartNotFetched(reason);
-          },
-        );
+      pending ??= afterShared(fetch).then(
+        (found) => {
+          part.now = found;
+          return found;
+        },
+        (reason: unknown) => {
+          pending = null;
+          throw new PartNotFetched(reason);
+        },
+      );
       return pending;
     },
   };

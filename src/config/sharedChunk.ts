@@ -1,4 +1,4 @@
 /** On phones the one bundle holds every module: there is no shared chunk to fetch. */
-export function sharedChunk(): Promise<void> {
-  return Promise.resolve();
+export function sharedChunk(): Promise<void> | null {
+  return null;
 }
