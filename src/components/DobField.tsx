@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Styles, textColors } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
 
 interface DobFieldProps {
@@ -20,6 +21,7 @@ export function DobField({
   style,
   children,
 }: DobFieldProps) {
+  const styles = useStyles();
   const shown = (
     <Text
       style={[styles.text, isPlaceholder && styles.placeholder]}
@@ -52,21 +54,21 @@ export function DobField({
   );
 }
 
-const input = StyleSheet.flatten(Styles.Input);
+const input = StyleSheet.flatten(useFormStyles.for('light').Input);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   box: {
     height: WP(10),
     justifyContent: 'center',
-    backgroundColor: input.backgroundColor,
+    backgroundColor: colors.inputBg,
     paddingHorizontal: input.paddingHorizontal,
   },
   text: {
     fontFamily: input.fontFamily,
     fontSize: input.fontSize,
-    color: input.color,
+    color: colors.text,
   },
   placeholder: {
     color: textColors.dimgrey,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 import { StyleSheet } from 'react-native';
-import { Styles } from '@/theme';
-import { colors } from '@/theme/colors';
+import { palettes, type Palette, type Scheme } from '@/theme/colors';
+import { useFormStyles } from '@/theme/styles';
+import { useTheme } from '@/theme/theme';
 import {
   DOB_PLACEHOLDER,
   DateInputDraft,
@@ -27,6 +28,7 @@ export function DobPicker({
   format = formatDob,
   style,
 }: DobPickerProps) {
+  const { scheme } = useTheme();
   const inputRef = useRef<HTMLInputElement>(null);
   const [draft] = useState(() => new DateInputDraft(value, { min: minimumDate, max: maximumDate }));
   const [raw, setRaw] = useState(draft.value);
@@ -90,7 +92,7 @@ export function DobPicker({
           hand(draft.leave());
         }}
         onClick={openPicker}
-        style={focused ? { ...overlay, ...typingLook } : overlay}
+        style={focused ? { ...overlay, ...typingLook[scheme] } : overlay}
       />
     </DobField>
   );
@@ -110,16 +112,21 @@ const overlay: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-const input = StyleSheet.flatten(Styles.Input);
+const input = StyleSheet.flatten(useFormStyles.for('light').Input);
 
-const typingLook: CSSProperties = {
+// The field's look while a date is typed, in each scheme's colours.
+const typingLookOf = ({ colors, textColors }: Palette): CSSProperties => ({
   opacity: 1,
   paddingLeft: typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : 0,
   paddingRight: typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : 0,
-  backgroundColor: typeof input.backgroundColor === 'string' ? input.backgroundColor : undefined,
-  color: typeof input.color === 'string' ? input.color : undefined,
+  backgroundColor: colors.inputBg,
+  color: colors.text,
   fontFamily: input.fontFamily,
   fontSize: input.fontSize,
-  outline: `2px solid ${colors.blue}`,
+  outline: `2px solid ${textColors.blue}`,
   outlineOffset: 2,
+});
+const typingLook: Record<Scheme, CSSProperties> = {
+  light: typingLookOf(palettes.light),
+  dark: typingLookOf(palettes.dark),
 };

@@ -2,7 +2,9 @@ import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, type TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 import { strings } from '@/i18n';
-import { Styles, images, textColors, colors } from '@/theme';
+import { images } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
 
@@ -28,9 +30,6 @@ export interface SelectBoxProps {
   /** iOS: colour of the sheet's bar over the wheel; its "Done" then shows in white. */
   doneBarColor?: string;
 }
-
-const BORDER = colors.selectBorder;
-const PLACEHOLDER_TEXT = textColors.dimgrey;
 
 /** Values compare as the picker compares them: as text, with null, undefined and '' all "no choice". */
 function key(v: unknown): string | null {
@@ -65,6 +64,7 @@ export function SelectBox({
   disabled = false,
   doneBarColor,
 }: SelectBoxProps) {
+  const pickerStyle = usePickerStyle();
   const named = fieldAccessibility(accessibilityLabel, error, errorId);
   const held = key(value);
   const shownLabel = items.find((item) => key(item.value) === held)?.label ?? placeholder;
@@ -120,12 +120,11 @@ export function SelectBox({
   );
 }
 
-const input = StyleSheet.flatten(Styles.Input);
+const input = StyleSheet.flatten(useFormStyles.for('light').Input);
 
 const text = {
   fontFamily: input.fontFamily,
   fontSize: input.fontSize,
-  color: 'black',
   height: WP(10.6),
   paddingLeft: WP(3),
   paddingRight: WP(10),
@@ -139,17 +138,18 @@ const styles = StyleSheet.create({
   },
 });
 
-const pickerStyle = StyleSheet.create({
+const usePickerStyle = makeStyles(({ colors, textColors }) => ({
   viewContainer: {
     borderWidth: 1,
-    borderColor: BORDER,
-    backgroundColor: 'white',
+    borderColor: colors.selectBorder,
+    backgroundColor: colors.ground,
     justifyContent: 'center',
   },
-  inputIOS: text,
-  inputAndroid: text,
+  inputIOS: { ...text, color: colors.text },
+  inputAndroid: { ...text, color: colors.text },
   inputWeb: {
     ...text,
+    color: colors.text,
     width: '100%',
     borderWidth: 0,
     backgroundColor: 'transparent',
@@ -158,7 +158,7 @@ const pickerStyle = StyleSheet.create({
     ...({ appearance: 'none' } as TextStyle),
   },
   placeholder: {
-    color: PLACEHOLDER_TEXT,
+    color: textColors.dimgrey,
   },
   iconContainer: {
     top: 0,
@@ -166,7 +166,7 @@ const pickerStyle = StyleSheet.create({
     right: WP(3),
     justifyContent: 'center',
   },
-});
+}));
 
 function doneBar(color: string) {
   return StyleSheet.create({

@@ -82,6 +82,11 @@ export const extraEn = {
   // A limit on password guesses, with the time the server gives; `{minutes}` is put in.
   limit_one_minute: 'Too many failed attempts. Try again in 1 minute.',
   limit_minutes: 'Too many failed attempts. Try again in {minutes} minutes.',
+  // The profile's choice of colour scheme: the device's own, or light or dark whatever it is.
+  scheme_label: 'APPEARANCE',
+  scheme_system: 'System',
+  scheme_light: 'Light',
+  scheme_dark: 'Dark',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -147,6 +152,10 @@ export const extraEs: ExtraTable = {
   data_not_saved: 'Tus datos se descargaron, pero no se pudieron guardar en este dispositivo.',
   limit_one_minute: 'Demasiados intentos fallidos. Inténtalo de nuevo en 1 minuto.',
   limit_minutes: 'Demasiados intentos fallidos. Inténtalo de nuevo en {minutes} minutos.',
+  scheme_label: 'APARIENCIA',
+  scheme_system: 'Sistema',
+  scheme_light: 'Claro',
+  scheme_dark: 'Oscuro',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

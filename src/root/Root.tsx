@@ -1,14 +1,16 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { configError } from '@/config';
 import { laterPart } from '@/config/laterPart';
 import { PlatformHosts } from '@/platform/PlatformHosts';
+import { restoreSchemeChoice, useSchemeChoice } from '@/services/colorScheme';
 import { persistor, store } from '@/state';
-import { colors } from '@/theme/colors';
+import type { Scheme } from '@/theme/colors';
 import { useAppFonts } from '@/theme/fontLoading';
+import { ThemeProvider, makeStyles } from '@/theme/theme';
 import { FS } from '@/theme/units';
 import { ConfigError } from './ConfigError';
 import { AppFrame } from './frame';
@@ -43,6 +45,7 @@ function Navigators() {
 
 /** The navigators could not be fetched (no connection): say so and offer to try again. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.failed}>
       <Text accessibilityRole="alert" style={styles.failedText}>
@@ -60,7 +63,16 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The person's choice, or with "system" the device's (or the browser's) own scheme. */
+function useSchemeInForce(): Scheme {
+  const choice = useSchemeChoice();
+  const device = useColorScheme();
+  if (choice !== 'system') return choice;
+  return device === 'dark' ? 'dark' : 'light';
+}
+
 function App() {
+  const styles = useStyles();
   const fontsLoaded = useAppFonts();
   useEffect(() => {
     setUpOnFirstShow();
@@ -86,6 +98,16 @@ function App() {
   );
 }
 
+function Themed() {
+  // The stored choice is read as the app first draws; until then the device's scheme is used.
+  useState(() => void restoreSchemeChoice());
+  return (
+    <ThemeProvider scheme={useSchemeInForce()}>
+      <App />
+    </ThemeProvider>
+  );
+}
+
 export default function Root() {
   if (configError) {
     return (
@@ -94,13 +116,13 @@ export default function Root() {
       </SafeAreaProvider>
     );
   }
-  return <App />;
+  return <Themed />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
-  failedText: { fontSize: FS(16), color: colors.blue, marginBottom: 16, textAlign: 'center' },
+const useStyles = makeStyles(({ colors, textColors }) => ({
+  fill: { flex: 1, backgroundColor: colors.ground },
+  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.ground },
+  failedText: { fontSize: FS(16), color: textColors.blue, marginBottom: 16, textAlign: 'center' },
   retry: {
     alignSelf: 'center',
     backgroundColor: colors.orange,
@@ -108,5 +130,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: colors.white, fontSize: FS(16), fontWeight: '600' },
-});
+  retryText: { color: textColors.onOrange, fontSize: FS(16), fontWeight: '600' },
+}));

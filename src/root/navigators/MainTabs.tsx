@@ -11,10 +11,11 @@ import type {
   PointsStackParamList,
   ResourcesStackParamList,
 } from '@/navigation/types';
-import { colors, textColors } from '@/theme/colors';
+import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import type { ImageName } from '@/theme/images';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { mounted, onFirstShow, type Mounts } from './mounts';
 
@@ -90,10 +91,6 @@ function ResourcesTab() {
   );
 }
 
-// The bar's own teal, in the shade that reads as text on white.
-export const TAB_ACTIVE_COLOR = textColors.tabActive;
-export const TAB_INACTIVE_COLOR = 'black';
-
 type TabIcon = 'news-icon' | 'checkin-icon' | 'points-icon' | 'resources-icon';
 
 function tabOptions(label: StringKey, icon: TabIcon): () => BottomTabNavigationOptions {
@@ -137,14 +134,16 @@ const TABS: Mounts<MainTabParamList, typeof Tab.Screen> = {
 };
 
 export function MainTabs() {
+  const theme = useTheme();
+  const barColors = useBarColors();
   return (
     <Tab.Navigator
       tabBar={tabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarStyle: styles.bar,
+        tabBarActiveTintColor: theme.textColors.tabActive,
+        tabBarInactiveTintColor: theme.colors.text,
+        tabBarStyle: [styles.bar, barColors.bar],
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -168,3 +167,8 @@ const styles = StyleSheet.create({
   icon: { width: WP(8), height: WP(8) },
   label: { fontFamily: font.regular, fontSize: LABEL_SIZE, marginTop: WP(0.5) },
 });
+
+// The bar's ground in the scheme in force.
+const useBarColors = makeStyles((palette) => ({
+  bar: { backgroundColor: palette.colors.ground, borderTopColor: palette.colors.rule },
+}));

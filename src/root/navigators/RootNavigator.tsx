@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import type { InitialState } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { InitialState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +10,8 @@ import { useAddresses } from '@/navigation/linking';
 import { navigationBecameReady, navigationRef, onSessionClosed } from '@/navigation/rootNavigation';
 import type { RootStackParamList } from '@/navigation/types';
 import type { RootState } from '@/state';
+import { palettes, type Palette, type Scheme } from '@/theme/colors';
+import { useTheme } from '@/theme/theme';
 import { AuthStack } from './AuthStack';
 import { MainTabs } from './MainTabs';
 import { mounted, onFirstShow, type Mounts } from './mounts';
@@ -19,6 +21,28 @@ import { ProfileStack } from './ProfileStack';
 const NewsDetails = onFirstShow(() => require('@/screens/content/NewsDetails'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The navigators' own grounds and texts (cards, headers, the space behind a screen moving in). */
+function navigationTheme({ scheme, colors, textColors }: Palette): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: textColors.blue,
+      background: colors.ground,
+      card: colors.ground,
+      text: colors.text,
+      border: colors.rule,
+      notification: colors.orange,
+    },
+  };
+}
+
+const NAVIGATION_THEMES: Record<Scheme, Theme> = {
+  light: navigationTheme(palettes.light),
+  dark: navigationTheme(palettes.dark),
+};
 
 // The signed-in screens say at their top when the device has no connection.
 function signedIn({ children }: { children: ReactElement }) {
@@ -57,6 +81,7 @@ export function RootNavigator({
   initialState?: InitialState;
 }) {
   const addresses = useAddresses();
+  const { scheme } = useTheme();
   // A closed session starts a new container on the login: none of the session's history is kept.
   const [opened, setOpened] = useState<{ session: number; state?: InitialState }>({ session: 0 });
   useEffect(
@@ -70,6 +95,7 @@ export function RootNavigator({
     <NavigationContainer
       key={opened.session}
       ref={navigationRef}
+      theme={NAVIGATION_THEMES[scheme]}
       onReady={() => {
         navigationBecameReady();
         onReady?.();

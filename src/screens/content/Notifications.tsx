@@ -5,7 +5,6 @@ import {
   Pressable,
   FlatList,
   RefreshControl,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -18,9 +17,9 @@ import { strings } from '@/i18n';
 import { getNotifications, updateNotification } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { NotificationsAnswer, ServerItem } from '@/state/types';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { timeAgo } from './dates';
 import { keyOf, textOf } from './fields';
@@ -95,6 +94,7 @@ function entriesOf(lists: ShownLists, fontScale: number, now: Date): Entry[] {
 
 /** The user's notifications, unread above read; a tap on an unread one marks it as read. */
 export default function Notifications() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
   const record = useSelector((s: RootState) => s.auth.fetchedNotification);
@@ -228,6 +228,7 @@ const Row = memo(function Row({
   height: number;
   onMark?: (item: ServerItem) => void;
 }) {
+  const styles = useStyles();
   const title = textOf(item, 'title');
   const description = textOf(item, 'description');
   const unread = kind === 'unread';
@@ -276,8 +277,8 @@ const Row = memo(function Row({
 
 const LIST_TOP = WP(4);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors, textColors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: {
     color: colors.mutedText,
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     height: WP(3.2),
     borderRadius: WP(1.6),
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.ground,
     backgroundColor: colors.orange,
   },
   texts: { flex: 1 },
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
     fontFamily: font.semibold,
     fontSize: ROW.title.size,
     lineHeight: ROW.title.line,
-    color: colors.black,
+    color: colors.text,
     marginBottom: ROW.title.after,
   },
   description: {
@@ -334,4 +335,4 @@ const styles = StyleSheet.create({
     lineHeight: ROW.description.line,
     color: colors.bodyText,
   },
-});
+}));
