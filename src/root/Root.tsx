@@ -1,20 +1,19 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { Pressable, Text, View, useColorScheme } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { configError } from '@/config';
 import { laterPart } from '@/config/laterPart';
 import { PlatformHosts } from '@/platform/PlatformHosts';
-import { restoreSchemeChoice, useSchemeChoice } from '@/services/colorScheme';
 import { persistor, store } from '@/state';
-import type { Scheme } from '@/theme/colors';
 import { useAppFonts } from '@/theme/fontLoading';
-import { ThemeProvider, makeStyles } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme';
 import { FS } from '@/theme/units';
 import { ConfigError } from './ConfigError';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
+import { SchemeProvider } from './SchemeProvider';
 import { Splash } from './Splash';
 import { setUpOnFirstShow } from './startup';
 
@@ -63,14 +62,6 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The person's choice, or with "system" the device's (or the browser's) own scheme. */
-function useSchemeInForce(): Scheme {
-  const choice = useSchemeChoice();
-  const device = useColorScheme();
-  if (choice !== 'system') return choice;
-  return device === 'dark' ? 'dark' : 'light';
-}
-
 function App() {
   const styles = useStyles();
   const fontsLoaded = useAppFonts();
@@ -98,16 +89,6 @@ function App() {
   );
 }
 
-function Themed() {
-  // The stored choice is read as the app first draws; until then the device's scheme is used.
-  useState(() => void restoreSchemeChoice());
-  return (
-    <ThemeProvider scheme={useSchemeInForce()}>
-      <App />
-    </ThemeProvider>
-  );
-}
-
 export default function Root() {
   if (configError) {
     return (
@@ -116,7 +97,11 @@ export default function Root() {
       </SafeAreaProvider>
     );
   }
-  return <Themed />;
+  return (
+    <SchemeProvider>
+      <App />
+    </SchemeProvider>
+  );
 }
 
 const useStyles = makeStyles(({ colors, textColors }) => ({
