@@ -109,7 +109,7 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     width: WP(90),
     paddingVertical: WP(4),
     borderRadius: 10,
-    backgroundColor: colors.ground,
+    backgroundColor: colors.surface,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
   },
   buttons: {

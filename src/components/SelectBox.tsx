@@ -4,7 +4,7 @@ import RNPickerSelect from 'react-native-picker-select';
 import { strings } from '@/i18n';
 import { images } from '@/theme';
 import { useFormStyles } from '@/theme/styles';
-import { makeStyles } from '@/theme/theme';
+import { makeStyles, useColors } from '@/theme/theme';
 import { WP } from '@/theme/units';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
 
@@ -37,10 +37,11 @@ function key(v: unknown): string | null {
 }
 
 function AngleDown() {
+  const colors = useColors();
   return (
     <Image
       source={images.angleDown}
-      style={styles.icon}
+      style={[styles.icon, { tintColor: colors.glyphMuted }]}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

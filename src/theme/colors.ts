@@ -48,6 +48,16 @@ export const colors = {
   failure: '#b00020',
   /** A button that deletes, under white text (the errors' red as a fill). */
   errorFill: '#e50000',
+  /** A dialog's panel, raised over the dimmed screen. */
+  surface: '#ffffff',
+  /**
+   * The one-colour pictures drawn on the ground (the back arrow, the bell and the person, a select
+   * box's angle, the tabs not shown), tinted: in the light scheme their own colours, in the dark
+   * one light enough to read 3:1 and more. The other pictures keep their colours.
+   */
+  glyph: '#1c1c1c',
+  glyphMuted: '#555555',
+  tabGlyph: '#333333',
   /** The code cells at rest and focused. */
   cellBg: DEFAULT_CELL_BG_COLOR,
   cellActiveBg: ACTIVE_CELL_BG_COLOR,
@@ -67,7 +77,7 @@ export const darkColors: Colors = {
   blue: '#025d93',
   yellow: '#fcdb00',
   orange: '#ff8200',
-  lightBorder: '#383838',
+  lightBorder: '#333333',
   lightBlue: '#2bb3e6',
   inputBg: '#262626',
   dimgrey: '#8c8c8c',
@@ -89,6 +99,10 @@ export const darkColors: Colors = {
   frameBackdrop: '#05090d',
   failure: '#ff6b81',
   errorFill: '#e50000',
+  surface: '#1e1e1e',
+  glyph: '#f2f2f2',
+  glyphMuted: '#b5b5b5',
+  tabGlyph: '#c8c8c8',
   cellBg: '#262626',
   cellActiveBg: '#1d2a36',
 };

@@ -95,7 +95,7 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.ground,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingTop: 22,
     paddingHorizontal: 24,

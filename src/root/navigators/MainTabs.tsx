@@ -93,19 +93,25 @@ function ResourcesTab() {
 
 type TabIcon = 'news-icon' | 'checkin-icon' | 'points-icon' | 'resources-icon';
 
+// The tabs not shown are one-colour pictures, tinted to read on the bar in either scheme.
+function TabPicture({ icon, focused }: { icon: TabIcon; focused: boolean }) {
+  const theme = useTheme();
+  return (
+    <Image
+      source={images[(focused ? `${icon}-active` : icon) as ImageName]}
+      style={focused ? styles.icon : [styles.icon, { tintColor: theme.colors.tabGlyph }]}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 function tabOptions(label: StringKey, icon: TabIcon): () => BottomTabNavigationOptions {
   // A function, so the label is read from the string table each time the bar is drawn.
   return () => ({
     tabBarLabel: strings.t(label),
     tabBarAccessibilityLabel: strings.t(label),
-    tabBarIcon: ({ focused }) => (
-      <Image
-        source={images[(focused ? `${icon}-active` : icon) as ImageName]}
-        style={styles.icon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    ),
+    tabBarIcon: ({ focused }) => <TabPicture icon={icon} focused={focused} />,
   });
 }
 

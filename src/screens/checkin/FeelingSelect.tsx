@@ -4,7 +4,7 @@ import { strings } from '@/i18n';
 import type { FeelingOption } from '@/state/types';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
-import { makeStyles } from '@/theme/theme';
+import { makeStyles, useColors } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 export interface FeelingSelectProps {
@@ -19,10 +19,11 @@ export interface FeelingSelectProps {
 const NO_PLACEHOLDER = {};
 
 function AngleDown() {
+  const colors = useColors();
   return (
     <Image
       source={images.angleDown}
-      style={styles.icon}
+      style={[styles.icon, { tintColor: colors.glyphMuted }]}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

@@ -77,5 +77,6 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     width: 20,
     height: 20,
     resizeMode: 'contain',
+    tintColor: colors.glyphMuted,
   },
 }));

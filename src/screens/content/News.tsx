@@ -322,7 +322,7 @@ const useStyles = makeStyles(({ colors, onPicture }) => ({
   logo: { width: WP(37.5), height: WP(9) },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { marginLeft: WP(4), padding: WP(1) },
-  icon: { width: WP(6.5), height: WP(6.5) },
+  icon: { width: WP(6.5), height: WP(6.5), tintColor: colors.glyph },
   dot: {
     position: 'absolute',
     top: WP(0.6),

@@ -114,7 +114,7 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
-    backgroundColor: colors.ground,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingHorizontal: WP(6),
     paddingVertical: WP(7),

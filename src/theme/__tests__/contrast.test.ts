@@ -72,13 +72,22 @@ const PAIRS: [Role, Role, Kind][] = [
   ['textColors.greyOnPage', 'colors.unreadFill', 'text'],
   ['textColors.greyOnPage', 'colors.readFill', 'text'],
   ['colors.bodyText', 'colors.highlight', 'text'],
-  // The app's own dialogs.
-  ['colors.dialogTitle', 'colors.ground', 'text'],
-  ['colors.dialogText', 'colors.ground', 'text'],
-  ['colors.destructive', 'colors.ground', 'text'],
-  // The outline of a select box, the loading dots.
+  // The app's own dialogs, on their raised panel, and the fields in them.
+  ['colors.dialogTitle', 'colors.surface', 'text'],
+  ['colors.dialogText', 'colors.surface', 'text'],
+  ['colors.destructive', 'colors.surface', 'text'],
+  ['textColors.blue', 'colors.surface', 'text'],
+  ['textColors.orange', 'colors.surface', 'text'],
+  ['textColors.error', 'colors.surface', 'text'],
+  ['textColors.dimgrey', 'colors.surface', 'text'],
+  ['colors.text', 'colors.surface', 'text'],
+  // The outline of a select box, the loading dots, the one-colour pictures of the controls.
   ['colors.selectBorder', 'colors.ground', 'control'],
   ['colors.text', 'colors.ground', 'control'],
+  ['colors.glyph', 'colors.ground', 'control'],
+  ['colors.glyphMuted', 'colors.ground', 'control'],
+  ['colors.glyphMuted', 'colors.inputBg', 'control'],
+  ['colors.tabGlyph', 'colors.ground', 'control'],
 ];
 
 const SCHEMES: Scheme[] = ['light', 'dark'];

@@ -101,7 +101,7 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     resizeMode: 'contain',
   },
   panel: {
-    backgroundColor: colors.ground,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingHorizontal: WP(6),
     paddingVertical: WP(7),
