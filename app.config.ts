@@ -16,6 +16,8 @@ const googleMapsKey = process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY?.trim() || 'NO
 // template would add drawing over other apps and writing to shared storage.
 const purpose = en.ios;
 
+export const SPLASH_GROUND = { light: '#ffffff', dark: '#121212' } as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumaro',
@@ -23,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'lumaro',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark setting, or the scheme chosen on the profile.
+  userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
   ios: {
     bundleIdentifier: 'com.tolvar.lumaro',
@@ -64,6 +67,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The tokens are kept without a biometric lock.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
+    // The phone's splash stands on the scheme's ground, as the app's own splash that follows it
+    // (the palette's `ground` in each scheme; a test holds them equal).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/app_logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: SPLASH_GROUND.light,
+        dark: { image: './assets/images/app_logo.png', backgroundColor: SPLASH_GROUND.dark },
+      },
+    ],
     [
       'expo-location',
       {

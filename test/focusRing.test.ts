@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TITLE_BAR_COLOR } from '@/screens/content/TitleBar';
-import { colors, textColors } from '@/theme/colors';
+import { colors, darkColors, darkTextColors, textColors } from '@/theme/colors';
 
 const page = readFileSync(path.resolve(__dirname, '../public/index.html'), 'utf8');
 
@@ -14,7 +14,11 @@ function ringColours(): [string, string] {
   return [inner, outer];
 }
 
-const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+/** The red, green and blue of "#rrggbb" or "#rgb". */
+function channels(hex: string): number[] {
+  const full = hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
+  return [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16));
+}
 
 /** A colour of the given alpha laid over white, as drawn on the app's white column. */
 function overWhite(rgba: string): string {
@@ -38,11 +42,13 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-// Every ground a control stands on: the palette's fills, the title bars' blue over white, and a
+// Every ground a control stands on: the palette's fills in both schemes, the title bars' blue over white, and a
 // dialog's dimmed backdrop (black at 55 % over the white column).
 const GROUNDS: [string, string][] = [
   ...Object.entries(colors),
   ...Object.entries(textColors),
+  ...Object.entries(darkColors).map(([name, hex]): [string, string] => [`dark ${name}`, hex]),
+  ...Object.entries(darkTextColors).map(([name, hex]): [string, string] => [`dark ${name}`, hex]),
   ['title bar', overWhite(TITLE_BAR_COLOR)],
   ['dialog backdrop', overWhite('rgba(0, 0, 0, 0.55)')],
 ];

@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { ROUTE_PATHS, navigationRef } from '@/navigation/rootNavigation';
 import type { AnyRouteName } from '@/navigation/types';
 import { RootNavigator } from '@/root/navigators/RootNavigator';
+import { SchemeProvider } from '@/root/SchemeProvider';
 import { makeStore, type TestStore } from './store';
 
 export { makeStore, type TestStore } from './store';
@@ -36,9 +37,11 @@ export async function renderRoute(
 ) {
   const store = options.store ?? (await makeStore());
   const utils = render(
-    <Provider store={store}>
-      <RootNavigator initialState={stateFor([...ROUTE_PATHS[route]], options.params)} />
-    </Provider>,
+    <SchemeProvider>
+      <Provider store={store}>
+        <RootNavigator initialState={stateFor([...ROUTE_PATHS[route]], options.params)} />
+      </Provider>
+    </SchemeProvider>,
   );
   await act(async () => {});
   return { ...utils, store, currentRoute: () => navigationRef.getCurrentRoute()?.name };

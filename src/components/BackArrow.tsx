@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { strings } from '@/i18n';
 import { images } from '@/theme';
+import { useColors } from '@/theme/theme';
 import { WP } from '@/theme/units';
 
 export interface BackArrowProps {
@@ -14,7 +15,12 @@ export interface BackArrowProps {
 }
 
 /** The back arrow at the top left of a form. */
-export function BackArrow({ onPress, accessibilityLabel = strings.a11y_back, style }: BackArrowProps) {
+export function BackArrow({
+  onPress,
+  accessibilityLabel = strings.a11y_back,
+  style,
+}: BackArrowProps) {
+  const colors = useColors();
   // Read from the context, not useNavigation(): a screen that hands its own onPress need not
   // sit inside a navigator.
   const navigation = useContext(NavigationContext);
@@ -29,7 +35,7 @@ export function BackArrow({ onPress, accessibilityLabel = strings.a11y_back, sty
       hitSlop={WP(3)}
       style={[styles.button, style]}
     >
-      <Image source={images['arrow-left']} style={styles.arrow} />
+      <Image source={images['arrow-left']} style={[styles.arrow, { tintColor: colors.glyph }]} />
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Styles, images } from '@/theme';
+import { images } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 
 export interface BackgroundProps {
   name: 'register-bg' | 'register-mainbg';
@@ -10,6 +11,7 @@ export interface BackgroundProps {
  * lies over it; it takes no touches and is hidden from screen readers.
  */
 export function Background({ name }: BackgroundProps) {
+  const Styles = useFormStyles();
   return (
     <View
       pointerEvents="none"

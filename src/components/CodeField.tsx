@@ -6,12 +6,9 @@ import {
   useBlurOnFulfill,
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
-import {
-  ACTIVE_CELL_BG_COLOR,
-  CELL_ANIMATION_DURATION,
-  DEFAULT_CELL_BG_COLOR,
-  Styles,
-} from '@/theme';
+import { CELL_ANIMATION_DURATION } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { useColors } from '@/theme/theme';
 
 export const CODE_LENGTH = 4;
 
@@ -37,6 +34,7 @@ export function CodeField({
   accessibilityLabel,
   inputRef,
 }: CodeFieldProps) {
+  const Styles = useFormStyles();
   const blurRef = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
   const [clearByTap, getCellOnLayout] = useClearByFocusCell({ value, setValue: onChangeText });
 
@@ -89,6 +87,7 @@ interface CellProps {
 }
 
 function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
+  const colors = useColors();
   const [focus] = useState(() => new Animated.Value(isFocused ? 1 : 0));
   const shownFocus = useRef(isFocused);
 
@@ -106,7 +105,7 @@ function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
 
   const backgroundColor = focus.interpolate({
     inputRange: [0, 1],
-    outputRange: [DEFAULT_CELL_BG_COLOR, ACTIVE_CELL_BG_COLOR],
+    outputRange: [colors.cellBg, colors.cellActiveBg],
   });
 
   return (
@@ -117,7 +116,9 @@ function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Text style={cellText}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+      <Text style={[cellText, { color: colors.text }]}>
+        {symbol || (isFocused ? <Cursor /> : null)}
+      </Text>
     </Animated.View>
   );
 }
@@ -127,9 +128,15 @@ function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
 const hiddenInput = { color: 'transparent' } as const;
 
 // The cell look is one style; the box takes its size, corners and shadow, the digit its type.
-const { fontSize, fontFamily, color, textAlign, lineHeight, ...boxLook } = StyleSheet.flatten(
-  Styles.cell,
-);
+// Its colours are the scheme's, taken as the cell is drawn.
+const {
+  fontSize,
+  fontFamily,
+  color: _color,
+  textAlign,
+  lineHeight,
+  ...boxLook
+} = StyleSheet.flatten(useFormStyles.for('light').cell);
 
 const cellBox = { ...boxLook, alignItems: 'center', justifyContent: 'center' } as const;
-const cellText = { fontSize, fontFamily, color, textAlign, lineHeight } as const;
+const cellText = { fontSize, fontFamily, textAlign, lineHeight } as const;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { Styles, textColors } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
 
 interface DobFieldProps {
@@ -21,6 +22,7 @@ export function DobField({
   onPress,
   style,
 }: DobFieldProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -36,21 +38,21 @@ export function DobField({
   );
 }
 
-const input = StyleSheet.flatten(Styles.Input);
+const input = StyleSheet.flatten(useFormStyles.for('light').Input);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   box: {
     height: WP(10),
     justifyContent: 'center',
-    backgroundColor: input.backgroundColor,
+    backgroundColor: colors.inputBg,
     paddingHorizontal: input.paddingHorizontal,
   },
   text: {
     fontFamily: input.fontFamily,
     fontSize: input.fontSize,
-    color: input.color,
+    color: colors.text,
   },
   placeholder: {
     color: textColors.dimgrey,
   },
-});
+}));

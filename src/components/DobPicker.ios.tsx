@@ -1,8 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { strings } from '@/i18n';
-import { font, textColors } from '@/theme';
+import { font } from '@/theme';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { DOB_PLACEHOLDER, formatDob, type DobPickerProps } from './dob';
 import { DobField } from './DobField';
@@ -23,6 +24,8 @@ export function DobPicker({
   cancelLabel = strings.cancel_button,
   style,
 }: DobPickerProps) {
+  const styles = useStyles();
+  const { scheme, colors } = useTheme();
   const [firstShown] = useState(() => new Date());
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date | null>(null);
@@ -52,8 +55,8 @@ export function DobPicker({
               display="spinner"
               maximumDate={maximumDate}
               minimumDate={minimumDate}
-              textColor="black"
-              themeVariant="light"
+              textColor={colors.text}
+              themeVariant={scheme}
               accessibilityLabel={accessibilityLabel}
               onValueChange={(_event, date) => (confirm ? setDraft(date) : onChange(date))}
             />
@@ -81,6 +84,7 @@ export function DobPicker({
 }
 
 function ModalButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -94,7 +98,7 @@ function ModalButton({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
     width: WP(90),
     paddingVertical: WP(4),
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
   },
   buttons: {
@@ -122,4 +126,4 @@ const styles = StyleSheet.create({
     fontSize: FS(WP(4.2)),
     color: textColors.orange,
   },
-});
+}));

@@ -1,7 +1,10 @@
 import { useId, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getLanguage, strings, type LanguageCode } from '@/i18n';
-import { Styles, font, textColors } from '@/theme';
+import { palettes, type Palette, type Scheme } from '@/theme/colors';
+import { font } from '@/theme/fonts';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import {
   DateFieldsDraft,
@@ -46,6 +49,10 @@ export function DobPicker({
   format = formatDob,
   style,
 }: DobPickerProps) {
+  const { scheme } = useTheme();
+  const styles = useStyles();
+  const Styles = useFormStyles();
+  const look = looks[scheme];
   const bounds = { min: minimumDate, max: maximumDate };
   const [draft] = useState(() => new DateFieldsDraft(value, bounds));
   const [parts, setParts] = useState(draft.value);
@@ -102,7 +109,7 @@ export function DobPicker({
           const wrong = !!fault && fault.wrong.includes(part);
           return (
             <div key={part} style={column}>
-              <label htmlFor={inputId} style={partLabel}>
+              <label htmlFor={inputId} style={look.partLabel}>
                 {strings[LABEL_KEY[part]]}
               </label>
               <input
@@ -120,9 +127,9 @@ export function DobPicker({
                 aria-invalid={wrong || undefined}
                 aria-describedby={fault ? errorId : undefined}
                 style={{
-                  ...field,
+                  ...look.field,
                   width: `calc(${PART_DIGITS[part] + 1.5}ch + ${2 * padding}px)`,
-                  ...(wrong ? wrongField : null),
+                  ...(wrong ? look.wrongField : null),
                 }}
               />
             </div>
@@ -147,7 +154,7 @@ export function DobPicker({
   );
 }
 
-const input = StyleSheet.flatten(Styles.Input);
+const input = StyleSheet.flatten(useFormStyles.for('light').Input);
 const padding = typeof input.paddingHorizontal === 'number' ? input.paddingHorizontal : WP(3);
 
 const row: CSSProperties = {
@@ -165,38 +172,45 @@ const column: CSSProperties = {
   minWidth: 0,
 };
 
-const partLabel: CSSProperties = {
-  fontFamily: font.regular,
-  fontSize: FS(WP(3.2)),
-  color: textColors.dimgrey,
-  marginBottom: WP(1),
-  whiteSpace: 'nowrap',
+/** The fields' look in each scheme's colours. */
+function lookOf({ colors, textColors }: Palette) {
+  const partLabel: CSSProperties = {
+    fontFamily: font.regular,
+    fontSize: FS(WP(3.2)),
+    color: textColors.dimgrey,
+    marginBottom: WP(1),
+    whiteSpace: 'nowrap',
+  };
+  const field: CSSProperties = {
+    boxSizing: 'border-box',
+    maxWidth: '100%',
+    minHeight: input.height,
+    margin: 0,
+    paddingLeft: padding,
+    paddingRight: padding,
+    paddingTop: WP(1.5),
+    paddingBottom: WP(1.5),
+    border: 0,
+    borderRadius: 0,
+    backgroundColor: colors.inputBg,
+    color: colors.text,
+    fontFamily: input.fontFamily,
+    fontSize: input.fontSize,
+    fontVariantNumeric: 'tabular-nums',
+  };
+  /** The part a fault lies in: a red line under it, besides the error text below. */
+  const wrongField: CSSProperties = {
+    boxShadow: `inset 0 -3px 0 ${textColors.error}`,
+  };
+  return { partLabel, field, wrongField };
+}
+
+const looks: Record<Scheme, ReturnType<typeof lookOf>> = {
+  light: lookOf(palettes.light),
+  dark: lookOf(palettes.dark),
 };
 
-const field: CSSProperties = {
-  boxSizing: 'border-box',
-  maxWidth: '100%',
-  minHeight: input.height,
-  margin: 0,
-  paddingLeft: padding,
-  paddingRight: padding,
-  paddingTop: WP(1.5),
-  paddingBottom: WP(1.5),
-  border: 0,
-  borderRadius: 0,
-  backgroundColor: typeof input.backgroundColor === 'string' ? input.backgroundColor : undefined,
-  color: typeof input.color === 'string' ? input.color : undefined,
-  fontFamily: input.fontFamily,
-  fontSize: input.fontSize,
-  fontVariantNumeric: 'tabular-nums',
-};
-
-/** The part a fault lies in: a red line under it, besides the error text below. */
-const wrongField: CSSProperties = {
-  boxShadow: `inset 0 -3px 0 ${textColors.error}`,
-};
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ textColors }) => ({
   under: {
     marginLeft: 0,
     marginTop: WP(1.5),
@@ -206,4 +220,4 @@ const styles = StyleSheet.create({
     fontSize: FS(WP(3.4)),
     color: textColors.dimgrey,
   },
-});
+}));

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import type { FieldError } from './fieldError';
 
@@ -39,6 +40,8 @@ export function FieldLabel({
   nativeID,
   errorId,
 }: FieldLabelProps) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   const parts = (Array.isArray(error) ? error : [{ text: error, size: errorSize }]).filter(
     (p): p is { text: string; size?: number } => !!p.text,
   );
@@ -79,9 +82,9 @@ export function FieldLabel({
 
 export { fieldAccessibility } from './fieldAccessibility';
 
-const label = StyleSheet.flatten(Styles.Label);
+const label = StyleSheet.flatten(useFormStyles.for('light').Label);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ textColors }) => ({
   block: {
     marginTop: label.marginTop,
     marginBottom: label.marginBottom,
@@ -98,10 +101,10 @@ const styles = StyleSheet.create({
     marginRight: WP(2),
   },
   required: {
-    color: StyleSheet.flatten(Styles.ErrorLabel).color,
+    color: textColors.error,
   },
   errors: {
-    marginLeft: StyleSheet.flatten(Styles.ErrorLabel).marginLeft,
+    marginLeft: StyleSheet.flatten(useFormStyles.for('light').ErrorLabel).marginLeft,
     flexDirection: 'row',
     alignItems: 'baseline',
     flexWrap: 'wrap',
@@ -116,4 +119,4 @@ const styles = StyleSheet.create({
     marginLeft: 0,
     marginTop: WP(1),
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { strings } from '@/i18n';
-import { Styles, images, type ImageName } from '@/theme';
+import { images, type ImageName } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { radioKeys } from './radioKeys';
 
 export type Gender = 'male' | 'female';
@@ -29,6 +30,7 @@ export function GenderButtons({
   maleLabel = strings.a11y_male,
   femaleLabel = strings.a11y_female,
 }: GenderButtonsProps) {
+  const Styles = useFormStyles();
   const names: Record<Gender, string> = { male: maleLabel, female: femaleLabel };
   const chosenIndex = value ? ORDER.indexOf(value) : -1;
   return (

@@ -1,18 +1,12 @@
 import { Image as CachedImage } from 'expo-image';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { strings } from '@/i18n';
 import type { PickedAsset } from '@/platform/picker/types';
 import { getPicture, type PictureSource } from '@/services/picture';
-import { Styles, colors, font, images, textColors, type ImageName } from '@/theme';
+import { colors, font, images, type ImageName } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { subHeading } from './headings';
 import { Lumper } from './Lumper';
@@ -70,6 +64,7 @@ const CAMERA: Button = {
 };
 
 // The side-by-side buttons centre their content; the stacked ones are the form sheet's rows.
+// Their yellow is the same in both schemes.
 const sideBySide: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
@@ -87,8 +82,8 @@ const LOOKS: Record<
   stacked: {
     placeholder: WP(20),
     buttons: [
-      [GALLERY, Styles.row],
-      [CAMERA, Styles.row],
+      [GALLERY, useFormStyles.for('light').row],
+      [CAMERA, useFormStyles.for('light').row],
     ],
   },
   sideBySide: {
@@ -127,6 +122,8 @@ export function IdPicture({
   uploading,
   onPick,
 }: IdPictureProps) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   const look = LOOKS[buttons];
   // Named by what the frame holds, not by the heading above it.
   const named = {
@@ -193,7 +190,7 @@ export function IdPicture({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ textColors }) => ({
   heading: { marginBottom: 0 },
   label: { fontFamily: font.light, fontSize: FS(WP(3.6)), color: textColors.grey },
   frame: { alignItems: 'center', justifyContent: 'center' },
@@ -201,4 +198,4 @@ const styles = StyleSheet.create({
   loader: { height: WP(11), marginTop: WP(4), alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   buttonText: { flexShrink: 1, textAlign: 'center' },
-});
+}));

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
+import { makeStyles } from '@/theme/theme';
 import { keyboardBehaviour } from './keyboardBehaviour';
 import type { KeyboardPageProps } from './keyboardPageProps';
 
@@ -9,6 +10,7 @@ export type { KeyboardPageProps } from './keyboardPageProps';
  * way of each platform. Taps on controls act while the keyboard is open and leave it open.
  */
 export function KeyboardPage({ children, style, contentContainerStyle }: KeyboardPageProps) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={[styles.page, style]}
@@ -21,7 +23,7 @@ export function KeyboardPage({ children, style, contentContainerStyle }: Keyboar
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.ground },
   content: { flexGrow: 1 },
-});
+}));

@@ -8,13 +8,13 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Lumper } from '@/components/Lumper';
 import { PartNotFetched, type LaterPart } from '@/config/laterPart';
 import { strings } from '@/i18n';
 import { isOffline, onReconnect } from '@/services/connection';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 /**
@@ -104,31 +104,43 @@ export class LaterPartBoundary extends Component<Props, State> {
     // Tried again at once: no failure to tell yet.
     if (this.state.unfetched && !this.triedAtOnce) return <Lumper />;
     return (
-      <View style={styles.failed}>
-        <Text accessibilityRole="alert" style={styles.text}>
-          {this.state.offline
+      <PartFailed
+        text={
+          this.state.offline
             ? strings.part_not_loaded
-            : (this.props.failedText ?? strings.part_not_shown)}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.try_again}
-          onPress={this.tryAgain}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{strings.try_again}</Text>
-        </Pressable>
-      </View>
+            : (this.props.failedText ?? strings.part_not_shown)
+        }
+        onRetry={this.tryAgain}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
+function PartFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.failed}>
+      <Text accessibilityRole="alert" style={styles.text}>
+        {text}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.try_again}
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{strings.try_again}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) => ({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: WP(6) },
   text: {
     fontFamily: font.regular,
     fontSize: FS(WP(3.8)),
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
   },
   button: {
@@ -139,4 +151,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blue,
   },
   buttonText: { fontFamily: font.semibold, fontSize: FS(WP(3.8)), color: colors.white },
-});
+}));

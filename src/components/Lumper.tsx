@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { strings } from '@/i18n';
+import { useColors } from '@/theme/theme';
 
 const DOTS = 3;
 
 /** The loader: a row of black dots that pulse in turn. Size 20 unless given (0 counts as none). */
 export function Lumper({ size }: { size?: number }) {
+  const colors = useColors();
   const dot = size ? size : 20;
   const [phase] = useState(() => new Animated.Value(0));
 
@@ -39,7 +41,7 @@ export function Lumper({ size }: { size?: number }) {
             height: dot,
             borderRadius: dot / 2,
             marginHorizontal: dot / 4,
-            backgroundColor: 'black',
+            backgroundColor: colors.text,
             opacity: phase.interpolate({
               inputRange: [i - 1, i, i + 1, DOTS + 1],
               outputRange: [0.3, 1, 0.3, 0.3],

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { strings } from '@/i18n';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { announceOnce } from './announce';
 import { useOnline } from './useConnection';
@@ -13,6 +13,7 @@ import { useOnline } from './useConnection';
  * connection is lost, and not at every draw.
  */
 export function OfflineBanner() {
+  const styles = useStyles();
   const online = useOnline();
   useEffect(() => {
     if (!online) announceOnce(strings.offline_banner);
@@ -28,7 +29,7 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     backgroundColor: colors.blue,
     paddingVertical: WP(1.5),
@@ -40,4 +41,4 @@ const styles = StyleSheet.create({
     fontSize: FS(WP(3.2)),
     textAlign: 'center',
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { strings } from '@/i18n';
-import { Styles, textColors } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { useTheme } from '@/theme/theme';
 import { WP } from '@/theme/units';
 import { phoneShapeFor } from './phone';
 
@@ -46,6 +47,8 @@ export function PhoneInput({
   showCountryCode = true,
   codeAccessibilityLabel = strings.a11y_country_calling_code,
 }: PhoneInputProps) {
+  const Styles = useFormStyles();
+  const { textColors } = useTheme();
   const shape = phoneShapeFor(territory);
 
   // Another country keeps the typed digits but puts them in its own groups.

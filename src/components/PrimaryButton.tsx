@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Styles, images } from '@/theme';
+import { images } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { WP } from '@/theme/units';
 import { Lumper } from './Lumper';
 
@@ -18,6 +19,7 @@ export function PrimaryButton({
   loading = false,
   style,
 }: PrimaryButtonProps) {
+  const Styles = useFormStyles();
   if (loading) {
     return (
       <View style={[styles.slot, style]}>

@@ -2,7 +2,9 @@ import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, type TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 import { strings } from '@/i18n';
-import { Styles, images, textColors, colors } from '@/theme';
+import { images } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles, useColors } from '@/theme/theme';
 import { WP } from '@/theme/units';
 import { fieldAccessibility, type FieldError } from './FieldLabel';
 
@@ -29,19 +31,17 @@ export interface SelectBoxProps {
   doneBarColor?: string;
 }
 
-const BORDER = colors.selectBorder;
-const PLACEHOLDER_TEXT = textColors.dimgrey;
-
 /** Values compare as the picker compares them: as text, with null, undefined and '' all "no choice". */
 function key(v: unknown): string | null {
   return v == null || v === '' ? null : String(v);
 }
 
 function AngleDown() {
+  const colors = useColors();
   return (
     <Image
       source={images.angleDown}
-      style={styles.icon}
+      style={[styles.icon, { tintColor: colors.glyphMuted }]}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />
@@ -65,6 +65,7 @@ export function SelectBox({
   disabled = false,
   doneBarColor,
 }: SelectBoxProps) {
+  const pickerStyle = usePickerStyle();
   const named = fieldAccessibility(accessibilityLabel, error, errorId);
   const held = key(value);
   const shownLabel = items.find((item) => key(item.value) === held)?.label ?? placeholder;
@@ -120,12 +121,11 @@ export function SelectBox({
   );
 }
 
-const input = StyleSheet.flatten(Styles.Input);
+const input = StyleSheet.flatten(useFormStyles.for('light').Input);
 
 const text = {
   fontFamily: input.fontFamily,
   fontSize: input.fontSize,
-  color: 'black',
   height: WP(10.6),
   paddingLeft: WP(3),
   paddingRight: WP(10),
@@ -139,17 +139,18 @@ const styles = StyleSheet.create({
   },
 });
 
-const pickerStyle = StyleSheet.create({
+const usePickerStyle = makeStyles(({ colors, textColors }) => ({
   viewContainer: {
     borderWidth: 1,
-    borderColor: BORDER,
-    backgroundColor: 'white',
+    borderColor: colors.selectBorder,
+    backgroundColor: colors.ground,
     justifyContent: 'center',
   },
-  inputIOS: text,
-  inputAndroid: text,
+  inputIOS: { ...text, color: colors.text },
+  inputAndroid: { ...text, color: colors.text },
   inputWeb: {
     ...text,
+    color: colors.text,
     width: '100%',
     borderWidth: 0,
     backgroundColor: 'transparent',
@@ -158,7 +159,7 @@ const pickerStyle = StyleSheet.create({
     ...({ appearance: 'none' } as TextStyle),
   },
   placeholder: {
-    color: PLACEHOLDER_TEXT,
+    color: textColors.dimgrey,
   },
   iconContainer: {
     top: 0,
@@ -166,7 +167,7 @@ const pickerStyle = StyleSheet.create({
     right: WP(3),
     justifyContent: 'center',
   },
-});
+}));
 
 function doneBar(color: string) {
   return StyleSheet.create({

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { strings } from '@/i18n';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 
 export interface StepBarProps {
   step: 1 | 2 | 3;
@@ -10,6 +10,7 @@ const STEPS = [1, 2, 3] as const;
 
 /** Three equal segments: finished steps orange, the current one yellow, the rest open. */
 export function StepBar({ step }: StepBarProps) {
+  const Styles = useFormStyles();
   return (
     <View
       style={Styles.BarWrapper}

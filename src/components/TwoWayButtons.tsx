@@ -8,7 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Styles, images, type ImageName } from '@/theme';
+import { images, type ImageName } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { WP } from '@/theme/units';
 import { fieldAccessibility } from './fieldAccessibility';
 import { firstField } from './firstField';
@@ -55,6 +56,7 @@ export function TwoWayButtons<K extends string>({
   style,
   autoFocus = false,
 }: TwoWayButtonsProps<K>) {
+  const Styles = useFormStyles();
   const chosenIndex = options.findIndex((o) => o.key === value);
   const tabStop = useRef<View>(null);
   useEffect(() => {

@@ -3,14 +3,13 @@ import {
   Animated,
   Easing,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { radioKeys } from './radioKeys';
 
@@ -35,7 +34,6 @@ export const SWITCH_WIDTH = WP(36.8);
 export const SWITCH_HEIGHT = WP(7.2);
 /** The marker's slide from one option to the other, in milliseconds. */
 export const SWITCH_SLIDE_MS = 50;
-const TRACK = colors.track;
 
 /**
  * Two options on a light grey track, the marked one under a yellow marker that slides across.
@@ -49,6 +47,7 @@ export function TwoWaySwitch<V extends string | number>({
   accessibilityLabel,
   style,
 }: TwoWaySwitchProps<V>) {
+  const styles = useStyles();
   const index = options.findIndex((o) => o.value === value);
   const [position] = useState(() => new Animated.Value(index < 0 ? 0 : index));
   const marked = index >= 0;
@@ -126,12 +125,12 @@ export function TwoWaySwitch<V extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   track: {
     flexDirection: 'row',
     width: SWITCH_WIDTH,
     height: SWITCH_HEIGHT,
-    backgroundColor: TRACK,
+    backgroundColor: colors.track,
     borderRadius: 0,
     overflow: 'hidden',
   },
@@ -155,6 +154,6 @@ const styles = StyleSheet.create({
   },
   labelChosen: {
     fontFamily: font.semibold,
-    color: 'black',
+    color: colors.black,
   },
-});
+}));

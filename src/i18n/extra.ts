@@ -108,6 +108,11 @@ export const extraEn = {
   // The web app: a newer version has been fetched and starts when the person reloads.
   update_ready: 'A new version of Lumaro is ready.',
   update_reload: 'Reload',
+  // The profile's choice of colour scheme: the device's own, or light or dark whatever it is.
+  scheme_label: 'APPEARANCE',
+  scheme_system: 'System',
+  scheme_light: 'Light',
+  scheme_dark: 'Dark',
 } as const satisfies Record<string, string>;
 
 export type ExtraKey = keyof typeof extraEn;
@@ -192,6 +197,10 @@ export const extraEs: ExtraTable = {
   limit_minutes: 'Demasiados intentos fallidos. Inténtalo de nuevo en {minutes} minutos.',
   update_ready: 'Hay una nueva versión de Lumaro lista.',
   update_reload: 'Recargar',
+  scheme_label: 'APARIENCIA',
+  scheme_system: 'Sistema',
+  scheme_light: 'Claro',
+  scheme_dark: 'Oscuro',
 };
 
 export const extra = { en: extraEn, es: extraEs } as const;

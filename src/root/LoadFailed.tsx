@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme/colors';
+import { Pressable, Text, View } from 'react-native';
+import { makeStyles } from '@/theme/theme';
 import { FS } from '@/theme/units';
 
 /** A part of the app could not be fetched (no connection): say so and offer to try again. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.failed}>
       <Text accessibilityRole="alert" style={styles.failedText}>
@@ -21,9 +22,9 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
-  failedText: { fontSize: FS(16), color: colors.blue, marginBottom: 16, textAlign: 'center' },
+const useStyles = makeStyles(({ colors, textColors }) => ({
+  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.ground },
+  failedText: { fontSize: FS(16), color: textColors.blue, marginBottom: 16, textAlign: 'center' },
   retry: {
     alignSelf: 'center',
     backgroundColor: colors.orange,
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: colors.white, fontSize: FS(16), fontWeight: '600' },
-});
+  retryText: { color: textColors.onOrange, fontSize: FS(16), fontWeight: '600' },
+}));

@@ -1,5 +1,4 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -8,12 +7,13 @@ import { laterPart } from '@/config/laterPart';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { UpdateNotice } from '@/platform/serviceWorker/UpdateNotice';
 import { persistor, store } from '@/state';
-import { colors } from '@/theme/colors';
 import { useAppFonts } from '@/theme/fontLoading';
+import { makeStyles } from '@/theme/theme';
 import { ConfigError } from './ConfigError';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
 import { LoadFailed } from './LoadFailed';
+import { SchemeProvider } from './SchemeProvider';
 import { Splash } from './Splash';
 import { keepAppForOfflineWhenDue, setUpOnFirstShow } from './startup';
 
@@ -43,6 +43,7 @@ function Navigators() {
 }
 
 function App() {
+  const styles = useStyles();
   const fontsLoaded = useAppFonts();
   useEffect(() => {
     setUpOnFirstShow();
@@ -78,9 +79,13 @@ export default function Root() {
       </SafeAreaProvider>
     );
   }
-  return <App />;
+  return (
+    <SchemeProvider>
+      <App />
+    </SchemeProvider>
+  );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  fill: { flex: 1, backgroundColor: colors.ground },
+}));

@@ -1,6 +1,6 @@
-import { Image, ScrollView, StyleSheet } from 'react-native';
-import { colors } from '@/theme/colors';
+import { Image, ScrollView } from 'react-native';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
 
 /**
@@ -8,6 +8,7 @@ import { WP } from '@/theme/units';
  * slices come back and the navigators load; the launch decider then shows the very same.
  */
 export function Splash() {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image
@@ -28,9 +29,9 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.ground },
   content: { alignItems: 'center', paddingTop: WP(5) },
   logo: { width: WP(40.9), height: WP(45.5) },
   splash: { width: '100%', height: WP(70), marginTop: 15 },
-});
+}));

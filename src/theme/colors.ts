@@ -1,5 +1,13 @@
-/** The palette every screen's styles draw from. */
+import { ACTIVE_CELL_BG_COLOR, DEFAULT_CELL_BG_COLOR } from './codeCell';
+
+/**
+ * The palette every screen's styles draw from, in the light scheme (the app's own colours). Each
+ * name has its pair in the dark scheme below; a screen takes the one in force from the theme.
+ */
 export const colors = {
+  /** The ground screens, sheets and fields stand on, and the text drawn on it. */
+  ground: '#ffffff',
+  text: '#000000',
   grey: '#808080',
   blue: '#025d93',
   yellow: '#fcdb00',
@@ -8,6 +16,7 @@ export const colors = {
   lightBlue: '#2bb3e6',
   inputBg: '#f7f7f7',
   dimgrey: '#aaaaaa',
+  /** White and black as such, in both schemes: text on the brand blue, on yellow, on pictures. */
   white: '#ffffff',
   black: '#000000',
   /** Text of the notices and the news, a soft black. */
@@ -37,7 +46,66 @@ export const colors = {
   frameBackdrop: '#e9eef2',
   /** A build that cannot start for want of a setting says so in this red. */
   failure: '#b00020',
+  /** A button that deletes, under white text (the errors' red as a fill). */
+  errorFill: '#e50000',
+  /** A dialog's panel, raised over the dimmed screen. */
+  surface: '#ffffff',
+  /**
+   * The one-colour pictures drawn on the ground (the back arrow, the bell and the person, a select
+   * box's angle, the tabs not shown), tinted: in the light scheme their own colours, in the dark
+   * one light enough to read 3:1 and more. The other pictures keep their colours.
+   */
+  glyph: '#1c1c1c',
+  glyphMuted: '#555555',
+  tabGlyph: '#333333',
+  /** The code cells at rest and focused. */
+  cellBg: DEFAULT_CELL_BG_COLOR,
+  cellActiveBg: ACTIVE_CELL_BG_COLOR,
 } as const;
+
+export type ColorName = keyof typeof colors;
+export type Colors = Readonly<Record<ColorName, string>>;
+
+/**
+ * The dark scheme: a near-black ground, light text, and the brand fills (the blue bars, the
+ * yellow and orange choices and buttons) kept as they are, with the text they carry.
+ */
+export const darkColors: Colors = {
+  ground: '#121212',
+  text: '#f2f2f2',
+  grey: '#9e9e9e',
+  blue: '#025d93',
+  yellow: '#fcdb00',
+  orange: '#ff8200',
+  lightBorder: '#333333',
+  lightBlue: '#2bb3e6',
+  inputBg: '#262626',
+  dimgrey: '#8c8c8c',
+  white: '#ffffff',
+  black: '#000000',
+  bodyText: '#e0e0e0',
+  mutedText: '#b5b5b5',
+  pageGrey: '#1c1c1c',
+  track: '#333333',
+  selectBorder: '#8c8c8c',
+  rule: '#3d3d3d',
+  hairline: '#4a4a4a',
+  unreadFill: '#3a2a18',
+  readFill: '#242424',
+  highlight: '#5c4f00',
+  destructive: '#ef7b7b',
+  dialogTitle: '#f2f2f2',
+  dialogText: '#c8c8c8',
+  frameBackdrop: '#05090d',
+  failure: '#ff6b81',
+  errorFill: '#e50000',
+  surface: '#1e1e1e',
+  glyph: '#f2f2f2',
+  glyphMuted: '#b5b5b5',
+  tabGlyph: '#c8c8c8',
+  cellBg: '#262626',
+  cellActiveBg: '#1d2a36',
+};
 
 /** The browser's map: land and coasts under the tiles, the person's own position, the controls. */
 export const mapColors = {
@@ -50,8 +118,6 @@ export const mapColors = {
   link: '#0078a8',
   disabled: '#bbbbbb',
 } as const;
-
-export type ColorName = keyof typeof colors;
 
 /**
  * Controls laid over pictures (the news pager's arrows), whatever the picture: a dark disc that
@@ -102,4 +168,41 @@ export const textColors = {
    * 4.51:1 there, and as the title's colour on white where iOS draws it.
    */
   platformButton: '#0b79d0',
+  /** The brand blue as text: headings, the chosen language. */
+  blue: '#025d93',
 } as const;
+
+export type TextColors = Readonly<Record<keyof typeof textColors, string>>;
+
+/** The text shades on the dark scheme's grounds (`ground`, `inputBg`, `pageGrey`, `track`). */
+export const darkTextColors: TextColors = {
+  lightBlue: '#5cc3ee',
+  grey: '#a8a8a8',
+  dimgrey: '#a8a8a8',
+  orange: '#ff9a3d',
+  greyOnPage: '#a8a8a8',
+  orangeOnBlue: '#ffc68a',
+  greyOnTrack: '#b5b5b5',
+  error: '#ff6b6b',
+  tabActive: '#5fc1cf',
+  onOrange: '#000000',
+  platformButton: '#0b79d0',
+  blue: '#7cc0ef',
+};
+
+export type Scheme = 'light' | 'dark';
+
+/** Everything a style takes its colours from, for one scheme. */
+export interface Palette {
+  scheme: Scheme;
+  colors: Colors;
+  textColors: TextColors;
+  /** The map and the controls over pictures keep their colours in both schemes. */
+  mapColors: typeof mapColors;
+  onPicture: typeof onPicture;
+}
+
+export const palettes: Readonly<Record<Scheme, Palette>> = {
+  light: { scheme: 'light', colors, textColors, mapColors, onPicture },
+  dark: { scheme: 'dark', colors: darkColors, textColors: darkTextColors, mapColors, onPicture },
+};

@@ -1,7 +1,26 @@
-export { colors, mapColors, onPicture, textColors, type ColorName } from './colors';
+export {
+  colors,
+  darkColors,
+  darkTextColors,
+  mapColors,
+  onPicture,
+  palettes,
+  textColors,
+  type ColorName,
+  type Palette,
+  type Scheme,
+} from './colors';
 export { font, fontAssets, type FontRole } from './fonts';
 export { useAppFonts } from './fontLoading';
-export { Styles } from './styles';
+export { useFormStyles } from './styles';
+export {
+  ThemeProvider,
+  makeStyles,
+  useColors,
+  useStatusBarOnGround,
+  useTheme,
+  type StylesHook,
+} from './theme';
 export {
   ACTIVE_CELL_BG_COLOR,
   CELL_ANIMATION_DURATION,

@@ -1,19 +1,18 @@
-import { StyleSheet } from 'react-native';
-import { CELL_BORDER_RADIUS, CELL_SIZE, DEFAULT_CELL_BG_COLOR } from './codeCell';
-import { colors, textColors } from './colors';
+import { CELL_BORDER_RADIUS, CELL_SIZE } from './codeCell';
+import type { Colors } from './colors';
 import { font } from './fonts';
+import { makeStyles } from './theme';
 import { FS, WP } from './units';
 
-const black = 'black';
-
-const inputBase = {
-  fontFamily: font.regular,
-  fontSize: FS(WP(3.6)),
-  color: black,
-  backgroundColor: colors.inputBg,
-  borderWidth: 0,
-  paddingHorizontal: WP(3),
-} as const;
+const inputBase = (colors: Colors) =>
+  ({
+    fontFamily: font.regular,
+    fontSize: FS(WP(3.6)),
+    color: colors.text,
+    backgroundColor: colors.inputBg,
+    borderWidth: 0,
+    paddingHorizontal: WP(3),
+  }) as const;
 
 const bottomBackground = {
   position: 'absolute',
@@ -29,7 +28,7 @@ const bottomBackground = {
  * The shared look of the registration and sign-in forms. Sizes follow the screen width, so a
  * form keeps its proportions on every phone.
  */
-export const Styles = StyleSheet.create({
+export const useFormStyles = makeStyles(({ colors, textColors }) => ({
   // The content of every form screen, sign-in, sign-up and recovery alike: one side margin and
   // the heading at one height, under the safe area that the root already keeps.
   FormPage: {
@@ -41,12 +40,12 @@ export const Styles = StyleSheet.create({
   Heading: {
     fontFamily: font.semibold,
     fontSize: FS(WP(9)),
-    color: black,
+    color: colors.text,
   },
   SubHeading: {
     fontFamily: font.semibold,
     fontSize: FS(WP(4.8)),
-    color: black,
+    color: colors.text,
     marginTop: WP(6),
     marginBottom: WP(2),
   },
@@ -60,11 +59,11 @@ export const Styles = StyleSheet.create({
     marginBottom: WP(1.5),
   },
   Input: {
-    ...inputBase,
+    ...inputBase(colors),
     height: WP(10.6),
   },
   AddressInput: {
-    ...inputBase,
+    ...inputBase(colors),
     height: WP(32),
     paddingTop: WP(3),
     textAlignVertical: 'top',
@@ -120,7 +119,7 @@ export const Styles = StyleSheet.create({
     color: textColors.dimgrey,
   },
   personalInfoBtnActive: {
-    color: black,
+    color: colors.black,
   },
 
   // Square gender buttons.
@@ -197,7 +196,7 @@ export const Styles = StyleSheet.create({
   IdBtnText: {
     fontFamily: font.regular,
     fontSize: FS(WP(3.6)),
-    color: black,
+    color: colors.black,
   },
   IDImage: {
     width: '100%',
@@ -224,9 +223,9 @@ export const Styles = StyleSheet.create({
     fontSize: FS(30),
     fontFamily: font.regular,
     textAlign: 'center',
-    color: black,
+    color: colors.text,
     borderRadius: CELL_BORDER_RADIUS,
-    backgroundColor: DEFAULT_CELL_BG_COLOR,
+    backgroundColor: colors.cellBg,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
-});
+}));

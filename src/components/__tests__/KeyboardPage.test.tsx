@@ -15,7 +15,10 @@ const PLATFORMS: [string, string, KeyboardBehaviour][] = [
 
 function pageOn(file: string) {
   let Page: typeof import('@/components/KeyboardPage').KeyboardPage | undefined;
+  const react = jest.requireActual<typeof import('react')>('react');
   jest.isolateModules(() => {
+    // The page's hooks run in the renderer's React, not a second copy.
+    jest.doMock('react', () => react);
     jest.doMock('@/components/keyboardBehaviour', () => jest.requireActual(file));
     Page =
       jest.requireActual<typeof import('@/components/KeyboardPage')>(
@@ -26,7 +29,10 @@ function pageOn(file: string) {
   return Page;
 }
 
-afterEach(() => jest.dontMock('../keyboardBehaviour'));
+afterEach(() => {
+  jest.dontMock('../keyboardBehaviour');
+  jest.dontMock('react');
+});
 
 describe('KeyboardPage', () => {
   it.each(PLATFORMS)(

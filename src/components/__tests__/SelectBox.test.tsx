@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SelectBox, type SelectItem, type SelectValue } from '@/components/SelectBox';
-import { textColors } from '@/theme';
+import { colors, textColors } from '@/theme';
 
 const countries: SelectItem[] = [
   { label: 'Spain', value: 1 },
@@ -71,7 +71,7 @@ describe('SelectBox', () => {
       text: 'Select Country...',
     });
     rerender(1);
-    expect(screen.getByDisplayValue('Spain')).toHaveStyle({ color: 'black' });
+    expect(screen.getByDisplayValue('Spain')).toHaveStyle({ color: colors.text });
     expect(screen.getByRole('combobox', { name: 'COUNTRY' })).toHaveAccessibilityValue({
       text: 'Spain',
     });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { hostColors, hostFonts } from '@/platform/hostLook';
+import { makeStyles } from '@/theme/theme';
 import { FS } from '@/theme/units';
 import { closeAlert, currentAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './types';
@@ -10,6 +11,7 @@ import type { AlertButton } from './types';
  * the next one asked for waits until this one is closed.
  */
 export function AlertHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
 
@@ -60,6 +62,7 @@ export function AlertHost() {
 }
 
 function DialogButton({ button, onPress }: { button: AlertButton; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -74,7 +77,7 @@ function DialogButton({ button, onPress }: { button: AlertButton; onPress: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -92,7 +95,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: hostColors.card,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingTop: 22,
     paddingHorizontal: 24,
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   title: {
-    color: hostColors.title,
+    color: colors.dialogTitle,
     fontSize: FS(19),
     lineHeight: FS(26),
     fontWeight: '600',
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   },
   message: {
     marginTop: 10,
-    color: hostColors.text,
+    color: colors.dialogText,
     fontSize: FS(15),
     lineHeight: FS(22),
     fontFamily: hostFonts.regular,
@@ -136,13 +139,13 @@ const styles = StyleSheet.create({
     backgroundColor: hostColors.pressed,
   },
   buttonText: {
-    color: hostColors.brandBlue,
+    color: textColors.blue,
     fontSize: FS(15),
     fontWeight: '600',
     letterSpacing: 0.3,
     fontFamily: hostFonts.bold,
   },
   destructiveText: {
-    color: hostColors.destructive,
+    color: colors.destructive,
   },
-});
+}));

@@ -11,10 +11,10 @@ import type {
   PointsStackParamList,
   ResourcesStackParamList,
 } from '@/navigation/types';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import type { ImageName } from '@/theme/images';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { mounted, onFirstShow, type Mounts } from './mounts';
 
@@ -90,25 +90,27 @@ function ResourcesTab() {
   );
 }
 
-// The bar's own teal, in the shade that reads as text on white.
-export const TAB_ACTIVE_COLOR = textColors.tabActive;
-export const TAB_INACTIVE_COLOR = 'black';
-
 type TabIcon = 'news-icon' | 'checkin-icon' | 'points-icon' | 'resources-icon';
+
+// The tabs not shown are one-colour pictures, tinted to read on the bar in either scheme.
+function TabPicture({ icon, focused }: { icon: TabIcon; focused: boolean }) {
+  const theme = useTheme();
+  return (
+    <Image
+      source={images[(focused ? `${icon}-active` : icon) as ImageName]}
+      style={focused ? styles.icon : [styles.icon, { tintColor: theme.colors.tabGlyph }]}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
 
 function tabOptions(label: StringKey, icon: TabIcon): () => BottomTabNavigationOptions {
   // A function, so the label is read from the string table each time the bar is drawn.
   return () => ({
     tabBarLabel: strings.t(label),
     tabBarAccessibilityLabel: strings.t(label),
-    tabBarIcon: ({ focused }) => (
-      <Image
-        source={images[(focused ? `${icon}-active` : icon) as ImageName]}
-        style={styles.icon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    ),
+    tabBarIcon: ({ focused }) => <TabPicture icon={icon} focused={focused} />,
   });
 }
 
@@ -139,14 +141,16 @@ const TABS: Mounts<MainTabParamList, typeof Tab.Screen> = {
 export function MainTabs() {
   // The labels of the language in force share the bar: the size is chosen for the longest.
   const label = labelStyle(TAB_LABELS.map((key) => strings.t(key)));
+  const theme = useTheme();
+  const barColors = useBarColors();
   return (
     <Tab.Navigator
       tabBar={tabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarStyle: [styles.bar, barLayout(label.lineHeight)],
+        tabBarActiveTintColor: theme.textColors.tabActive,
+        tabBarInactiveTintColor: theme.colors.text,
+        tabBarStyle: [styles.bar, barLayout(label.lineHeight), barColors.bar],
         tabBarLabelStyle: [styles.label, label],
       }}
     >
@@ -211,7 +215,12 @@ function barLayout(lineHeight: number): {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, zIndex: 2 },
+  bar: { zIndex: 2 },
   icon: { width: WP(8), height: WP(8) },
   label: { fontFamily: font.regular, marginTop: LABEL_GAP, marginHorizontal: 1 - TAB_PAD },
 });
+
+// The bar's ground in the scheme in force.
+const useBarColors = makeStyles((palette) => ({
+  bar: { backgroundColor: palette.colors.ground, borderTopColor: palette.colors.rule },
+}));

@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import type { InitialState } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { InitialState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   startTransition,
@@ -19,6 +19,8 @@ import type { RootStackParamList } from '@/navigation/types';
 import { LoadFailed } from '@/root/LoadFailed';
 import { Splash } from '@/root/Splash';
 import type { RootState } from '@/state';
+import { palettes, type Palette, type Scheme } from '@/theme/colors';
+import { useTheme } from '@/theme/theme';
 import { AuthStack } from './AuthStack';
 import { mounted, type Mounts } from './mounts';
 import { signedInPart } from './signedInPart';
@@ -75,6 +77,28 @@ const ProfileStack = fromSignedIn('ProfileStack');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The navigators' own grounds and texts (cards, headers, the space behind a screen moving in). */
+function navigationTheme({ scheme, colors, textColors }: Palette): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: textColors.blue,
+      background: colors.ground,
+      card: colors.ground,
+      text: colors.text,
+      border: colors.rule,
+      notification: colors.orange,
+    },
+  };
+}
+
+const NAVIGATION_THEMES: Record<Scheme, Theme> = {
+  light: navigationTheme(palettes.light),
+  dark: navigationTheme(palettes.dark),
+};
+
 // The signed-in screens say at their top when the device has no connection.
 function signedIn({ children }: { children: ReactElement }) {
   return (
@@ -112,6 +136,7 @@ export function RootNavigator({
   initialState?: InitialState;
 }) {
   const addresses = useAddresses();
+  const { scheme } = useTheme();
   // A closed session starts a new container on the login: none of the session's history is kept.
   const [opened, setOpened] = useState<{ session: number; state?: InitialState }>({ session: 0 });
   useEffect(
@@ -125,6 +150,7 @@ export function RootNavigator({
     <NavigationContainer
       key={opened.session}
       ref={navigationRef}
+      theme={NAVIGATION_THEMES[scheme]}
       onReady={() => {
         navigationBecameReady();
         onReady?.();

@@ -1,15 +1,17 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { CodeField } from '@/components/CodeField';
+import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { screenHeading } from '@/components/headings';
 import { KeyboardPage } from '@/components/KeyboardPage';
 import { Lumper } from '@/components/Lumper';
 import { config } from '@/config';
 import { strings } from '@/i18n';
 import type { RootState } from '@/state';
-import { Styles, colors, font, textColors } from '@/theme';
+import { font } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 const illustration = { uri: config.CODE_ILLUSTRATION_URL };
@@ -28,6 +30,8 @@ export interface CodeScreenProps {
  * "Verify" button, at the same height as every other form screen's content.
  */
 export function CodeScreen({ text, onSend, onResend }: CodeScreenProps) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   const [code, setCode] = useState('');
   // The field gives up the focus in the same moment the fourth digit arrives; the code sent is
@@ -41,7 +45,7 @@ export function CodeScreen({ text, onSend, onResend }: CodeScreenProps) {
 
   return (
     <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
-      <StatusBar style="dark" />
+      <GroundStatusBar />
       <Text style={[Styles.Heading, styles.center]} {...screenHeading}>
         {strings.verificationTitle}
       </Text>
@@ -91,7 +95,7 @@ export function CodeScreen({ text, onSend, onResend }: CodeScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   page: { paddingBottom: WP(10) },
   center: { textAlign: 'center' },
   illustration: { width: 90, height: 66, alignSelf: 'center', marginTop: WP(8) },
@@ -116,4 +120,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   verifyText: { color: textColors.onOrange, fontSize: FS(20), fontFamily: font.semibold },
-});
+}));

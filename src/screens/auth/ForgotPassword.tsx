@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { BackArrow } from '@/components/BackArrow';
 import { Background } from '@/components/Background';
@@ -19,7 +19,8 @@ import { forgotPassword, getCountries, sendCodebyPhone } from '@/services/operat
 import { emailValidator } from '@/services/utils';
 import type { AppDispatch, RootState } from '@/state';
 import type { Id } from '@/state/types';
-import { Styles, textColors, colors } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { WP } from '@/theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'forgotPass'>;
@@ -27,6 +28,8 @@ type Way = 'email' | 'phone';
 
 /** A field's error line, above the field; announced when it appears. */
 function ErrorLine({ text, id }: { text: string | null; id: string }) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   return (
     <View style={styles.errorLine} nativeID={id}>
       {text ? (
@@ -39,6 +42,9 @@ function ErrorLine({ text, id }: { text: string | null; id: string }) {
 }
 
 export default function ForgotPassword(_props: Props) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
+  const { textColors } = useTheme();
   const dispatch = useDispatch<AppDispatch>();
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   const countries = useSelector((s: RootState) => s.list.countries);
@@ -200,10 +206,10 @@ export default function ForgotPassword(_props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   topBar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
     paddingHorizontal: WP(8),
     paddingTop: WP(4),
     paddingBottom: WP(2),
@@ -219,4 +225,4 @@ const styles = StyleSheet.create({
     marginBottom: WP(1.5),
   },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: WP(8) },
-});
+}));

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import { FieldLabel } from '@/components/FieldLabel';
 import { SelectBox } from '@/components/SelectBox';
 import type { AuthStackParamList } from '@/navigation/types';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { STATIC_PLACEHOLDER, StaticSignupPage, type Choice } from './staticSignup';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'generalusersignupstep2'>;
@@ -26,6 +26,7 @@ const ADDRESS_LABEL = 'ADDRESS';
 
 /** A sample form of a guest's professional information: it checks and sends nothing. */
 export default function GeneralUserSignupStep2({ navigation }: Props) {
+  const Styles = useFormStyles();
   const [answer, setAnswer] = useState<'yes' | 'no' | ''>('');
   const [country, setCountry] = useState<Choice | ''>('');
   const [city, setCity] = useState<Choice | ''>('');

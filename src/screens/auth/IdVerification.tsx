@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Background } from '@/components/Background';
+import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { screenHeading } from '@/components/headings';
 import { IdPicture, useIdPicture } from '@/components/IdPicture';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -13,12 +13,15 @@ import type { AuthStackParamList } from '@/navigation/types';
 import { UploadImage } from '@/services/operations';
 import { idPictureBody } from '@/services/picture';
 import type { AppDispatch, RootState } from '@/state';
-import { Styles, colors } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'IdVerification'>;
 
 export default function IdVerification(_props: Props) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
@@ -31,7 +34,7 @@ export default function IdVerification(_props: Props) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="dark" />
+      <GroundStatusBar />
       <Background name="register-bg" />
       <ScrollView contentContainerStyle={[Styles.FormPage, styles.page]}>
         <Text style={Styles.Heading} {...screenHeading}>
@@ -67,8 +70,8 @@ export default function IdVerification(_props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   page: { paddingBottom: WP(20) },
   footer: {
     flexDirection: 'row',
@@ -77,4 +80,4 @@ const styles = StyleSheet.create({
     minHeight: WP(12),
     marginTop: WP(6),
   },
-});
+}));

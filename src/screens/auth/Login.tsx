@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Background } from '@/components/Background';
 import { FieldLabel } from '@/components/FieldLabel';
 import { firstField } from '@/components/firstField';
+import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { screenHeading } from '@/components/headings';
 import { KeyboardPage } from '@/components/KeyboardPage';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -17,7 +17,7 @@ import { emailValidator } from '@/services/email';
 import { login } from '@/services/operations';
 import { showToast } from '@/services/toast';
 import type { AppDispatch, RootState } from '@/state';
-import { Styles } from '@/theme/styles';
+import { useFormStyles } from '@/theme/styles';
 import { WP } from '@/theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
@@ -28,6 +28,7 @@ const PLAYER_ID_SCOPE = 'login';
 let pushAnswered = false;
 
 export default function Login(_props: Props) {
+  const Styles = useFormStyles();
   const dispatch = useDispatch<AppDispatch>();
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
   const [email, setEmail] = useState('');
@@ -68,7 +69,7 @@ export default function Login(_props: Props) {
 
   return (
     <KeyboardPage contentContainerStyle={[Styles.FormPage, styles.page]}>
-      <StatusBar style="dark" />
+      <GroundStatusBar />
       <Background name="register-bg" />
       <Text style={[Styles.Heading, styles.heading]} {...screenHeading}>
         {strings.Login_Screen_Heading}

@@ -13,11 +13,12 @@ import type { AuthStackParamList } from '@/navigation/types';
 import { resetForgotPassword } from '@/services/operations';
 import { WP, showToast } from '@/services/utils';
 import type { AppDispatch, RootState } from '@/state';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ResetForgotPassword'>;
 
 export default function ResetForgotPassword(_props: Props) {
+  const Styles = useFormStyles();
   const dispatch = useDispatch<AppDispatch>();
   const tempUser = useSelector((s: RootState) => s.auth.tempUser);
 

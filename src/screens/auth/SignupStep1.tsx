@@ -14,7 +14,7 @@ import { strings } from '@/i18n';
 import type { AuthStackParamList, StepOneData } from '@/navigation/types';
 import { getCountries } from '@/services/operations';
 import type { AppDispatch } from '@/state';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { RegisterHeader } from './signup/RegisterHeader';
 
 // The service words this one in English whatever the language.
@@ -23,6 +23,7 @@ const EMPLOYEE_SELECTION_REQUIRED = 'Employee selection required';
 type Props = NativeStackScreenProps<AuthStackParamList, 'signupstep1'>;
 
 export default function SignupStep1({ navigation }: Props) {
+  const Styles = useFormStyles();
   const dispatch = useDispatch<AppDispatch>();
   const [answer, setAnswer] = useState<'' | 'yes' | 'no'>('');
   const [name, setName] = useState<string | undefined>(undefined);

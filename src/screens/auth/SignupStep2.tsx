@@ -6,7 +6,7 @@ import { FieldLabel } from '@/components/FieldLabel';
 import { KeyboardPage } from '@/components/KeyboardPage';
 import { strings } from '@/i18n';
 import type { AuthStackParamList } from '@/navigation/types';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { EmployeeForm } from './signup/EmployeeForm';
 import { GuestForm } from './signup/GuestForm';
 import { RegisterHeader } from './signup/RegisterHeader';
@@ -14,6 +14,7 @@ import { RegisterHeader } from './signup/RegisterHeader';
 type Props = NativeStackScreenProps<AuthStackParamList, 'signupstep2'>;
 
 export default function SignupStep2({ route }: Props) {
+  const Styles = useFormStyles();
   const stepOneData = route.params;
   const [answer, setAnswer] = useState<'yes' | 'no'>(stepOneData.is_employee);
   const handlePersonalInfo = (value: 'yes' | 'no') => setAnswer(value);

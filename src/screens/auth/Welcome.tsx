@@ -1,24 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Background } from '@/components/Background';
+import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { screenHeading } from '@/components/headings';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { strings } from '@/i18n';
 import type { AuthStackParamList } from '@/navigation/types';
 import { getCountries, getSettings } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
-import { Styles } from '@/theme/styles';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'signup'>;
 
 export default function Welcome({ navigation }: Props) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   const dispatch = useDispatch<AppDispatch>();
   const appSettings = useSelector((s: RootState) => s.list.appSettings);
 
@@ -36,7 +38,7 @@ export default function Welcome({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <GroundStatusBar />
       <Background name="register-mainbg" />
       <ScrollView contentContainerStyle={[Styles.FormPage, styles.content]}>
         {/* The greeting and the logo's word are read as one heading: "Welcome to Lumaro". */}
@@ -70,8 +72,8 @@ const LOGO_WIDTH = WP(40.9);
 /** The share of the logo picture's width left blank before its word. */
 const LOGO_INSET = 0.072;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ scheme, colors, textColors }) => ({
+  page: { flex: 1, backgroundColor: colors.ground },
   content: { flexGrow: 0, paddingBottom: WP(10) },
   welcome: { fontFamily: font.regular, fontSize: FS(WP(5)), color: textColors.grey },
   // The picture has a blank margin of its own before the word: the word starts on the text
@@ -95,5 +97,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: WP(10),
   },
-  continue: { ...StyleSheet.flatten(Styles.SubHeading), marginTop: 0, marginBottom: 0, flex: 1 },
-});
+  continue: {
+    ...StyleSheet.flatten(useFormStyles.for(scheme).SubHeading),
+    marginTop: 0,
+    marginBottom: 0,
+    flex: 1,
+  },
+}));

@@ -1,13 +1,15 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Background } from '@/components/Background';
 import { ChoiceButtons } from '@/components/ChoiceButtons';
 import { FieldLabel } from '@/components/FieldLabel';
+import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { screenHeading, subHeading } from '@/components/headings';
 import { StepBar } from '@/components/StepBar';
 import { en, getLanguage, partLanguage, strings } from '@/i18n';
-import { Styles, images, colors } from '@/theme';
+import { images } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
 
 /** The picker's own placeholder entry, which these sample forms keep. */
@@ -35,9 +37,11 @@ export function StaticSignupPage({
   onSend: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   return (
     <View style={styles.screen} {...partLanguage('en')}>
-      <StatusBar style="dark" />
+      <GroundStatusBar />
       <Background name="register-bg" />
       <ScrollView
         contentContainerStyle={[Styles.FormPage, styles.page]}
@@ -74,9 +78,9 @@ export function StaticSignupPage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   page: { paddingBottom: WP(20) },
   send: { alignSelf: 'center', marginTop: WP(8) },
   sendImage: { width: WP(6), height: WP(28.3) },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { screenHeading } from '@/components/headings';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -8,6 +8,7 @@ import { strings } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 /** The brand blue at 90 % opacity. */
@@ -16,6 +17,7 @@ export const SIDE_MARGIN = 10;
 
 /** The bar across the top of every check-in step; steps after the first have a way back. */
 function TitleBar({ back }: { back: boolean }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <View style={styles.bar}>
@@ -49,6 +51,7 @@ export interface CheckinPageProps {
 
 /** A check-in step: white, within the safe area, the title bar, content with side margins. */
 export function CheckinPage({ back = false, scroll = true, children }: CheckinPageProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TitleBar back={back} />
@@ -69,6 +72,7 @@ export function CheckinPage({ back = false, scroll = true, children }: CheckinPa
 
 /** The orange next button at the right edge of the content; the loader in its place. */
 export function NextButton({ onPress, loading }: { onPress: () => void; loading?: boolean }) {
+  const styles = useStyles();
   return (
     <PrimaryButton
       onPress={onPress}
@@ -79,8 +83,8 @@ export function NextButton({ onPress, loading }: { onPress: () => void; loading?
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   fill: { flex: 1 },
   bar: {
     height: WP(13.2),
@@ -113,4 +117,4 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     marginTop: WP(6),
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { strings } from '@/i18n';
 import { consoleLogger } from '@/log';
@@ -9,6 +9,7 @@ import { fetchFeelingOptions, fetchQuestions } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { FeelingOption, UserRecord } from '@/state/types';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 import { FeelingSelect } from './FeelingSelect';
@@ -30,6 +31,7 @@ export function offeredOptions(list: readonly FeelingOption[] | null | undefined
 }
 
 export default function CheckinStep1({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const stored = useSelector((s: RootState) => s.list.feelingOptions);
@@ -82,18 +84,18 @@ export default function CheckinStep1({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   question: {
     fontFamily: font.regular,
     fontSize: FS(WP(6)),
-    color: 'black',
+    color: colors.text,
     marginTop: WP(7),
   },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noticeText: {
     fontFamily: font.regular,
     fontSize: FS(WP(4.6)),
-    color: 'black',
+    color: colors.text,
     textAlign: 'center',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { TwoWaySwitch } from '@/components/TwoWaySwitch';
 import { strings } from '@/i18n';
@@ -9,8 +9,8 @@ import type { CheckinStackParamList, CheckinStepOneTwoData } from '@/navigation/
 import { fetchQuestions } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { Question } from '@/state/types';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 
@@ -24,6 +24,7 @@ const titleOf = (q: Question) =>
   typeof q.title === 'string' ? q.title : typeof q.question === 'string' ? q.question : '';
 
 export default function CheckinStep2({ navigation, route }: Props) {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const questions = useSelector((s: RootState) => s.list.questions);
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
@@ -89,7 +90,7 @@ export default function CheckinStep2({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   row: {
     borderBottomWidth: 1,
     borderBottomColor: colors.lightBorder,
@@ -99,9 +100,9 @@ const styles = StyleSheet.create({
   number: {
     fontFamily: font.semibold,
     fontSize: FS(WP(4)),
-    color: colors.blue,
+    color: textColors.blue,
     marginRight: WP(2.5),
     minWidth: WP(4),
   },
-  title: { flex: 1, fontFamily: font.regular, fontSize: FS(WP(4)), color: 'black' },
-});
+  title: { flex: 1, fontFamily: font.regular, fontSize: FS(WP(4)), color: colors.text },
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { TwoWaySwitch } from '@/components/TwoWaySwitch';
 import { strings } from '@/i18n';
@@ -8,8 +8,8 @@ import { consoleLogger } from '@/log';
 import type { CheckinStackParamList, CheckinStepOneTwoData } from '@/navigation/types';
 import { submitCheckIn } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { CheckinPage, NextButton } from './CheckinLook';
 
@@ -36,6 +36,7 @@ export function checkInSubmission(
 }
 
 export default function CheckinStep3({ route }: Props) {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
@@ -96,7 +97,7 @@ export default function CheckinStep3({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   block: {
     borderBottomWidth: 1,
     borderBottomColor: colors.lightBorder,
@@ -105,13 +106,13 @@ const styles = StyleSheet.create({
   question: {
     fontFamily: font.regular,
     fontSize: FS(WP(4)),
-    color: 'black',
+    color: colors.text,
     marginBottom: WP(3),
   },
   label: {
     fontFamily: font.regular,
     fontSize: FS(WP(4)),
-    color: 'black',
+    color: colors.text,
     marginTop: WP(6),
     marginBottom: WP(2.5),
   },
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBg,
     fontFamily: font.regular,
     fontSize: FS(WP(3.6)),
-    color: 'black',
+    color: colors.text,
     padding: WP(3),
     textAlignVertical: 'top',
   },
-});
+}));

@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { Button, Text, View } from 'react-native';
 import { strings } from '@/i18n';
 import type { CheckinStackParamList } from '@/navigation/types';
-import { textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { CheckinPage } from './CheckinLook';
 
 type Props = NativeStackScreenProps<CheckinStackParamList, 'CheckinStep4'>;
 
 export default function CheckinStep4({ navigation }: Props) {
+  const styles = useStyles();
+  const { textColors } = useTheme();
   return (
     <CheckinPage back>
       <Text style={styles.thanks}>{strings.Question_secondlast_text}</Text>
@@ -26,14 +28,14 @@ export default function CheckinStep4({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   thanks: {
     marginTop: WP(14.8),
     fontFamily: font.regular,
     fontSize: FS(WP(4.6)),
     lineHeight: FS(WP(7)),
-    color: 'black',
+    color: colors.text,
     textAlign: 'center',
   },
   button: { marginTop: WP(6), alignItems: 'center' },
-});
+}));

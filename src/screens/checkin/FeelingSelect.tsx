@@ -2,9 +2,9 @@ import { Image, StyleSheet, type TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 import { strings } from '@/i18n';
 import type { FeelingOption } from '@/state/types';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles, useColors } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 export interface FeelingSelectProps {
@@ -19,10 +19,11 @@ export interface FeelingSelectProps {
 const NO_PLACEHOLDER = {};
 
 function AngleDown() {
+  const colors = useColors();
   return (
     <Image
       source={images.angleDown}
-      style={styles.icon}
+      style={[styles.icon, { tintColor: colors.glyphMuted }]}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />
@@ -35,6 +36,7 @@ function AngleDown() {
  * new list never counts as the user's choice.
  */
 export function FeelingSelect({ options, value, onPick, accessibilityLabel }: FeelingSelectProps) {
+  const pickerStyle = usePickerStyle();
   const handle = (raw: unknown, index: number) => {
     // Read the entry by its place: the web's select hands values back as text.
     const picked = options[index]?.value ?? (raw == null ? null : String(raw));
@@ -67,7 +69,6 @@ export function FeelingSelect({ options, value, onPick, accessibilityLabel }: Fe
 
 const text = {
   fontFamily: font.regular,
-  color: 'black',
   minHeight: WP(11),
   paddingLeft: WP(3),
   paddingRight: 20 + WP(5),
@@ -77,19 +78,20 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, resizeMode: 'contain' },
 });
 
-const pickerStyle = StyleSheet.create({
+const usePickerStyle = makeStyles(({ colors }) => ({
   viewContainer: {
     borderWidth: 1,
     borderColor: colors.grey,
-    backgroundColor: 'white',
+    backgroundColor: colors.ground,
     justifyContent: 'center',
     marginTop: WP(5),
   },
-  inputIOS: { ...text, fontSize: FS(WP(3.6)) },
+  inputIOS: { ...text, color: colors.text, fontSize: FS(WP(3.6)) },
   // Drawn by the app on Android, in the smaller type the Android field has.
-  inputAndroid: { ...text, fontSize: FS(11.5) },
+  inputAndroid: { ...text, color: colors.text, fontSize: FS(11.5) },
   inputWeb: {
     ...text,
+    color: colors.text,
     fontSize: FS(WP(3.6)),
     width: '100%',
     borderWidth: 0,
@@ -104,4 +106,4 @@ const pickerStyle = StyleSheet.create({
     right: WP(3),
     justifyContent: 'center',
   },
-});
+}));

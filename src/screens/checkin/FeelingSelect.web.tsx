@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme/colors';
+import { Image, Text, View } from 'react-native';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
 import type { FeelingSelectProps } from './FeelingSelect';
 
@@ -12,6 +12,7 @@ import type { FeelingSelectProps } from './FeelingSelect';
  * own select lies invisibly over it, so clicks, keys and screen readers still reach a select.
  */
 export function FeelingSelect({ options, value, onPick, accessibilityLabel }: FeelingSelectProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const shown = options.find((o) => o.value === value)?.label ?? value;
   return (
@@ -53,11 +54,11 @@ const overlay: CSSProperties = {
   fontSize: 16,
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   box: {
     borderWidth: 1,
     borderColor: colors.grey,
-    backgroundColor: 'white',
+    backgroundColor: colors.ground,
     marginTop: WP(5),
     minHeight: WP(11),
     paddingVertical: WP(2),
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The select itself is invisible: the box shows where the focus is.
-  focused: { outlineColor: colors.blue, outlineWidth: 2, outlineStyle: 'solid' },
-  text: { fontFamily: font.regular, fontSize: WP(3.6), color: 'black' },
+  focused: { outlineColor: textColors.blue, outlineWidth: 2, outlineStyle: 'solid' },
+  text: { fontFamily: font.regular, fontSize: WP(3.6), color: colors.text },
   icon: {
     position: 'absolute',
     right: WP(3),
@@ -76,5 +77,6 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     resizeMode: 'contain',
+    tintColor: colors.glyphMuted,
   },
-});
+}));

@@ -1,12 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -15,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { HiddenHeading } from '@/components/headings';
 import { Lumper } from '@/components/Lumper';
 import { useFocusRefresh } from '@/components/useConnection';
@@ -29,9 +28,9 @@ import {
 } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { ServerItem } from '@/state/types';
-import { colors, onPicture } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, HP, WP } from '@/theme/units';
 import { inLanguage, isEmployee, keyOf } from './fields';
 import { NewsPage } from './NewsPage';
@@ -46,6 +45,7 @@ function openDetails(item: ServerItem) {
 
 /** The home screen: the news as a full-screen pager, under the header with the bell. */
 export default function News({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const news = useSelector((s: RootState) => s.list.news) ?? EMPTY;
@@ -103,7 +103,7 @@ export default function News({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="dark" />
+      <GroundStatusBar />
       <HiddenHeading text={strings.News_tabname} />
       {body}
       <View style={styles.header}>
@@ -150,6 +150,7 @@ function Pager({
   /** Under the loader: out of sight and out of reach of screen readers. */
   hidden: boolean;
 }) {
+  const styles = useStyles();
   const list = useRef<FlatList<ServerItem>>(null);
   const [size, setSize] = useState(() => ({ width: WP(100), height: HP(100) }));
   const current = Math.min(index, Math.max(pages.length - 1, 0));
@@ -262,6 +263,7 @@ function Arrow({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -285,8 +287,8 @@ function Arrow({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors, onPicture }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: {
     position: 'absolute',
@@ -294,14 +296,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
     zIndex: 1,
   },
   empty: {
     fontFamily: font.semibold,
     fontSize: FS(HP(3)),
     lineHeight: FS(HP(4)),
-    color: colors.black,
+    color: colors.text,
   },
   pager: { flex: 1, backgroundColor: colors.black },
   header: {
@@ -310,7 +312,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: WP(13.2),
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -320,7 +322,7 @@ const styles = StyleSheet.create({
   logo: { width: WP(37.5), height: WP(9) },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { marginLeft: WP(4), padding: WP(1) },
-  icon: { width: WP(6.5), height: WP(6.5) },
+  icon: { width: WP(6.5), height: WP(6.5), tintColor: colors.glyph },
   dot: {
     position: 'absolute',
     top: WP(0.6),
@@ -347,4 +349,4 @@ const styles = StyleSheet.create({
   // Only a disabled arrow fades; an enabled one keeps its full contrast.
   arrowOff: { opacity: 0.35 },
   arrowIcon: { width: WP(5), height: WP(5), tintColor: onPicture.glyph },
-});
+}));

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { Suspense } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BackArrow } from '@/components/BackArrow';
+import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { screenHeading } from '@/components/headings';
 import { Lumper } from '@/components/Lumper';
 import { strings } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import DetailsContent from './details/DetailsContent';
 
@@ -16,10 +16,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetails'>;
 
 /** A news item in full: the banner or its video, the body, and the link to the whole story. */
 export default function NewsDetails({ route }: Props) {
+  const styles = useStyles();
   const item = route.params?.item ?? {};
   return (
     <View style={styles.screen}>
-      <StatusBar style="dark" />
+      <GroundStatusBar />
       <Suspense
         fallback={
           <View style={styles.loading}>
@@ -39,8 +40,8 @@ export default function NewsDetails({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
     position: 'absolute',
@@ -48,12 +49,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: WP(13.2),
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: WP(4),
     zIndex: 2,
   },
   back: { alignSelf: 'center' },
-  heading: { fontFamily: font.semibold, fontSize: FS(WP(4.6)), color: colors.black },
-});
+  heading: { fontFamily: font.semibold, fontSize: FS(WP(4.6)), color: colors.text },
+}));

@@ -5,7 +5,6 @@ import {
   Pressable,
   FlatList,
   RefreshControl,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -20,9 +19,9 @@ import { isCheckinReminder } from '@/platform/push/kind';
 import { getNotifications, updateNotification } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { NotificationsAnswer, ServerItem } from '@/state/types';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { timeAgo } from './dates';
 import { keyOf, textOf } from './fields';
@@ -110,6 +109,7 @@ function entriesOf(lists: ShownLists, fontScale: number, now: Date): Entry[] {
  * tap on the daily check-in reminder, read or not, opens the check-in.
  */
 export default function Notifications() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
   const record = useSelector((s: RootState) => s.auth.fetchedNotification);
@@ -243,6 +243,7 @@ const Row = memo(function Row({
   height: number;
   onMark?: (item: ServerItem) => void;
 }) {
+  const styles = useStyles();
   const { title, description } = rowTexts(item);
   const unread = kind === 'unread';
   const reminder = isCheckinReminder(item);
@@ -294,8 +295,8 @@ const Row = memo(function Row({
 
 const LIST_TOP = WP(4);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors, textColors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: {
     color: colors.mutedText,
@@ -328,7 +329,7 @@ const styles = StyleSheet.create({
     height: WP(3.2),
     borderRadius: WP(1.6),
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.ground,
     backgroundColor: colors.orange,
   },
   texts: { flex: 1 },
@@ -343,7 +344,7 @@ const styles = StyleSheet.create({
     fontFamily: font.semibold,
     fontSize: ROW.title.size,
     lineHeight: ROW.title.line,
-    color: colors.black,
+    color: colors.text,
     marginBottom: ROW.title.after,
   },
   description: {
@@ -352,4 +353,4 @@ const styles = StyleSheet.create({
     lineHeight: ROW.description.line,
     color: colors.bodyText,
   },
-});
+}));

@@ -18,9 +18,9 @@ import { strings } from '@/i18n';
 import { getEmployeeResources, getGuestResources } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { ServerItem } from '@/state/types';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, HP, WP } from '@/theme/units';
 import { dayMonthYear } from './dates';
 import { inLanguage, isEmployee, keyOf, textOf } from './fields';
@@ -32,6 +32,7 @@ const EMPTY: ServerItem[] = [];
 
 /** The service's resources, one row per link, each opened in the in-app browser. */
 export default function Resources() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const stored = useSelector((s: RootState) => s.list.resources);
@@ -98,6 +99,7 @@ export default function Resources() {
 const renderRow: ListRenderItem<ServerItem> = ({ item }) => <Row item={item} />;
 
 const Row = memo(function Row({ item }: { item: ServerItem }) {
+  const styles = useStyles();
   const title = textOf(item, 'title');
   const description = textOf(item, 'description');
   const icon = textOf(item, 'icon');
@@ -132,14 +134,14 @@ const Row = memo(function Row({ item }: { item: ServerItem }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   screen: { flex: 1, backgroundColor: colors.pageGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: {
     fontFamily: font.semibold,
     fontSize: FS(HP(3)),
     lineHeight: FS(HP(4)),
-    color: colors.black,
+    color: colors.text,
   },
   list: { flex: 1, paddingHorizontal: 20 },
   listContent: { paddingBottom: 15 },
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: font.semibold,
     fontSize: FS(WP(4.2)),
-    color: colors.black,
+    color: colors.text,
     marginBottom: WP(1),
   },
   description: {
@@ -172,4 +174,4 @@ const styles = StyleSheet.create({
     marginTop: WP(1.5),
   },
   arrow: { width: WP(4.5), height: WP(4.5), marginLeft: 'auto' },
-});
+}));

@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { screenHeading } from '@/components/headings';
 import { strings } from '@/i18n';
 import { backOrNews } from '@/navigation/rootNavigation';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 /** The brand blue at 90 % opacity. */
@@ -14,6 +14,7 @@ export const TITLE_BAR_COLOR = 'rgba(2, 93, 147, 0.9)';
 
 /** The blue bar over the notifications and the resources: a centred title, maybe a way back. */
 export function TitleBar({ title, back = false }: { title: string; back?: boolean }) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   return (
     <View style={styles.bar}>
@@ -35,7 +36,7 @@ export function TitleBar({ title, back = false }: { title: string; back?: boolea
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: WP(13.2),
     backgroundColor: TITLE_BAR_COLOR,
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
   },
   arrow: { width: WP(6), height: WP(6) },
   title: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(4.6)) },
-});
+}));

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { strings } from '@/i18n';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { openWaze, opengoogleMaps } from './handoff';
 import type { LatLng, Point } from './points';
@@ -17,6 +17,7 @@ interface Props {
 
 /** The selected point's card: who and where it is, how far, and the hand-off of the route. */
 export function DirectionBlock({ point, from }: Props) {
+  const styles = useStyles();
   const distance = distanceText(from, point);
   const texts = viewTexts();
   return (
@@ -88,13 +89,13 @@ export function DirectionBlock({ point, from }: Props) {
 
 const POINTER = WP(4.2);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   card: {
     width: WP(95),
     height: WP(40),
     margin: 10,
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
     borderRadius: WP(2.5),
     padding: WP(3),
     justifyContent: 'space-between',
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', alignItems: 'flex-start' },
   heart: { width: WP(16), height: WP(16), resizeMode: 'contain' },
   lines: { flex: 1, marginHorizontal: WP(3) },
-  name: { color: colors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
+  name: { color: textColors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
   detail: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(3.1)), marginTop: 2 },
   distance: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(2.9)) },
   lower: { flexDirection: 'row', alignItems: 'center' },
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: WP(1.5),
     borderBottomLeftRadius: WP(1.5),
   },
-  getDirectionText: { color: colors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.4)) },
+  getDirectionText: { color: textColors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.4)) },
   // A yellow square turned by 45 degrees, half of it past the bar's end, points at the buttons.
   pointer: {
     width: POINTER,
@@ -132,4 +133,4 @@ const styles = StyleSheet.create({
   },
   buttons: { justifyContent: 'space-evenly' },
   appIcon: { width: 35, height: 38, resizeMode: 'contain' },
-});
+}));

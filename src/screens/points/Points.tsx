@@ -1,11 +1,12 @@
 import { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Lumper } from '@/components/Lumper';
-import { colors } from '@/theme/colors';
+import { makeStyles } from '@/theme/theme';
 import PointsScreen from './PointsScreen';
 
 /** The Locations tab: the map of the service's points, search, distance and directions. */
 export default function Points() {
+  const styles = useStyles();
   return (
     <Suspense
       fallback={
@@ -19,11 +20,11 @@ export default function Points() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   waiting: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
   },
-});
+}));

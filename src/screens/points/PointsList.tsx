@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, textColors } from '@/theme/colors';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import type { Point } from './points';
 import { kmText } from './points';
@@ -41,6 +41,7 @@ export function PointsList({ rows, onPick }: Props) {
 // Named by what it shows, in that order, so that people who speak to their device can say what
 // they see.
 const ListRow = memo(function ListRow({ row, onPick }: { row: Row; onPick(point: Point): void }) {
+  const styles = useStyles();
   return (
     <View role="listitem">
       <Pressable style={styles.row} onPress={() => onPick(row.point)} accessibilityRole="button">
@@ -56,20 +57,21 @@ const ListRow = memo(function ListRow({ row, onPick }: { row: Row; onPick(point:
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: WP(5),
     paddingVertical: WP(3),
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
   },
   lines: { flex: 1, marginRight: WP(3) },
-  name: { color: colors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
+  name: { color: textColors.blue, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
   detail: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(3.1)), marginTop: 2 },
   distance: { color: textColors.grey, fontFamily: font.regular, fontSize: FS(WP(3.1)) },
   separator: { height: 1, backgroundColor: colors.lightBorder, marginHorizontal: WP(5) },
-});
+}));

@@ -8,13 +8,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Text, View, useWindowDimensions } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { config } from '@/config';
 import { consoleLogger } from '@/log';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { boxOf, MarkerClusters, padded, regionAt, type Shown, zoomOf } from './clusters';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import type { Point, Region } from './points';
@@ -30,6 +30,7 @@ interface MarkerProps {
  * drawn bitmap.
  */
 const PointMarker = memo(function PointMarker({ marker, onPress }: MarkerProps) {
+  const styles = useStyles();
   const [tracking, setTracking] = useState(true);
   return (
     <Marker
@@ -61,6 +62,7 @@ const ClusterMarker = memo(function ClusterMarker({
   name: string;
   onPress(cluster: Cluster): void;
 }) {
+  const styles = useStyles();
   const size = cluster.count < 100 ? 40 : cluster.count < 1000 ? 48 : 56;
   const [tracking, setTracking] = useState(true);
   return (
@@ -91,6 +93,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   { initialRegion, markers, onMarkerPress, onMapReady, groupName, topInset },
   ref,
 ) {
+  const styles = useStyles();
   const map = useRef<MapView>(null);
   useEffect(() => {
     if (config.GOOGLE_MAPS_API_KEY === '') {
@@ -159,7 +162,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
 // Drawn again only when its own inputs change, not at each keystroke of the search above it.
 export default memo(PointsMap);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   map: { flex: 1 },
   marker: { width: 36, height: 50 },
   cluster: {
@@ -170,4 +173,4 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   count: { color: colors.white, fontFamily: font.semibold, fontSize: 14 },
-});
+}));

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { screenHeading } from '@/components/headings';
 import { LaterPartBoundary, useLaterPart } from '@/components/LaterPart';
@@ -20,8 +20,8 @@ import { strings } from '@/i18n';
 import { getLocation } from '@/services/getLocation';
 import { getPoints } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
-import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { DirectionBlock } from './DirectionBlock';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
@@ -54,6 +54,7 @@ const groupName = (count: number) => viewTexts().cluster(count);
 const pointsMap = laterPart(() => import('./PointsMap'));
 
 export default function PointsScreen() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
   const stored = useSelector((s: RootState) => s.list.points);
@@ -235,8 +236,8 @@ export default function PointsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.ground },
   body: { flex: 1 },
   mapArea: { flex: 1 },
   listArea: { flex: 1, paddingTop: WP(13.2) },
@@ -263,4 +264,4 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.8)',
   },
   switchText: { color: colors.white, fontFamily: font.semibold, fontSize: FS(WP(3.4)) },
-});
+}));

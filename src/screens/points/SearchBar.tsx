@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { strings } from '@/i18n';
-import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import type { Point } from './points';
 import { viewTexts } from './texts';
@@ -18,6 +18,8 @@ interface Props {
 
 /** The search field floating over the map, and its drop-down of results below it. */
 export function SearchBar({ value, onChangeText, isSearching, results, onPick }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.holder} pointerEvents="box-none">
       <View style={styles.box}>
@@ -88,6 +90,7 @@ const Result = memo(function Result({
   point: Point;
   onPick(point: Point): void;
 }) {
+  const styles = useStyles();
   return (
     <View role="listitem">
       <Pressable style={styles.result} onPress={() => onPick(point)} accessibilityRole="button">
@@ -98,12 +101,12 @@ const Result = memo(function Result({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   holder: { position: 'absolute', top: TOP, left: 22, right: 22 },
   box: {
     height: HEIGHT,
     borderRadius: WP(2.5),
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: WP(3),
@@ -119,14 +122,14 @@ const styles = StyleSheet.create({
     height: '100%',
     fontFamily: font.regular,
     fontSize: FS(WP(3.8)),
-    color: colors.black,
+    color: colors.text,
     paddingVertical: 0,
     // The white box around the field is what shows it; the browser's own ring is not wanted.
     outlineWidth: 0,
   },
   dropDown: {
     maxHeight: WP(40),
-    backgroundColor: colors.white,
+    backgroundColor: colors.ground,
     borderBottomLeftRadius: WP(2.5),
     borderBottomRightRadius: WP(2.5),
     paddingHorizontal: WP(3),
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   result: { paddingVertical: 4 },
-  name: { fontFamily: font.regular, fontSize: FS(WP(3.8)), color: colors.black },
+  name: { fontFamily: font.regular, fontSize: FS(WP(3.8)), color: colors.text },
   address: { fontFamily: font.light, fontSize: FS(WP(3.1)), color: textColors.grey },
   nothing: {
     fontFamily: font.regular,
@@ -146,4 +149,4 @@ const styles = StyleSheet.create({
     color: textColors.grey,
     paddingVertical: WP(2),
   },
-});
+}));

@@ -21,7 +21,8 @@ import { CheckinReminder } from './CheckinReminder';
 import { FIRST_DOB, LAST_DOB, formatProfileDob, readStoredDob } from './dateOfBirth';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { SavingLine } from './SavingLine';
-import { Styles } from './styles';
+import { SchemeChoice } from './SchemeChoice';
+import { useProfileStyles } from './styles';
 
 // The service words these errors in English whatever the language.
 const NAME_REQUIRED = 'name required';
@@ -73,6 +74,7 @@ const asGender = (v: unknown): Gender | null => (v === 'male' || v === 'female' 
 
 /** Name, phone, employee number, date of birth, gender and language, each saved on its own. */
 export function BasicProfile() {
+  const Styles = useProfileStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);
@@ -302,6 +304,8 @@ export function BasicProfile() {
       </View>
 
       <CheckinReminder />
+
+      <SchemeChoice />
 
       <Pressable
         {...screenLink('ResetPass')}

@@ -6,9 +6,11 @@ import { PasswordField } from '@/components/PasswordField';
 import { strings } from '@/i18n';
 import { deleteAccount } from '@/services/operations';
 import type { AppDispatch } from '@/state';
-import { Styles as FormStyles, colors, font, textColors } from '@/theme';
+import { font } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { HP, WP } from '@/theme/units';
-import { Styles } from './styles';
+import { useProfileStyles } from './styles';
 
 const backdrop = 'rgba(0, 0, 0, 0.55)';
 
@@ -19,6 +21,9 @@ const backdrop = 'rgba(0, 0, 0, 0.55)';
  * Mounted only while open, so a closed dialog keeps no password.
  */
 export function DeleteAccountModal({ token, onClose }: { token: string; onClose: () => void }) {
+  const Styles = useProfileStyles();
+  const FormStyles = useFormStyles();
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -98,7 +103,7 @@ export function DeleteAccountModal({ token, onClose }: { token: string; onClose:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   backdrop: {
     flex: 1,
     backgroundColor: backdrop,
@@ -109,7 +114,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingHorizontal: WP(6),
     paddingVertical: WP(7),
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
     fontFamily: font.regular,
     fontSize: HP(2),
     lineHeight: HP(2.9),
-    color: colors.blue,
+    color: textColors.blue,
   },
   actions: {
     flexDirection: 'row',
@@ -141,11 +146,11 @@ const styles = StyleSheet.create({
     marginLeft: WP(3),
   },
   delete: {
-    backgroundColor: textColors.error,
+    backgroundColor: colors.errorFill,
   },
   deleteText: {
     fontFamily: font.semibold,
     fontSize: WP(3.6),
-    color: 'white',
+    color: colors.white,
   },
-});
+}));

@@ -14,9 +14,9 @@ import {
 } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { ProfileChange } from '@/state/types';
-import { colors } from '@/theme';
+import { useTheme } from '@/theme/theme';
 import { SavingLine } from './SavingLine';
-import { Styles } from './styles';
+import { useProfileStyles } from './styles';
 
 // The service words this error in English whatever the language.
 const ADDRESS_REQUIRED = 'address required';
@@ -33,6 +33,8 @@ const isNewPick = (picked: SelectValue | null, held: SelectValue | null) =>
 
 /** Where the user belongs: country, then company and department, or area and address. */
 export default function Professional() {
+  const Styles = useProfileStyles();
+  const { colors } = useTheme();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useDispatch, useSelector } from 'react-redux';
@@ -15,10 +15,11 @@ import type { ProfileStackParamList } from '@/navigation/types';
 import { UpdateProfileImage, signOut } from '@/services/operations';
 import { IMAGE_PREFIX, getPicture } from '@/services/picture';
 import type { AppDispatch, RootState } from '@/state';
-import { images, textColors } from '@/theme';
+import { images } from '@/theme';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { BasicProfile } from './BasicProfile';
 import Professional from './Professional';
-import { Styles } from './styles';
+import { useProfileStyles } from './styles';
 import Verification from './Verification';
 
 type TabKey = 'BasicProfile' | 'Professional' | 'Verification';
@@ -54,6 +55,9 @@ class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean }
 }
 
 export default function Profile({ navigation, route }: Props) {
+  const Styles = useProfileStyles();
+  const styles = useStyles();
+  const { colors, textColors } = useTheme();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const insets = useSafeAreaInsets();
@@ -200,7 +204,7 @@ export default function Profile({ navigation, route }: Props) {
                 style={Styles.TabBar}
                 tabStyle={Styles.Tab}
                 indicatorStyle={Styles.TabIndicator}
-                activeColor="black"
+                activeColor={colors.text}
                 inactiveColor={textColors.grey}
               />
             </View>
@@ -211,10 +215,11 @@ export default function Profile({ navigation, route }: Props) {
   );
 }
 
-const TAB_OPTIONS = { labelStyle: Styles.TabLabel };
+// The labels' type; their colours are the bar's.
+const TAB_OPTIONS = { labelStyle: useProfileStyles.for('light').TabLabel };
 const TAB_LIST = 'profile';
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   back: { alignSelf: 'flex-start', paddingVertical: 8 },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { BackArrow } from '@/components/BackArrow';
 import { Background } from '@/components/Background';
@@ -13,14 +13,18 @@ import type { ProfileStackParamList } from '@/navigation/types';
 import { resetPassword } from '@/services/operations';
 import { showToast } from '@/services/toast';
 import type { AppDispatch, RootState } from '@/state';
-import { Styles as FormStyles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
-import { Styles } from './styles';
+import { useProfileStyles } from './styles';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ResetPass'>;
 
 /** The change of password: the current one, the new one and its repetition. */
 export default function ResetPass(_props: Props) {
+  const Styles = useProfileStyles();
+  const FormStyles = useFormStyles();
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
   const token = useSelector((s: RootState) => s.auth.user?.token);
   const [currentPass, setCurrentPass] = useState('');
@@ -96,10 +100,10 @@ export default function ResetPass(_props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.ground },
   transparent: { backgroundColor: 'transparent' },
   page: { flexGrow: 1, paddingHorizontal: '8%', paddingTop: WP(8), paddingBottom: WP(40) },
   heading: { marginTop: WP(4), marginBottom: WP(4) },
   actions: { alignItems: 'flex-end', marginTop: WP(8) },
-});
+}));

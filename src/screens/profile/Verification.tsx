@@ -6,10 +6,11 @@ import type { PickedAsset } from '@/platform/picker/types';
 import { UploadImage } from '@/services/operations';
 import { idPictureBody } from '@/services/picture';
 import type { AppDispatch, RootState } from '@/state';
-import { Styles } from './styles';
+import { useProfileStyles } from './styles';
 
 /** The picture of the user's identity document, replaced from the camera or the library. */
 export default function Verification() {
+  const Styles = useProfileStyles();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.auth.user);
   const isLoading = useSelector((s: RootState) => s.ui.isLoading);

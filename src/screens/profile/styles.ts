@@ -1,20 +1,21 @@
-import { StyleSheet } from 'react-native';
-import { Styles as FormStyles, colors, font, textColors } from '@/theme';
+import { font } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 /**
  * The look of the profile screens. The form roles are the registration forms' own, so a field
  * looks the same here as at sign-up; the rest is the profile's header, banner, tabs and links.
  */
-export const Styles = StyleSheet.create({
-  Label: FormStyles.Label,
-  Input: FormStyles.Input,
-  AddressInput: FormStyles.AddressInput,
-  GenderButton: FormStyles.GenderButton,
-  GenderSelected: FormStyles.GenderSelected,
-  Button: FormStyles.Button,
-  ButtonImage: FormStyles.ButtonImage,
-  RegisterStepBG: FormStyles.RegisterStepBG,
+export const useProfileStyles = makeStyles(({ scheme, colors, textColors }) => ({
+  Label: useFormStyles.for(scheme).Label,
+  Input: useFormStyles.for(scheme).Input,
+  AddressInput: useFormStyles.for(scheme).AddressInput,
+  GenderButton: useFormStyles.for(scheme).GenderButton,
+  GenderSelected: useFormStyles.for(scheme).GenderSelected,
+  Button: useFormStyles.for(scheme).Button,
+  ButtonImage: useFormStyles.for(scheme).ButtonImage,
+  RegisterStepBG: useFormStyles.for(scheme).RegisterStepBG,
 
   Header: {
     flexDirection: 'row',
@@ -39,7 +40,7 @@ export const Styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: font.semibold,
     fontSize: FS(WP(4.6)),
-    color: 'white',
+    color: colors.white,
   },
   BackArrow: {
     width: WP(5.5),
@@ -79,11 +80,11 @@ export const Styles = StyleSheet.create({
     borderRadius: WP(16.5),
     overflow: 'hidden',
     resizeMode: 'cover',
-    backgroundColor: 'white',
+    backgroundColor: colors.ground,
   },
 
   TabBar: {
-    backgroundColor: 'white',
+    backgroundColor: colors.ground,
     elevation: 0,
     shadowOpacity: 0,
     boxShadow: 'none',
@@ -142,7 +143,7 @@ export const Styles = StyleSheet.create({
   LanguageText: {
     fontFamily: font.regular,
     fontSize: FS(WP(3.6)),
-    color: 'black',
+    color: colors.text,
   },
   LanguageTextSelected: {
     color: colors.blue,
@@ -167,6 +168,6 @@ export const Styles = StyleSheet.create({
   AccountLink: {
     fontFamily: font.semibold,
     fontSize: WP(3.8),
-    color: colors.blue,
+    color: textColors.blue,
   },
-});
+}));

@@ -5,12 +5,15 @@ import {
   CELL_BORDER_RADIUS,
   CELL_SIZE,
   DEFAULT_CELL_BG_COLOR,
-  Styles,
   colors,
   font,
   fontAssets,
   textColors,
+  useFormStyles,
 } from '..';
+
+// The form sheet as the light scheme draws it.
+const Styles = useFormStyles.for('light');
 
 type StyleKey = keyof typeof Styles;
 
@@ -87,10 +90,10 @@ describe('shared form sheet', () => {
   });
 
   it.each<[StyleKey, string, number, string]>([
-    ['Heading', font.semibold, 9, 'black'],
-    ['SubHeading', font.semibold, 4.8, 'black'],
+    ['Heading', font.semibold, 9, colors.text],
+    ['SubHeading', font.semibold, 4.8, colors.text],
     ['Label', font.regular, 3, textColors.lightBlue],
-    ['Input', font.regular, 3.6, 'black'],
+    ['Input', font.regular, 3.6, colors.text],
   ])('%s uses its face, size and colour', (key, face, percent, color) => {
     const style = look(key);
     expect(style.fontFamily).toBe(face);
@@ -169,7 +172,7 @@ describe('shared form sheet', () => {
       height: 70,
       fontSize: 30,
       textAlign: 'center',
-      color: 'black',
+      color: colors.text,
       borderRadius: CELL_BORDER_RADIUS,
       backgroundColor: DEFAULT_CELL_BG_COLOR,
     });

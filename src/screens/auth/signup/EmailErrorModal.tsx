@@ -1,10 +1,11 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { subHeading } from '@/components/headings';
 import { strings } from '@/i18n';
-import { Styles, colors, font, images, textColors } from '@/theme';
+import { font, images } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
+import { makeStyles } from '@/theme/theme';
 import { FS, HP, WP } from '@/theme/units';
 
-const rule = colors.rule;
 const backdrop = 'rgba(0, 0, 0, 0.55)';
 
 /**
@@ -21,6 +22,8 @@ export function EmailErrorModal({
   domains: string[];
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const Styles = useFormStyles();
   return (
     <Modal
       visible={visible}
@@ -77,7 +80,7 @@ export function EmailErrorModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   backdrop: {
     flex: 1,
     backgroundColor: backdrop,
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingHorizontal: WP(6),
     paddingVertical: WP(7),
@@ -110,7 +113,7 @@ const styles = StyleSheet.create({
   },
   rule: {
     height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: rule,
+    backgroundColor: colors.rule,
     marginTop: WP(3),
     marginBottom: WP(5),
   },
@@ -118,7 +121,7 @@ const styles = StyleSheet.create({
     fontFamily: font.regular,
     fontSize: FS(HP(2)),
     lineHeight: FS(HP(2.9)),
-    color: colors.blue,
+    color: textColors.blue,
   },
   list: {
     marginVertical: WP(4),
@@ -143,4 +146,4 @@ const styles = StyleSheet.create({
     marginTop: WP(7),
     marginRight: 0,
   },
-});
+}));

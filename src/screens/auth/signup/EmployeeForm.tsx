@@ -14,7 +14,7 @@ import { SignUpTolvarEmployee, getCompaniesById, getDepartmentById } from '@/ser
 import { emailValidator, showToast } from '@/services/utils';
 import type { AppDispatch, RootState } from '@/state';
 import type { Id } from '@/state/types';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { allowedDomains, listedDomains, verifyEmailDomain } from './domains';
 import { EmailErrorModal } from './EmailErrorModal';
 import { useFieldErrors } from './fieldErrors';
@@ -55,6 +55,7 @@ export function EmployeeForm({
   stepOneData: StepOneData;
   isEmployee: boolean;
 }) {
+  const Styles = useFormStyles();
   const dispatch = useDispatch<AppDispatch>();
   const countries = useSelector((s: RootState) => s.list.countries);
   const companies = useSelector((s: RootState) => s.list.companies);

@@ -14,7 +14,7 @@ import { SignUpGuest, getLocationsById } from '@/services/operations';
 import { emailValidator } from '@/services/utils';
 import type { AppDispatch, RootState } from '@/state';
 import type { Id } from '@/state/types';
-import { Styles } from '@/theme';
+import { useFormStyles } from '@/theme/styles';
 import { useFieldErrors } from './fieldErrors';
 import { PhoneLabel, phoneErrors } from './PhoneLabel';
 import { usePhoneField } from './usePhoneField';
@@ -31,6 +31,7 @@ export function GuestForm({
   stepOneData: StepOneData;
   isEmployee: boolean;
 }) {
+  const Styles = useFormStyles();
   const dispatch = useDispatch<AppDispatch>();
   const countries = useSelector((s: RootState) => s.list.countries);
   const locations = useSelector((s: RootState) => s.list.locations);

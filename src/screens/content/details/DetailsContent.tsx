@@ -8,9 +8,10 @@ import { strings } from '@/i18n';
 import { isPresent, textOf } from '@/screens/content/fields';
 import { handleNewsLink } from '@/screens/content/handleLink';
 import type { ServerItem } from '@/state/types';
-import { colors, textColors } from '@/theme/colors';
+import { colors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 // The HTML renderer (with its parser) and the video frame come later, the first time a news item
@@ -25,6 +26,7 @@ const videoFrame = laterPart(() => import('./VideoFrame').then((m) => ({ default
  * so it is loaded only when a news item is opened.
  */
 export default function DetailsContent({ item }: { item: ServerItem }) {
+  const styles = useStyles();
   const title = textOf(item, 'title');
   const description = textOf(item, 'description');
   const external = textOf(item, 'external_url');
@@ -96,8 +98,8 @@ const onPicture = {
   textShadowRadius: 4,
 } as const;
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors, textColors }) => ({
+  scroll: { flex: 1, backgroundColor: colors.ground },
   content: { paddingBottom: WP(10) },
   banner: { width: '100%', height: WP(102.2), backgroundColor: colors.black, overflow: 'hidden' },
   headline: { position: 'absolute', left: 20, right: 20, bottom: WP(9.5) },
@@ -119,7 +121,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonIcon: { width: WP(4.5), height: WP(4.5), marginRight: WP(2.5), tintColor: colors.white },
+  buttonIcon: {
+    width: WP(4.5),
+    height: WP(4.5),
+    marginRight: WP(2.5),
+    tintColor: textColors.onOrange,
+  },
   // White on the orange fill reads 2.48:1; black, as on the Verify button, 8.45:1.
   buttonText: { color: textColors.onOrange, fontFamily: font.semibold, fontSize: FS(WP(3.8)) },
-});
+}));

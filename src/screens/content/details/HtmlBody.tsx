@@ -1,7 +1,8 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { colors, textColors } from '@/theme/colors';
+import { palettes, type Palette } from '@/theme/colors';
 import { font } from '@/theme/fonts';
+import { makeStyles, useTheme } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { parseHtml, type HtmlElement, type HtmlNode, type HtmlText } from './htmlTree';
 
@@ -81,6 +82,10 @@ export interface HtmlBodyProps {
 
 interface Ctx {
   onLinkPress: (href: string) => void;
+  /** The looks of the scheme in force. */
+  styles: ReturnType<typeof useStyles>;
+  inlineStyles: Record<string, TextStyle>;
+  blockStyles: Record<string, object>;
 }
 
 /** Inline content as the children of one Text: texts, links and marked-up runs. */
@@ -107,7 +112,7 @@ function inline(nodes: HtmlNode[], ctx: Ctx, key: string): ReactNode[] {
         out.push(
           <Text
             key={k}
-            style={styles.link}
+            style={ctx.styles.link}
             accessibilityRole="link"
             onPress={() => ctx.onLinkPress(href)}
           >
@@ -117,7 +122,7 @@ function inline(nodes: HtmlNode[], ctx: Ctx, key: string): ReactNode[] {
         return;
       }
       default: {
-        const style = INLINE_STYLES[n.name];
+        const style = ctx.inlineStyles[n.name];
         out.push(
           style ? (
             <Text key={k} style={style}>
@@ -154,6 +159,7 @@ function altOf(el: HtmlElement | undefined): string | undefined {
 }
 
 function Picture({ src, alt }: { src: string; alt?: string }) {
+  const styles = useStyles();
   // An empty area where there is no address: no broken picture.
   if (!src) return <View style={styles.figure} testID="figure-empty" />;
   return (
@@ -169,6 +175,7 @@ function Picture({ src, alt }: { src: string; alt?: string }) {
 }
 
 function blocks(nodes: HtmlNode[], ctx: Ctx, key: string, textStyle?: TextStyle): ReactNode[] {
+  const { styles } = ctx;
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
@@ -196,6 +203,7 @@ function blocks(nodes: HtmlNode[], ctx: Ctx, key: string, textStyle?: TextStyle)
 }
 
 function block(el: HtmlElement, ctx: Ctx, key: string, textStyle?: TextStyle): ReactNode {
+  const { styles } = ctx;
   const inner = (style?: TextStyle) => blocks(el.children, ctx, key, style ?? textStyle);
   switch (el.name) {
     case 'figure': {
@@ -243,7 +251,7 @@ function block(el: HtmlElement, ctx: Ctx, key: string, textStyle?: TextStyle): R
     default: {
       const heading = HEADINGS[el.name];
       return (
-        <View key={key} style={BLOCK_STYLES[el.name] ?? styles.block}>
+        <View key={key} style={ctx.blockStyles[el.name] ?? styles.block}>
           {inner(heading ? { ...textStyle, ...heading } : undefined)}
         </View>
       );
@@ -256,8 +264,23 @@ function block(el: HtmlElement, ctx: Ctx, key: string, textStyle?: TextStyle): R
  * the accent orange and handed to `onLinkPress`; a `figure` becomes one full-width picture.
  */
 export const HtmlBody = memo(function HtmlBody({ html, onLinkPress }: HtmlBodyProps) {
+  const styles = useStyles();
+  const { scheme } = useTheme();
   const nodes = useMemo(() => parseHtml(html), [html]);
-  const content = useMemo(() => blocks(nodes, { onLinkPress }, 'b'), [nodes, onLinkPress]);
+  const content = useMemo(
+    () =>
+      blocks(
+        nodes,
+        {
+          onLinkPress,
+          styles,
+          inlineStyles: INLINE_STYLES[scheme],
+          blockStyles: BLOCK_STYLES[scheme],
+        },
+        'b',
+      ),
+    [nodes, onLinkPress, styles, scheme],
+  );
   return <View>{content}</View>;
 });
 
@@ -272,7 +295,7 @@ const HEADINGS: Record<string, TextStyle> = {
   h6: { fontSize: FS(12), lineHeight: FS(18), fontFamily: font.semibold },
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textColors }) => ({
   text: {
     fontFamily: font.regular,
     fontSize: FS(BODY_SIZE),
@@ -287,9 +310,9 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   marker: { width: 22 },
   itemBody: { flex: 1 },
-});
+}));
 
-const INLINE_STYLES: Record<string, TextStyle> = {
+const inlineStylesOf = ({ colors }: Palette): Record<string, TextStyle> => ({
   strong: { fontFamily: font.semibold, fontSize: FS(WP(3.6)) },
   b: { fontFamily: font.semibold },
   em: { fontStyle: 'italic' },
@@ -300,9 +323,9 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   code: { fontFamily: 'monospace' },
   small: { fontSize: FS(12) },
   mark: { backgroundColor: colors.highlight },
-};
+});
 
-const BLOCK_STYLES: Record<string, object> = {
+const blockStylesOf = ({ colors }: Palette): Record<string, object> => ({
   p: { marginBottom: 14 },
   h1: { marginBottom: 14 },
   h2: { marginBottom: 12 },
@@ -318,4 +341,11 @@ const BLOCK_STYLES: Record<string, object> = {
   },
   pre: { marginBottom: 14 },
   figcaption: { marginBottom: 10 },
+});
+
+// Made once for each scheme.
+const INLINE_STYLES = {
+  light: inlineStylesOf(palettes.light),
+  dark: inlineStylesOf(palettes.dark),
 };
+const BLOCK_STYLES = { light: blockStylesOf(palettes.light), dark: blockStylesOf(palettes.dark) };

@@ -1,0 +1,2 @@
+/** The scheme the app draws in, as the person chose it on the profile. */
+export type SchemeChoice = 'system' | 'light' | 'dark';
