@@ -8,9 +8,9 @@ import { saveReminder, type ReminderChoice } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import { isSet } from '@/state/flags';
 import type { UserRecord } from '@/state/types';
-import { colors } from '@/theme';
+import { useColors } from '@/theme/theme';
 import { WP } from '@/theme/units';
-import { Styles } from './styles';
+import { useProfileStyles } from './styles';
 
 const DEFAULT_TIME = '09:00';
 
@@ -47,6 +47,8 @@ export function CheckinReminder() {
 }
 
 function ReminderFields({ user, token }: { user: UserRecord; token: string }) {
+  const Styles = useProfileStyles();
+  const colors = useColors();
   const dispatch = useDispatch<AppDispatch>();
   const stored = storedChoice(user);
   const [on, setOn] = useState(stored.on);
