@@ -1,20 +1,43 @@
-import { Suspense } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Lumper } from '@/components/Lumper';
 import { colors } from '@/theme/colors';
-import PointsScreen from './PointsScreen';
+
+let screen: ComponentType | null = null;
+
+/*
+ * The screen's module (geolib, the styles of the search, the list and the direction block) is
+ * evaluated in a task of its own after the press on the tab, and the screen is then drawn as a
+ * transition, which React draws a slice at a time. Done in the press's own task, the press held
+ * the page for a third of a second on a slow phone. Required here, not imported, so that the
+ * module is evaluated only then; it is in the same chunk as this one, so nothing is fetched.
+ */
+function loadScreen(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  screen ??= (require('./PointsScreen') as { default: ComponentType }).default;
+  return screen;
+}
 
 /** The Locations tab: the map of the service's points, search, distance and directions. */
 export default function Points() {
+  const [Screen, setScreen] = useState<ComponentType | null>(() => screen);
+  useEffect(() => {
+    if (Screen) return;
+    const timer = setTimeout(() => {
+      const loaded = loadScreen();
+      startTransition(() => setScreen(() => loaded));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [Screen]);
+  const waiting = (
+    <View style={styles.waiting}>
+      <Lumper />
+    </View>
+  );
+  if (!Screen) return waiting;
   return (
-    <Suspense
-      fallback={
-        <View style={styles.waiting}>
-          <Lumper />
-        </View>
-      }
-    >
-      <PointsScreen />
+    <Suspense fallback={waiting}>
+      <Screen />
     </Suspense>
   );
 }
