@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  Image,
   Pressable,
   FlatList,
   RefreshControl,
@@ -9,7 +8,9 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type CellRendererProps,
   type ListRenderItem,
+  type ViewProps,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Lumper } from '@/components/Lumper';
@@ -20,9 +21,9 @@ import type { AppDispatch, RootState } from '@/state';
 import type { NotificationsAnswer, ServerItem } from '@/state/types';
 import { colors, textColors } from '@/theme/colors';
 import { font } from '@/theme/fonts';
-import { images } from '@/theme/images';
 import { FS, WP } from '@/theme/units';
 import { timeAgo } from './dates';
+import { Envelope } from './Envelope';
 import { keyOf, textOf } from './fields';
 import { layoutsOf, ROW, rowHeight } from './notificationLayout';
 import { TitleBar } from './TitleBar';
@@ -181,6 +182,7 @@ export default function Notifications() {
         keyExtractor={(entry, index) => keyOf(entry.item, index)}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        CellRendererComponent={PlacedCell}
         contentContainerStyle={styles.list}
         // Rows are drawn a few at a time, ahead of the scroll, so that no frame waits for a
         // dozen of them.
@@ -213,6 +215,18 @@ export default function Notifications() {
   );
 }
 
+/**
+ * A row's cell, without the layout listener the list gives it: every row's place is counted
+ * before it is drawn (`getItemLayout`), so there is nothing to measure. On the web each listener
+ * measured its row in a task of its own, a forced layout each, all through a fast scroll.
+ */
+function PlacedCell({ children, style, onFocusCapture }: CellRendererProps<Entry>) {
+  // The focus listener lets the list keep the focused row drawn; React Native's types for a
+  // view leave it out.
+  const props = { style, onFocusCapture } as ViewProps;
+  return <View {...props}>{children}</View>;
+}
+
 /** One notification; its description is shown whole, and the row grows with the reader's text size. */
 const Row = memo(function Row({
   item,
@@ -236,14 +250,7 @@ const Row = memo(function Row({
   const content = (
     <>
       <View style={styles.envelope}>
-        <Image
-          source={images[unread ? 'mail' : 'mail-read']}
-          style={styles.mail}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={unread ? strings.a11y_unread : strings.a11y_read}
-        />
+        <Envelope unread={unread} label={unread ? strings.a11y_unread : strings.a11y_read} />
         {unread && <View style={styles.dot} />}
       </View>
       <View style={styles.texts}>
@@ -301,7 +308,6 @@ const styles = StyleSheet.create({
     marginRight: ROW.envelopeAfter,
     marginTop: ROW.envelopeTop,
   },
-  mail: { width: ROW.envelopeWidth, height: ROW.envelopeHeight },
   dot: {
     position: 'absolute',
     top: -WP(1),
