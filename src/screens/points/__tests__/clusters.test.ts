@@ -1,4 +1,9 @@
-import { LAST_GROUPED_ZOOM, MarkerClusters, runInSteps, type Shown } from '@/screens/points/clusters';
+import {
+  LAST_GROUPED_ZOOM,
+  MarkerClusters,
+  runInSteps,
+  type Shown,
+} from '@/screens/points/clusters';
 import type { MapMarker } from '@/screens/points/mapTypes';
 
 // Clumps of centres around a few towns, some far apart, and a few alone: every zoom level groups
