@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Lumper } from '@/components/Lumper';
 import { colors } from '@/theme/colors';
@@ -7,9 +7,8 @@ let screen: ComponentType | null = null;
 
 /*
  * The screen's module (geolib, the styles of the search, the list and the direction block) is
- * evaluated in a task of its own after the press on the tab, and the screen is then drawn as a
- * transition, which React draws a slice at a time. Done in the press's own task, the press held
- * the page for a third of a second on a slow phone. Required here, not imported, so that the
+ * evaluated, and the screen drawn, in a task of its own after the press on the tab: done in the
+ * press's own task, they held the page for a third of a second on a slow phone. Required here, not imported, so that the
  * module is evaluated only then; it is in the same chunk as this one, so nothing is fetched.
  */
 function loadScreen(): ComponentType {
@@ -25,7 +24,7 @@ export default function Points() {
     if (Screen) return;
     const timer = setTimeout(() => {
       const loaded = loadScreen();
-      startTransition(() => setScreen(() => loaded));
+      setScreen(() => loaded);
     }, 0);
     return () => clearTimeout(timer);
   }, [Screen]);

@@ -1,6 +1,6 @@
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';
-import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { feature } from 'topojson-client';
 import countries110m from 'world-atlas/countries-110m.json';
@@ -62,6 +62,9 @@ function clusterIcon(count: number): L.DivIcon {
   });
 }
 
+/** Up to this many markers are grouped in one go; more are grouped a zoom level at a time. */
+const GROUPED_AT_ONCE = 500;
+
 /** The browsers' map: Leaflet over the tile service of the build settings. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
   { initialRegion, markers, userPosition, onMarkerPress, onMapReady, groupName, topInset },
@@ -82,10 +85,19 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   const nameRef = useRef(groupName);
   nameRef.current = groupName;
   const startRef = useRef(initialRegion);
-  // The groups are made a zoom level at a time, between the page's other tasks: until they are
-  // made, the map shows the groups of the markers it had before (none at first).
-  const [clusters, setClusters] = useState<MarkerClusters | null>(null);
-  useEffect(() => runInSteps(MarkerClusters.inSteps(markers), setClusters), [markers]);
+  // Many markers are grouped a zoom level at a time, between the page's other tasks: until they
+  // are, the map shows the groups it had before (none at first). A few hundred are grouped at
+  // once, in less than a frame.
+  const atOnce = useMemo(
+    () => (markers.length <= GROUPED_AT_ONCE ? new MarkerClusters(markers) : null),
+    [markers],
+  );
+  const [stepped, setStepped] = useState<MarkerClusters | null>(null);
+  useEffect(() => {
+    if (markers.length <= GROUPED_AT_ONCE) return undefined;
+    return runInSteps(MarkerClusters.inSteps(markers), setStepped);
+  }, [markers]);
+  const clusters = atOnce ?? stepped;
   const clustersRef = useRef(clusters);
   clustersRef.current = clusters;
   // What is on the map now, by key: a move adds what came into view and drops what left it.
