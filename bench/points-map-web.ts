@@ -1,8 +1,10 @@
-// The points map in Chromium with 1,000 markers, beside the 12 seeded points: the time from a
-// tap on the Locations tab to the last marker on the page, and the frames of a pan across the
-// map. The web export (dist/, or E2E_DIST) is served by the contract server on :memory:, the
-// points answer is replaced by the bench's own, and tiles are served blank. Prints figures; it
-// is not a test. Run: npx tsx bench/points-map-web.ts (after npm run export:web)
+// The points map in Chromium with 1,000 and 10,000 points, beside 12: the time from a tap on the
+// Locations tab to the first marker or group drawn, to the map settled (what it draws unchanged
+// for half a second) with how many markers and groups it then draws, and the frames of a pan
+// across the map. The markers are grouped, so the map draws the groups of the area in view, not
+// one element per point. The web export (dist/, or E2E_DIST) is served by the contract server on
+// :memory:, the points answer is replaced by the bench's own, and tiles are served blank. Prints
+// figures; it is not a test. Run: npx tsx bench/points-map-web.ts (after npm run export:web)
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,7 +14,10 @@ import type { Browser } from 'playwright-core';
 import { chromiumPath, freePort, waitFor } from './local';
 
 const dist = process.env.E2E_DIST ?? 'dist';
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const COUNTS = [12, 1000, 10_000];
+/** What the map draws must stay the same this long for it to count as settled. */
+const SETTLED_MS = 500;
 const TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
   'base64',
@@ -24,9 +29,10 @@ function pointsAround(count: number) {
     name: `Centro Tolvar ${i + 1}`,
     address: `Calle ${i % 200} # ${i % 97}-${i % 89}, Bogotá`,
     phone: '+57 601 000 0000',
-    // Spread over the city's view around the default centre, so all of them are on screen.
-    latitude: 4.6097 + (((i * 7919) % 1000) / 1000 - 0.5) * 0.08,
-    longitude: -74.0817 + (((i * 104729) % 1000) / 1000 - 0.5) * 0.04,
+    // Spread over the two degrees the map first shows around the default centre, so that it
+    // draws several groups and a pan brings others into view.
+    latitude: 4.6097 + (((i * 7919) % 1000) / 1000 - 0.5) * 2,
+    longitude: -74.0817 + (((i * 104729) % 1000) / 1000 - 0.5) * 2,
   }));
 }
 
@@ -54,8 +60,9 @@ async function guest(base: string): Promise<{ token: string; user: Record<string
 }
 
 interface Run {
-  drawMs: number;
-  panFrames: number;
+  firstMs: number;
+  settledMs: number;
+  drawn: number;
   longestFrameMs: number;
 }
 
@@ -95,28 +102,51 @@ async function once(browser: Browser, base: string, count: number): Promise<Run>
     .or(page.getByRole('button', { name: 'Locations' }))
     .first();
   await tab.waitFor();
-  // The clock starts at the tap and stops when the page holds every marker, seen from inside.
-  await page.evaluate((n) => {
-    const w = window as unknown as { __drawn?: Promise<number>; __start?: number };
-    w.__drawn = new Promise<number>((resolve) => {
-      const check = () => {
-        if (document.querySelectorAll('.leaflet-marker-icon').length >= n) {
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true });
+  // The clock starts at the tap; it reads the first marker or group drawn, and the last change
+  // to what the map draws before it stays the same for SETTLED_MS.
+  await page.evaluate((quiet) => {
+    const w = window as unknown as {
+      __first?: Promise<number>;
+      __settled?: Promise<{ at: number; drawn: number }>;
+      __start?: number;
+    };
+    const drawn = () => document.querySelectorAll('.leaflet-marker-icon').length;
+    let last = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    w.__first = new Promise<number>((resolveFirst) => {
+      w.__settled = new Promise((resolveSettled) => {
+        const observer = new MutationObserver(() => {
+          if (w.__start === undefined || drawn() === 0) return;
+          if (last === 0) requestAnimationFrame(() => resolveFirst(performance.now()));
+          last = performance.now();
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            observer.disconnect();
+            resolveSettled({ at: last, drawn: drawn() });
+          }, quiet);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
     });
-    document.addEventListener('click', () => (w.__start = performance.now()), {
+    document.addEventListener('click', () => (w.__start ??= performance.now()), {
       capture: true,
       once: true,
     });
-  }, count);
+  }, SETTLED_MS);
   await tab.click();
-  const drawMs = await page.evaluate(async () => {
-    const w = window as unknown as { __drawn: Promise<number>; __start: number };
-    return (await w.__drawn) - w.__start;
+  const { firstMs, settledMs, drawn } = await page.evaluate(async () => {
+    const w = window as unknown as {
+      __first: Promise<number>;
+      __settled: Promise<{ at: number; drawn: number }>;
+      __start: number;
+    };
+    const first = await w.__first;
+    const settled = await w.__settled;
+    return {
+      firstMs: first - w.__start,
+      settledMs: settled.at - w.__start,
+      drawn: settled.drawn,
+    };
   });
 
   // A pan across the map, frame by frame.
@@ -143,7 +173,7 @@ async function once(browser: Browser, base: string, count: number): Promise<Run>
   const times = await frames;
   const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
   await context.close();
-  return { drawMs, panFrames: times.length, longestFrameMs: Math.max(...gaps) };
+  return { firstMs, settledMs, drawn, longestFrameMs: Math.max(...gaps) };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
@@ -169,27 +199,35 @@ async function main() {
   });
   try {
     await waitFor(`${base}/api/guest/settings`);
-    const results: Record<number, Run[]> = { 12: [], 1000: [] };
+    const results = new Map<number, Run[]>(COUNTS.map((c) => [c, []]));
     for (let r = 0; r < RUNS; r++) {
-      for (const count of [12, 1000]) results[count]!.push(await once(browser, base, count));
+      for (const count of COUNTS) results.get(count)!.push(await once(browser, base, count));
     }
+    const of = (count: number, f: (r: Run) => number) => median(results.get(count)!.map(f));
     console.log(`median of ${RUNS} runs each, Chromium at Pixel 7 size\n`);
-    console.log('markers   tap to last marker   longest frame while panning');
-    for (const count of [12, 1000]) {
-      const rs = results[count]!;
+    console.log('   points   first drawn   settled   markers and groups   longest pan frame');
+    for (const count of COUNTS) {
       console.log(
-        `${String(count).padStart(7)}   ${median(rs.map((r) => r.drawMs))
+        `${String(count).padStart(9)}${of(count, (r) => r.firstMs)
           .toFixed(0)
-          .padStart(12)} ms   ${median(rs.map((r) => r.longestFrameMs))
-          .toFixed(1)
-          .padStart(16)} ms`,
+          .padStart(11)} ms` +
+          `${of(count, (r) => r.settledMs)
+            .toFixed(0)
+            .padStart(7)} ms` +
+          `${of(count, (r) => r.drawn)
+            .toFixed(0)
+            .padStart(21)}` +
+          `${of(count, (r) => r.longestFrameMs)
+            .toFixed(1)
+            .padStart(17)} ms`,
       );
     }
-    const ratio = (f: (r: Run) => number) =>
-      median(results[1000]!.map(f)) / median(results[12]!.map(f));
-    console.log(
-      `\n1,000 / 12 markers: drawing ${ratio((r) => r.drawMs).toFixed(2)}x, longest pan frame ${ratio((r) => r.longestFrameMs).toFixed(2)}x`,
-    );
+    const ratio = (count: number, f: (r: Run) => number) => (of(count, f) / of(12, f)).toFixed(2);
+    for (const count of COUNTS.slice(1)) {
+      console.log(
+        `\n${count} / 12 points: first drawn ${ratio(count, (r) => r.firstMs)}x, settled ${ratio(count, (r) => r.settledMs)}x, longest pan frame ${ratio(count, (r) => r.longestFrameMs)}x`,
+      );
+    }
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -1,14 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   FlatList,
   RefreshControl,
   Text,
   useWindowDimensions,
   View,
+  type CellRendererProps,
   type ListRenderItem,
+  type ViewProps,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Lumper } from '@/components/Lumper';
@@ -24,6 +25,7 @@ import { images } from '@/theme/images';
 import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { timeAgo } from './dates';
+import { Envelope } from './Envelope';
 import { keyOf, textOf } from './fields';
 import { layoutsOf, ROW, rowHeight } from './notificationLayout';
 import { TitleBar } from './TitleBar';
@@ -147,15 +149,21 @@ export default function Notifications() {
 
   // One handler for every row, so that a row is drawn again only when its own data changes; the
   // row's place is looked up at the tap, as earlier taps may have moved the rows above it.
+  // The token is read at the tap, so that the handler stays the same for the screen's life.
+  const tokenRef = useRef(token);
+  useEffect(() => {
+    tokenRef.current = token;
+  }, [token]);
   const markRead = useCallback(
     (notification: ServerItem) => {
       setShown((s) => {
         const position = s.lists?.unread?.indexOf(notification) ?? -1;
         return s.lists && position >= 0 ? { ...s, lists: movedToRead(s.lists, position) } : s;
       });
-      if (token) dispatch(updateNotification(token, { id: notification.id as number }));
+      const current = tokenRef.current;
+      if (current) dispatch(updateNotification(current, { id: notification.id as number }));
     },
-    [dispatch, token],
+    [dispatch],
   );
 
   // Each row's height is known before it is drawn (from its texts and the reader's font scale),
@@ -178,9 +186,9 @@ export default function Notifications() {
     [layouts],
   );
 
-  let body;
-  if (lists) {
-    const renderItem: ListRenderItem<Entry> = ({ item: entry }) => (
+  // A row is drawn from its entry and the one handler alone, which the cells rely on.
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item: entry }) => (
       <Row
         item={entry.item}
         kind={entry.kind}
@@ -188,7 +196,12 @@ export default function Notifications() {
         height={entry.height}
         onMark={entry.kind === 'unread' ? markRead : undefined}
       />
-    );
+    ),
+    [markRead],
+  );
+
+  let body;
+  if (lists) {
     body = (
       <FlatList
         role="list"
@@ -196,6 +209,7 @@ export default function Notifications() {
         keyExtractor={(entry, index) => keyOf(entry.item, index)}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        CellRendererComponent={PlacedCell}
         contentContainerStyle={styles.list}
         // Rows are drawn a few at a time, ahead of the scroll, so that no frame waits for a
         // dozen of them.
@@ -228,6 +242,25 @@ export default function Notifications() {
   );
 }
 
+/**
+ * A row's cell, without the layout listener the list gives it: every row's place is counted
+ * before it is drawn (`getItemLayout`), so there is nothing to measure. On the web each listener
+ * measured its row in a task of its own, a forced layout each, all through a fast scroll.
+ */
+const PlacedCell = memo(
+  function PlacedCell({ children, style, onFocusCapture }: CellRendererProps<Entry>) {
+    // The focus listener lets the list keep the focused row drawn; React Native's types for a
+    // view leave it out.
+    const props = { style, onFocusCapture } as ViewProps;
+    return <View {...props}>{children}</View>;
+  },
+  // The list draws every cell of its window again at each step of a scroll; a cell's content
+  // is its entry's alone (the rows' one handler does not change), so a cell whose entry and
+  // place are the same is left as it is. The focus listener names the same cell either way.
+  (before, after) =>
+    before.item === after.item && before.index === after.index && before.style === after.style,
+);
+
 /** One notification; its description is shown whole, and the row grows with the reader's text size. */
 const Row = memo(function Row({
   item,
@@ -252,14 +285,7 @@ const Row = memo(function Row({
   const content = (
     <>
       <View style={styles.envelope}>
-        <Image
-          source={images[unread ? 'mail' : 'mail-read']}
-          style={styles.mail}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={unread ? strings.a11y_unread : strings.a11y_read}
-        />
+        <Envelope unread={unread} label={unread ? strings.a11y_unread : strings.a11y_read} />
         {unread && <View style={styles.dot} />}
       </View>
       <View style={styles.texts}>
@@ -320,7 +346,6 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     marginRight: ROW.envelopeAfter,
     marginTop: ROW.envelopeTop,
   },
-  mail: { width: ROW.envelopeWidth, height: ROW.envelopeHeight },
   dot: {
     position: 'absolute',
     top: -WP(1),

@@ -1,13 +1,13 @@
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';
-import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { feature } from 'topojson-client';
 import countries110m from 'world-atlas/countries-110m.json';
 import { config } from '@/config';
 import { colors, mapColors } from '@/theme/colors';
 import { images } from '@/theme/images';
-import { MarkerClusters, padded, type Shown } from './clusters';
+import { MarkerClusters, padded, runInSteps, type Shown } from './clusters';
 import { installLeafletStyles } from './leafletStyles';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
 import { markerPictureUri } from './markerPicture';
@@ -62,6 +62,9 @@ function clusterIcon(count: number): L.DivIcon {
   });
 }
 
+/** Up to this many markers are grouped in one go; more are grouped a zoom level at a time. */
+const GROUPED_AT_ONCE = 500;
+
 /** The browsers' map: Leaflet over the tile service of the build settings. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
   { initialRegion, markers, userPosition, onMarkerPress, onMapReady, groupName, topInset },
@@ -82,12 +85,25 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   const nameRef = useRef(groupName);
   nameRef.current = groupName;
   const startRef = useRef(initialRegion);
-  const clusters = useMemo(() => new MarkerClusters(markers), [markers]);
+  // Many markers are grouped a zoom level at a time, between the page's other tasks: until they
+  // are, the map shows the groups it had before (none at first). A few hundred are grouped at
+  // once, in less than a frame.
+  const atOnce = useMemo(
+    () => (markers.length <= GROUPED_AT_ONCE ? new MarkerClusters(markers) : null),
+    [markers],
+  );
+  const [stepped, setStepped] = useState<MarkerClusters | null>(null);
+  useEffect(() => {
+    if (markers.length <= GROUPED_AT_ONCE) return undefined;
+    return runInSteps(MarkerClusters.inSteps(markers), setStepped);
+  }, [markers]);
+  const clusters = atOnce ?? stepped;
   const clustersRef = useRef(clusters);
   clustersRef.current = clusters;
   // What is on the map now, by key: a move adds what came into view and drops what left it.
   const drawn = useRef(new Map<string, L.Marker>());
   const redraw = useRef<() => void>(() => undefined);
+  const startLayers = useRef<() => void>(() => undefined);
 
   useImperativeHandle(
     ref,
@@ -110,83 +126,100 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
     [],
   );
 
+  // The map is made in a task of its own, after the one that draws the screen around it.
   useEffect(() => {
-    const element = host.current as unknown as HTMLElement | null;
-    if (!element) return;
-    installLeafletStyles();
-    const m = L.map(element, {
-      doubleClickZoom: false,
-      // The title bar lies over the map's top edge: the zoom buttons go to the bottom.
-      zoomControl: false,
-      zoomSnap: 0,
-      attributionControl: true,
-      worldCopyJump: true,
-    });
-    m.createPane(OUTLINE_PANE).style.zIndex = '150';
-    L.geoJSON(countryOutlines(), {
-      pane: OUTLINE_PANE,
-      interactive: false,
-      style: { color: mapColors.coast, weight: 1, fillColor: mapColors.land, fillOpacity: 1 },
-    }).addTo(m);
-    L.tileLayer(config.MAP_TILE_URL, {
-      attribution: config.MAP_TILE_ATTRIBUTION,
-      maxZoom: 19,
-    }).addTo(m);
-    L.control.zoom({ position: 'bottomright' }).addTo(m);
-    const group = L.layerGroup().addTo(m);
-    layer.current = group;
-    self.current = L.layerGroup().addTo(m);
-    m.whenReady(() => readyRef.current());
-    m.fitBounds(bounds(startRef.current), { animate: false, ...clear() });
-    map.current = m;
-    const icon = markerIcon();
-    const shown = drawn.current;
-    redraw.current = () => {
-      const view = m.getBounds();
-      const box = padded(
-        {
-          west: view.getWest(),
-          east: view.getEast(),
-          south: view.getSouth(),
-          north: view.getNorth(),
-        },
-        0.25,
-      );
-      const index = clustersRef.current;
-      const next = new Map<string, Shown>();
-      for (const item of index.within(box, m.getZoom())) next.set(item.key, item);
-      for (const [key, marker] of shown) {
-        if (!next.has(key)) {
-          group.removeLayer(marker);
-          shown.delete(key);
-        }
-      }
-      for (const [key, item] of next) {
-        if (shown.has(key)) continue;
-        shown.set(
-          key,
-          item.kind === 'point'
-            ? drawMarker(group, item.marker, icon, pressRef)
-            : drawCluster(group, item, nameRef.current(item.count), () =>
-                m.flyTo(
-                  [item.position.latitude, item.position.longitude],
-                  index.expansionZoom(item.id),
-                ),
-              ),
+    const makeMap = () => {
+      const element = host.current as unknown as HTMLElement | null;
+      if (!element) return undefined;
+      installLeafletStyles();
+      const m = L.map(element, {
+        doubleClickZoom: false,
+        // The title bar lies over the map's top edge: the zoom buttons go to the bottom.
+        zoomControl: false,
+        zoomSnap: 0,
+        attributionControl: true,
+        worldCopyJump: true,
+      });
+      m.createPane(OUTLINE_PANE).style.zIndex = '150';
+      L.control.zoom({ position: 'bottomright' }).addTo(m);
+      const group = L.layerGroup().addTo(m);
+      layer.current = group;
+      self.current = L.layerGroup().addTo(m);
+      m.whenReady(() => readyRef.current());
+      m.fitBounds(bounds(startRef.current), { animate: false, ...clear() });
+      map.current = m;
+      // The tiles and the world's outlines come after the first markers, in tasks of their own, a
+      // few countries at a time: drawn in one go with the map they kept the page from answering
+      // for a third of a second on a slow phone.
+      let stopLayers = () => undefined as void;
+      startLayers.current = () => {
+        startLayers.current = () => undefined;
+        stopLayers = runInSteps(mapLayers(m), () => undefined, 20);
+      };
+      const icon = markerIcon();
+      const shown = drawn.current;
+      redraw.current = () => {
+        const view = m.getBounds();
+        const box = padded(
+          {
+            west: view.getWest(),
+            east: view.getEast(),
+            south: view.getSouth(),
+            north: view.getNorth(),
+          },
+          0.25,
         );
-      }
+        const index = clustersRef.current;
+        const next = new Map<string, Shown>();
+        for (const item of index?.within(box, m.getZoom()) ?? []) next.set(item.key, item);
+        for (const [key, marker] of shown) {
+          if (!next.has(key)) {
+            group.removeLayer(marker);
+            shown.delete(key);
+          }
+        }
+        for (const [key, item] of next) {
+          if (shown.has(key)) continue;
+          shown.set(
+            key,
+            item.kind === 'point'
+              ? drawMarker(group, item.marker, icon, pressRef)
+              : drawCluster(group, item, nameRef.current(item.count), () =>
+                  m.flyTo(
+                    [item.position.latitude, item.position.longitude],
+                    index?.expansionZoom(item.id) ?? m.getZoom() + 2,
+                  ),
+                ),
+          );
+        }
+      };
+      m.on('moveend', () => redraw.current());
+      return () => {
+        stopLayers();
+        shown.clear();
+        m.remove();
+        map.current = null;
+        layer.current = null;
+        self.current = null;
+      };
     };
-    m.on('moveend', () => redraw.current());
+    let undo: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      undo = makeMap();
+      drawPosition.current();
+      if (clustersRef.current) {
+        redraw.current();
+        startLayers.current();
+      }
+    }, 0);
     return () => {
-      shown.clear();
-      m.remove();
-      map.current = null;
-      layer.current = null;
-      self.current = null;
+      clearTimeout(timer);
+      undo?.();
     };
   }, []);
 
-  useEffect(() => {
+  const drawPosition = useRef(() => undefined as void);
+  drawPosition.current = () => {
     const group = self.current;
     if (!group) return;
     group.clearLayers();
@@ -199,17 +232,46 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
       fillOpacity: 1,
       interactive: false,
     }).addTo(group);
-  }, [userPosition]);
+  };
+  useEffect(() => drawPosition.current(), [userPosition]);
 
   // New points make new groups: everything is drawn again from them.
   useEffect(() => {
+    if (!clusters) return;
     layer.current?.clearLayers();
     drawn.current.clear();
     redraw.current();
+    startLayers.current();
   }, [clusters]);
 
   return <View ref={host} style={styles.map} />;
 });
+
+/** How many countries' outlines are drawn in one step. */
+const OUTLINES_PER_STEP = 30;
+
+/** The tiles, then the outlines of the countries, a step at a time. */
+function* mapLayers(m: L.Map): Generator<void, void> {
+  L.tileLayer(config.MAP_TILE_URL, {
+    attribution: config.MAP_TILE_ATTRIBUTION,
+    maxZoom: 19,
+  }).addTo(m);
+  yield;
+  const { features } = countryOutlines();
+  yield;
+  for (let i = 0; i < features.length; i += OUTLINES_PER_STEP) {
+    const part: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: features.slice(i, i + OUTLINES_PER_STEP),
+    };
+    L.geoJSON(part, {
+      pane: OUTLINE_PANE,
+      interactive: false,
+      style: { color: mapColors.coast, weight: 1, fillColor: mapColors.land, fillOpacity: 1 },
+    }).addTo(m);
+    yield;
+  }
+}
 
 function drawMarker(
   group: L.LayerGroup,
