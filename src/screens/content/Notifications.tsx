@@ -21,7 +21,6 @@ import { getNotifications, updateNotification } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { NotificationsAnswer, ServerItem } from '@/state/types';
 import { font } from '@/theme/fonts';
-import { images } from '@/theme/images';
 import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { timeAgo } from './dates';
