@@ -31,6 +31,7 @@ import {
   refuse,
   type Json,
 } from './envelope';
+import { saveProfile, type SaveOutcome } from './profileSave';
 import { failure, heldBackOffline, limitText, lower, raise } from './steps';
 import { apiResponse } from './uiFlags';
 
@@ -506,12 +507,6 @@ export const signOut =
     });
 
 /**
- * What became of a save: taken by the server (and the store), refused by it, or never answered
- * (held back offline, or the connection failed).
- */
-export type SaveOutcome = 'stored' | 'refused' | 'unsent';
-
-/**
  * One profile field; the store changes only once the server has confirmed it. A refusal shows
  * the server's reason when it gives one, so the person knows why the field goes back.
  */
@@ -522,46 +517,20 @@ export const updateProfile =
     goHome?: boolean | number,
   ): ThunkOf<Promise<SaveOutcome>> =>
   (dispatch) =>
-    new Promise<SaveOutcome>((resolve) => {
-      if (heldBackOffline()) {
-        resolve('unsent');
-        return;
-      }
-      raise(dispatch);
-      const refused = (message: string | null) => {
-        showToast(message ?? 'Unable to update profile !');
-        resolve('refused');
-      };
-      postRequestWithToken(
-        endPoints.UpdateProfile,
-        token,
-        { table: change.table, key: change.key, value: change.value },
-        (response) => {
-          consoleLogger('result......', described(response));
-          lower(dispatch);
-          if (response.status !== 200) {
-            void readBody(response, 'data').then((body) => refused(refusalMessage(body)));
-            return;
-          }
-          void readBody(response, 'data').then((body) => {
-            if (!body || !isTrue(body.status)) {
-              refused(refusalMessage(body));
-              return;
-            }
-            try {
-              dispatch(updateProfileAction(change));
-              if (equalsOne(goHome)) navigate('MainApp');
-            } catch (e) {
-              consoleLogger('data', e);
-            }
-            resolve('stored');
-          });
-        },
-        (error) => {
-          failure(dispatch, 'updateProfileError')(error);
-          resolve('unsent');
-        },
-      );
+    saveProfile(dispatch, {
+      path: endPoints.UpdateProfile,
+      token,
+      params: { table: change.table, key: change.key, value: change.value },
+      tag: 'updateProfile',
+      take: () => {
+        try {
+          dispatch(updateProfileAction(change));
+          if (equalsOne(goHome)) navigate('MainApp');
+        } catch (e) {
+          consoleLogger('data', e);
+        }
+        return true;
+      },
     });
 
 /** The profile picture: the upload answer's address goes to the store, no second request. */

@@ -1,12 +1,8 @@
-import { consoleLogger } from '@/log';
 import { endPoints } from '@/services/endpoints';
-import { postRequestWithToken } from '@/services/http';
-import { showToast } from '@/services/toast';
 import type { UpdateProfileAction } from '@/state/actions';
 import type { ThunkOf } from '@/state/store';
-import type { SaveOutcome } from './account';
-import { isRecord, isTrue, readBody, refusalMessage } from './envelope';
-import { failure, heldBackOffline, lower, raise } from './steps';
+import { isRecord } from './envelope';
+import { saveProfile, type SaveOutcome } from './profileSave';
 
 /** The daily check-in reminder as the server keeps it with the user record. */
 export interface ReminderChoice {
@@ -36,41 +32,20 @@ const stored = (key: string, value: unknown): UpdateProfileAction => ({
 export const saveReminder =
   (choice: ReminderChoice, token: string): ThunkOf<Promise<SaveOutcome>> =>
   (dispatch) =>
-    new Promise<SaveOutcome>((resolve) => {
-      if (heldBackOffline()) {
-        resolve('unsent');
-        return;
-      }
-      raise(dispatch);
-      const refused = (message: string | null) => {
-        showToast(message ?? 'Unable to update profile !');
-        resolve('refused');
-      };
-      postRequestWithToken(
-        endPoints.checkinReminder,
-        token,
-        {
-          checkin_reminder: choice.on ? 1 : 0,
-          checkin_reminder_time: choice.time,
-          time_zone: deviceTimeZone(),
-        },
-        (response) => {
-          lower(dispatch);
-          void readBody(response, 'saveReminder').then((body) => {
-            const user = isRecord(body?.data) ? body.data.user : null;
-            if (response.status !== 200 || !body || !isTrue(body.status) || !isRecord(user)) {
-              refused(refusalMessage(body));
-              return;
-            }
-            for (const key of ['checkin_reminder', 'checkin_reminder_time', 'time_zone'])
-              if (key in user) dispatch(stored(key, user[key]));
-            consoleLogger('saveReminder', 'stored');
-            resolve('stored');
-          });
-        },
-        (error) => {
-          failure(dispatch, 'saveReminderError')(error);
-          resolve('unsent');
-        },
-      );
+    saveProfile(dispatch, {
+      path: endPoints.checkinReminder,
+      token,
+      params: {
+        checkin_reminder: choice.on ? 1 : 0,
+        checkin_reminder_time: choice.time,
+        time_zone: deviceTimeZone(),
+      },
+      tag: 'saveReminder',
+      take: (body) => {
+        const user = isRecord(body.data) ? body.data.user : null;
+        if (!isRecord(user)) return false;
+        for (const key of ['checkin_reminder', 'checkin_reminder_time', 'time_zone'])
+          if (key in user) dispatch(stored(key, user[key]));
+        return true;
+      },
     });
