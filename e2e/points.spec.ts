@@ -198,9 +198,10 @@ test.describe('with the position refused', () => {
   }) => {
     await offlineWorld(context, 'none');
     await openLocations(page);
-    // Colombia's outline, filled, under the markers of the seeded points around Bogotá.
+    // Colombia's outline, filled, under the markers of the seeded points around Bogotá; the
+    // outlines are drawn a few countries at a time after the first markers.
     const outlines = page.locator('.leaflet-pane path');
-    expect(await outlines.count()).toBeGreaterThan(100);
+    await expect.poll(() => outlines.count()).toBeGreaterThan(100);
     await expect(page.locator('.leaflet-tile-loaded')).toHaveCount(0);
     await page.screenshot({ path: shot('offline') });
     await page.getByLabel('Search here').fill('usaqu');
