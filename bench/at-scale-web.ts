@@ -22,7 +22,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/src/data/db';
 
-import { chromiumPath, freePort, waitFor } from './local';
+import { chromiumPath, freePort, guest, waitFor } from './local';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -82,29 +82,6 @@ function seedNotifications(dbPath: string, userId: number, count: number) {
     }
   })();
   db.close();
-}
-
-async function guest(base: string) {
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    name: 'Bench Guest',
-    email: `bench.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`,
-    password: 'secret12',
-    phone: '',
-    date_of_birth: '',
-    gender: 'null',
-    is_employee: 'false',
-    country_id: '',
-    city: 'null',
-    address: '',
-    player_id: '',
-  };
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${base}/api/auth/registartion`, { method: 'POST', body: form });
-  const body = (await res.json()) as {
-    data: { user_access_token: string; user: Record<string, unknown> };
-  };
-  return { token: body.data.user_access_token, user: body.data.user };
 }
 
 interface Run {

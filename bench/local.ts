@@ -1,5 +1,6 @@
 // What the browser benchmarks share: a free port on this machine, a wait for the contract
-// server to answer, and Debian's Chromium (found on PATH, or named by CHROMIUM_PATH).
+// server to answer, Debian's Chromium (found on PATH, or named by CHROMIUM_PATH), and a guest
+// account to sign the page in with.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -34,4 +35,30 @@ export function chromiumPath(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A guest account made through the REST interface, as a sign-up leaves it. */
+export async function guest(
+  base: string,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    name: 'Bench Guest',
+    email: `bench.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`,
+    password: 'secret12',
+    phone: '',
+    date_of_birth: '',
+    gender: 'null',
+    is_employee: 'false',
+    country_id: '',
+    city: 'null',
+    address: '',
+    player_id: '',
+  };
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${base}/api/auth/registartion`, { method: 'POST', body: form });
+  const body = (await res.json()) as {
+    data: { user_access_token: string; user: Record<string, unknown> };
+  };
+  return { token: body.data.user_access_token, user: body.data.user };
 }

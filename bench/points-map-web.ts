@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { chromium, devices } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { chromiumPath, freePort, waitFor } from './local';
+import { chromiumPath, freePort, guest, waitFor } from './local';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -34,29 +34,6 @@ function pointsAround(count: number) {
     latitude: 4.6097 + (((i * 7919) % 1000) / 1000 - 0.5) * 2,
     longitude: -74.0817 + (((i * 104729) % 1000) / 1000 - 0.5) * 2,
   }));
-}
-
-async function guest(base: string): Promise<{ token: string; user: Record<string, unknown> }> {
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    name: 'Bench Guest',
-    email: `bench.${Date.now()}.${Math.random().toString(36).slice(2)}@example.com`,
-    password: 'secret12',
-    phone: '',
-    date_of_birth: '',
-    gender: 'null',
-    is_employee: 'false',
-    country_id: '',
-    city: 'null',
-    address: '',
-    player_id: '',
-  };
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${base}/api/auth/registartion`, { method: 'POST', body: form });
-  const body = (await res.json()) as {
-    data: { user_access_token: string; user: Record<string, unknown> };
-  };
-  return { token: body.data.user_access_token, user: body.data.user };
 }
 
 interface Run {
