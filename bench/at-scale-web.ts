@@ -22,7 +22,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/src/data/db';
 
-import { chromiumPath, freePort, guest, waitFor } from './local';
+import { chromiumPath, freePort, guest, signedInOnDevice, waitFor } from './local';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -152,22 +152,7 @@ async function once(browser: Browser, base: string, dbPath: string, notes: numbe
   await context.route('https://tile.openstreetmap.org/**', (r) =>
     r.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
   );
-  // tsx keeps function names with a helper that the page does not have.
-  await context.addInitScript('window.__name = (f) => f;');
-  await context.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      const { token: _omit, ...stored } = u as Record<string, unknown>;
-      localStorage.setItem(
-        'root',
-        JSON.stringify({
-          auth: JSON.stringify({ user: stored }),
-          _persist: JSON.stringify({ version: 1, rehydrated: true }),
-        }),
-      );
-    },
-    [token, user] as const,
-  );
+  await signedInOnDevice(context, token, user);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -3,6 +3,7 @@
 // account to sign the page in with.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import type { BrowserContext } from 'playwright-core';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -61,4 +62,28 @@ export async function guest(
     data: { user_access_token: string; user: Record<string, unknown> };
   };
   return { token: body.data.user_access_token, user: body.data.user };
+}
+
+/** The pages of the context start signed in, as the app leaves the device after a sign-in. */
+export async function signedInOnDevice(
+  context: BrowserContext,
+  token: string,
+  user: Record<string, unknown>,
+): Promise<void> {
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', JSON.stringify(t));
+      const { token: _omit, ...stored } = u as Record<string, unknown>;
+      localStorage.setItem(
+        'root',
+        JSON.stringify({
+          auth: JSON.stringify({ user: stored }),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      );
+    },
+    [token, user] as const,
+  );
 }

@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { chromium, devices } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { chromiumPath, freePort, guest, waitFor } from './local';
+import { chromiumPath, freePort, guest, signedInOnDevice, waitFor } from './local';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -56,22 +56,7 @@ async function once(browser: Browser, base: string, count: number): Promise<Run>
       body: JSON.stringify({ status: true, data: { points: pointsAround(count) } }),
     }),
   );
-  // tsx keeps function names with a helper that the page does not have.
-  await context.addInitScript('window.__name = (f) => f;');
-  await context.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      const { token: _omit, ...stored } = u as Record<string, unknown>;
-      localStorage.setItem(
-        'root',
-        JSON.stringify({
-          auth: JSON.stringify({ user: stored }),
-          _persist: JSON.stringify({ version: 1, rehydrated: true }),
-        }),
-      );
-    },
-    [token, user] as const,
-  );
+  await signedInOnDevice(context, token, user);
   const page = await context.newPage();
   await page.goto('/');
   const tab = page
