@@ -123,7 +123,7 @@ test('an unverified employee: the code typed into the four cells, the ID picture
   expect((await illustration).status()).toBe(200);
   await page.screenshot({ path: 'e2e/screenshots/code-verification.png' });
 
-  await page.getByRole('link', { name: 'Resend code' }).click();
+  await page.getByRole('button', { name: 'Resend code' }).click();
   const resentToast = toast(page, 'Verification code sent');
   await expect(resentToast).toBeVisible();
   const resent = await latestCode(devRequest, email);

@@ -21,7 +21,7 @@ export interface CodeScreenProps {
   text: ReactNode;
   /** Each loss of the code field's focus sends the code as it stands, even unchanged or empty. */
   onSend: (code: string) => void;
-  /** The "Resend code" link, where the screen offers one. */
+  /** The "Resend code" button, where the screen offers one. */
   onResend?: () => void;
 }
 
@@ -60,7 +60,7 @@ export function CodeScreen({ text, onSend, onResend }: CodeScreenProps) {
       {onResend ? (
         <Pressable
           onPress={onResend}
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={strings.resendTitle}
           hitSlop={8}
           style={styles.resend}

@@ -238,7 +238,7 @@ describe('CodeVerification only', () => {
       reply.json({ status: false, data: null, errors: null, code: 500 }),
     );
     await open();
-    const resend = screen.getByRole('link', { name: 'Resend code' });
+    const resend = screen.getByRole('button', { name: 'Resend code' });
     fireEvent.press(resend);
     await act(settle);
     fireEvent.press(resend);
