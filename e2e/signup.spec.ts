@@ -85,6 +85,32 @@ test('a new employee signs up, verifies the code and the ID, and stays signed in
   await expect(page.getByText('Continue to Registration')).toHaveCount(0);
 });
 
+test('an employee can skip the ID step by keyboard: the link is reached by Tab and followed by Enter', async ({
+  page,
+  devRequest,
+}) => {
+  const email = uniqueEmail('skipper');
+  const digits = `3${uniqueDigits(9)}`;
+  await openSignUp(page);
+  await fillStepOne(page, { employee: true, name: 'Iván Soto', dob: '1988-11-20', gender: 'Male' });
+  await fillEmployeeForm(page, email, digits);
+  await button(page, 'Sign up').click();
+  await field(page, 'Verification')
+    .first()
+    .pressSequentially(await latestCode(devRequest, email));
+  await expect(page.getByText('ID VERIFICATION')).toBeVisible();
+
+  const skip = page.getByRole('link', { name: '(Skip this step)' });
+  let reached = false;
+  for (let i = 0; i < 12 && !reached; i += 1) {
+    await page.keyboard.press('Tab');
+    reached = await skip.evaluate((el) => el === document.activeElement);
+  }
+  expect(reached).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(tabBarButton(page, 'News')).toBeVisible();
+});
+
 test('a guest signs up with only an e-mail and a password', async ({ page }) => {
   await openSignUp(page);
   await fillStepOne(page, { employee: false, name: 'Luis Gómez' });

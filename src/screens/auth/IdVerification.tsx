@@ -8,7 +8,7 @@ import { IdPicture, useIdPicture } from '@/components/IdPicture';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { StepBar } from '@/components/StepBar';
 import { strings } from '@/i18n';
-import { navigate } from '@/navigation/rootNavigation';
+import { screenLink } from '@/navigation/screenLink';
 import type { AuthStackParamList } from '@/navigation/types';
 import { UploadImage } from '@/services/operations';
 import { idPictureBody } from '@/services/picture';
@@ -50,7 +50,7 @@ export default function IdVerification(_props: Props) {
 
         <View style={styles.footer}>
           <Pressable
-            onPress={() => navigate('MainApp')}
+            {...screenLink('MainApp')}
             accessibilityRole="link"
             accessibilityLabel={strings.skip_text}
             hitSlop={8}
