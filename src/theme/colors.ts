@@ -168,6 +168,12 @@ export const textColors = {
    * 4.51:1 there, and as the title's colour on white where iOS draws it.
    */
   platformButton: '#0b79d0',
+  /**
+   * That button's title where iOS draws it, without a fill, as text on the page's ground. On
+   * white it is the same shade; on the dark ground that shade reads 4.16:1, React Native's own
+   * blue 6:1.
+   */
+  platformButtonTitle: '#0b79d0',
   /** The brand blue as text: headings, the chosen language. */
   blue: '#025d93',
 } as const;
@@ -187,6 +193,7 @@ export const darkTextColors: TextColors = {
   tabActive: '#5fc1cf',
   onOrange: '#000000',
   platformButton: '#0b79d0',
+  platformButtonTitle: '#2196f3',
   blue: '#7cc0ef',
 };
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Button, Text, View } from 'react-native';
+import { Button, Platform, Text, View } from 'react-native';
 import { strings } from '@/i18n';
 import type { CheckinStackParamList } from '@/navigation/types';
 import { font } from '@/theme/fonts';
@@ -18,7 +18,8 @@ export default function CheckinStep4({ navigation }: Props) {
       <View style={styles.button}>
         <Button
           title={strings.continue_title}
-          color={textColors.platformButton}
+          // iOS draws the title in this colour on the page; the others draw a fill of it.
+          color={Platform.OS === 'ios' ? textColors.platformButtonTitle : textColors.platformButton}
           accessibilityLabel={strings.continue_title}
           // Back to step 1, steps 2 to 4 taken off the stack: the next check-in starts fresh.
           onPress={() => navigation.popTo('Checkin')}

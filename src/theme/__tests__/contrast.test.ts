@@ -64,6 +64,9 @@ const PAIRS: [Role, Role, Kind][] = [
   ['textColors.orangeOnBlue', 'colors.blue', 'text'],
   ['textColors.onOrange', 'colors.orange', 'text'],
   ['colors.white', 'colors.errorFill', 'text'],
+  // The plain platform button: a fill under a white title, or (iOS) the title on the page.
+  ['colors.white', 'textColors.platformButton', 'text'],
+  ['textColors.platformButtonTitle', 'colors.ground', 'text'],
   // Notifications and news texts.
   ['colors.text', 'colors.unreadFill', 'text'],
   ['colors.text', 'colors.readFill', 'text'],
