@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { deferSharedChunk } from '../scripts/defer-shared-chunk.mjs';
+import { joinRuntimeChunk } from '../scripts/join-runtime-chunk.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -44,10 +45,12 @@ export function exportApp(cwd, platform, dir, extra = []) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`export ${platform} failed in ${cwd}`);
   }
-  // As `npm run export:web` leaves the page: the shared chunk (if any) comes with the later ones.
+  // As `npm run export:web` leaves the page: the shared chunk (if any) comes with the later ones,
+  // and Metro's runtime (if apart) runs first inside the first script.
   if (platform === 'web') {
     const page = join(dir, 'index.html');
     writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')).html);
+    joinRuntimeChunk(dir);
   }
 }
 

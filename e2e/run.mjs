@@ -38,9 +38,13 @@ if (!existsSync(`${dist}/index.html`) || process.env.E2E_REBUILD === '1') {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
-  // As `npm run export:web` leaves it: the shared chunk out of the page's first scripts, and the
-  // hashed files with their compressed copies beside them.
-  for (const step of ['scripts/defer-shared-chunk.mjs', 'scripts/compress-web.mjs']) {
+  // As `npm run export:web` leaves it: the shared chunk out of the page's first scripts, Metro's
+  // runtime joined into the first script, and the hashed files with their compressed copies.
+  for (const step of [
+    'scripts/defer-shared-chunk.mjs',
+    'scripts/join-runtime-chunk.mjs',
+    'scripts/compress-web.mjs',
+  ]) {
     const done = spawnSync(process.execPath, [step, dist], { stdio: 'inherit' });
     if (done.status !== 0) process.exit(done.status ?? 1);
   }

@@ -62,9 +62,9 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   await expect(page.getByText('Continue to Registration')).toBeVisible();
 });
 
-// The signed-in screens, the map and the HTML reader are chunks of their own, for the signed-in
-// screens that draw them.
-const SIGNED_IN_ONLY = ['signedIn', 'PointsMap', 'HtmlBody', 'VideoFrame'];
+// The signed-in screens (the HTML reader and the video frame of a news item among them) are a
+// chunk of their own, and the map another, fetched by the screen that draws it.
+const SIGNED_IN_ONLY = ['signedIn', 'PointsMap'];
 
 for (const [where, path] of [
   ['the welcome', '/'],
@@ -95,7 +95,7 @@ for (const [where, path] of [
     await expect(tabBarButton(page, 'News')).toBeVisible();
     await expect(page).toHaveURL(/\/news$/);
     expect(chunks).toContain('signedIn');
-    expect(chunks.filter((c) => ['PointsMap', 'HtmlBody', 'VideoFrame'].includes(c))).toEqual([]);
+    expect(chunks).not.toContain('PointsMap');
   });
 }
 
@@ -139,12 +139,13 @@ test.describe('on a slow connection', () => {
     await expect(tabBarButton(page, 'News')).toBeVisible({ timeout: 60_000 });
     expect(chunks).toContain('navigators');
     expect(chunks).toContain('signedIn');
-    // English is in force: the Spanish set is not fetched.
-    expect(chunks).not.toContain('spanishTable');
   });
 });
 
-test('the Spanish set is fetched when Spanish is in force', async ({ page, request }) => {
+test('a start in Spanish draws the tabs in Spanish with no fetch of its own for the texts', async ({
+  page,
+  request,
+}) => {
   const { token, user } = await registerGuest(request, {
     email: uniqueEmail('es', 'example.com'),
     password: 'secret1',
@@ -153,7 +154,8 @@ test('the Spanish set is fetched when Spanish is in force', async ({ page, reque
   const chunks = watchChunks(page);
   await page.goto('/');
   await expect(tabBarButton(page, 'Noticias')).toBeVisible();
-  expect(chunks).toContain('spanishTable');
+  // The Spanish set comes with the first script: a signed-in start fetches what an English one does.
+  expect([...new Set(chunks)].sort()).toEqual(['__common', 'index', 'navigators', 'signedIn']);
 });
 
 test('text is drawn at once in the system face while the app faces are on their way', async ({

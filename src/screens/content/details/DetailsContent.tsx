@@ -1,9 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Suspense } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { subHeading } from '@/components/headings';
-import { LaterPartBoundary, useLaterPart } from '@/components/LaterPart';
-import { laterPart } from '@/config/laterPart';
+import { LaterPartBoundary } from '@/components/LaterPart';
 import { strings } from '@/i18n';
 import { isPresent, textOf } from '@/screens/content/fields';
 import { handleNewsLink } from '@/screens/content/handleLink';
@@ -13,13 +11,14 @@ import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
 import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
+import { HtmlBody } from './HtmlBody';
+import { VideoFrame } from './VideoFrame';
 
-// The HTML renderer (with its parser) and the video frame come later, the first time a news item
-// is opened: on the web in chunks of their own. They import nothing but what the first download
-// has, so that no module is shared with the screens' chunk (Expo would move a shared one into
-// the first download).
-const htmlBody = laterPart(() => import('./HtmlBody').then((m) => ({ default: m.HtmlBody })));
-const videoFrame = laterPart(() => import('./VideoFrame').then((m) => ({ default: m.VideoFrame })));
+// The HTML renderer (with its parser) and the video frame come with the signed-in screens: on
+// the web they are a few KB once compressed, too small to be worth a chunk and a request of
+// their own, and no signed-out screen reaches them. Their modules run the first time a news item
+// is opened, with the news details.
+const noRetry = () => undefined;
 
 /**
  * Everything of the news details below its header. It holds the HTML renderer and the web view,
@@ -34,18 +33,11 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
   const picture = isPresent(item, 'banner_image')
     ? textOf(item, 'banner_image')
     : textOf(item, 'image');
-  // Each comes in a chunk of its own; without a connection it comes once there is one.
-  const { Part: HtmlBody, retry: retryBody } = useLaterPart(htmlBody);
-  const { Part: VideoFrame, retry: retryVideo } = useLaterPart(videoFrame);
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
       {isPresent(item, 'embeded_video') ? (
-        <LaterPartBoundary retry={retryVideo}>
-          <Suspense fallback={<View style={styles.banner} />}>
-            <VideoFrame html={textOf(item, 'embeded_video')} style={styles.banner} title={title} />
-          </Suspense>
-        </LaterPartBoundary>
+        <VideoFrame html={textOf(item, 'embeded_video')} style={styles.banner} title={title} />
       ) : (
         <View style={styles.banner}>
           {picture !== '' && (
@@ -69,10 +61,9 @@ export default function DetailsContent({ item }: { item: ServerItem }) {
         </View>
       )}
       <View style={styles.body}>
-        <LaterPartBoundary retry={retryBody} failedText={strings.news_body_not_shown}>
-          <Suspense fallback={null}>
-            <HtmlBody html={description} onLinkPress={handleNewsLink} />
-          </Suspense>
+        {/* A body that cannot be drawn says so, and the rest of the item stays. */}
+        <LaterPartBoundary retry={noRetry} failedText={strings.news_body_not_shown}>
+          <HtmlBody html={description} onLinkPress={handleNewsLink} />
         </LaterPartBoundary>
       </View>
       {external !== '' && (
