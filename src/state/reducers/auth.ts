@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isDraft, original } from '@reduxjs/toolkit';
 import type {
   AddTempUserAction,
   AddUserAction,
@@ -6,6 +6,7 @@ import type {
   LogOutAction,
   UpdateProfileAction,
 } from '@/state/actions';
+import { sameJson } from '@/state/json';
 import type { NotificationsAnswer, ProfileChange, UserRecord } from '@/state/types';
 
 export interface AuthState {
@@ -46,10 +47,11 @@ export const authReducer = createReducer(initialAuthState, (builder) => {
       ...s,
       tempUser: a.id,
     }))
-    .addCase<'FETCH_NOTIFICATION', FetchNotificationAction>('FETCH_NOTIFICATION', (s, a) => ({
-      ...s,
-      fetchedNotification: a.payload,
-    }))
+    // The same list fetched again leaves the state as it was: the bell and the list stay drawn.
+    .addCase<'FETCH_NOTIFICATION', FetchNotificationAction>('FETCH_NOTIFICATION', (s, a) => {
+      const held = (isDraft(s) ? (original(s) ?? s) : s).fetchedNotification;
+      return sameJson(held, a.payload) ? s : { ...s, fetchedNotification: a.payload };
+    })
     .addCase<'UPDATE_PROFILE', UpdateProfileAction>('UPDATE_PROFILE', (s, a) => {
       // Only dispatched after the server confirmed a change made with the user's own token.
       if (!s.user) return s;
