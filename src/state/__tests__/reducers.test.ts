@@ -105,17 +105,13 @@ describe('an answer holding what is held already leaves the state as it was', ()
     expect(next.news).toEqual(answer);
   });
 
-  it('the notifications fetched again unchanged', () => {
+  it('but the notifications fetched again replace the record, so the screen shows what the server holds', () => {
     const payload = { new_count: 1, unread: [{ id: 3 }], read: [] };
     const held = authReducer(signedIn, { type: 'FETCH_NOTIFICATION', payload });
     const again = authReducer(held, { type: 'FETCH_NOTIFICATION', payload: { ...payload } });
-    expect(again).toBe(held);
-    const read = authReducer(held, {
-      type: 'FETCH_NOTIFICATION',
-      payload: { new_count: 0, unread: [], read: [{ id: 3 }] },
-    });
-    expect(read).not.toBe(held);
-    expect(read.fetchedNotification).toEqual({ new_count: 0, unread: [], read: [{ id: 3 }] });
+    expect(again).not.toBe(held);
+    expect(again.fetchedNotification).not.toBe(held.fetchedNotification);
+    expect(again.fetchedNotification).toEqual(payload);
   });
 
   it('the loader raised twice, or lowered twice, changes nothing the second time', () => {

@@ -1,4 +1,4 @@
-import { createReducer, isDraft, original } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import type {
   AddTempUserAction,
   AddUserAction,
@@ -6,7 +6,6 @@ import type {
   LogOutAction,
   UpdateProfileAction,
 } from '@/state/actions';
-import { sameJson } from '@/state/json';
 import type { NotificationsAnswer, ProfileChange, UserRecord } from '@/state/types';
 
 export interface AuthState {
@@ -47,11 +46,12 @@ export const authReducer = createReducer(initialAuthState, (builder) => {
       ...s,
       tempUser: a.id,
     }))
-    // The same list fetched again leaves the state as it was: the bell and the list stay drawn.
-    .addCase<'FETCH_NOTIFICATION', FetchNotificationAction>('FETCH_NOTIFICATION', (s, a) => {
-      const held = (isDraft(s) ? (original(s) ?? s) : s).fetchedNotification;
-      return sameJson(held, a.payload) ? s : { ...s, fetchedNotification: a.payload };
-    })
+    // Always a new record, even when it holds what is held: the notifications screen puts back
+    // the server's record over the moves it made itself (a marking that did not reach it).
+    .addCase<'FETCH_NOTIFICATION', FetchNotificationAction>('FETCH_NOTIFICATION', (s, a) => ({
+      ...s,
+      fetchedNotification: a.payload,
+    }))
     .addCase<'UPDATE_PROFILE', UpdateProfileAction>('UPDATE_PROFILE', (s, a) => {
       // Only dispatched after the server confirmed a change made with the user's own token.
       if (!s.user) return s;
