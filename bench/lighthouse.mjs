@@ -8,8 +8,20 @@
 //   npm run bench:lighthouse
 //   BENCH_LUMARO_DIST=<export> BENCH_BLANK_DIST=<export>   reuse exports made before
 //   BENCH_RUNS=<n>                                         runs per page (default 3)
+//   BENCH_PAGES=news                                       only these pages (of blank, welcome,
+//                                                          login, news; comma-separated)
+//   BENCH_REPORTS=<folder>                                 keep each run's Lighthouse report there
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -21,6 +33,11 @@ import { chromium } from 'playwright-core';
 import { TARGETS, exportApp, printToolchains } from './exportApps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PAGES = ['blank', 'welcome', 'login', 'news'];
+const CHOSEN = new Set(
+  (process.env.BENCH_PAGES ?? PAGES.join(',')).split(',').map((p) => p.trim()),
+);
+for (const p of CHOSEN) if (!PAGES.includes(p)) throw new Error(`BENCH_PAGES: no page ${p}`);
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const FLAGS = [
   '--headless',
@@ -204,6 +221,7 @@ function figuresOf(lhr) {
         .replace(/-[0-9a-f]{16,}\.js$/, ''),
       r.transferSize ?? 0,
     ]),
+    longest: Math.max(0, ...(a['long-tasks']?.details?.items ?? []).map((t) => t.duration)),
     longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => [
       t.url
         ? t.url
@@ -224,6 +242,11 @@ async function runLighthouse(url, chrome, extra = {}) {
     onlyCategories: ['performance'],
     ...extra,
   });
+  if (process.env.BENCH_REPORTS) {
+    mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
+    const name = `${new URL(url).pathname.replace(/\W/g, '') || 'root'}-${Date.now()}.json`;
+    writeFileSync(join(process.env.BENCH_REPORTS, name), JSON.stringify(result.lhr));
+  }
   return figuresOf(result.lhr);
 }
 
@@ -241,6 +264,7 @@ function median(runs) {
     tti: mid('tti'),
     tbt: mid('tbt'),
     lcp: mid('lcp'),
+    longest: mid('longest'),
     bytes: mid('bytes'),
     fontBytes: mid('fontBytes'),
     all: runs.map((r) => r.score),
@@ -306,7 +330,7 @@ function line(name, f) {
   return (
     `${name.padEnd(22)} score ${String(f.score).padStart(3)} (${f.all.join(', ')})  ` +
     `FCP ${s(f.fcp)}  SI ${s(f.si)}  TTI ${s(f.tti)}  TBT ${Math.round(f.tbt)} ms  ` +
-    `LCP ${s(f.lcp)}  bytes ${kb(f.bytes)}  fonts ${kb(f.fontBytes)}`
+    `LCP ${s(f.lcp)}  longest task ${Math.round(f.longest)} ms  bytes ${kb(f.bytes)}  fonts ${kb(f.fontBytes)}`
   );
 }
 
@@ -327,6 +351,7 @@ async function main() {
   try {
     const dists = {};
     for (const [name, cwd] of TARGETS) {
+      if (name === 'blank' && !CHOSEN.has('blank')) continue;
       const given = name === 'blank' ? process.env.BENCH_BLANK_DIST : process.env.BENCH_LUMARO_DIST;
       if (given && existsSync(join(given, 'index.html'))) dists[name] = resolve(given);
       else {
@@ -336,44 +361,54 @@ async function main() {
     }
     api = await contractServer(dists.Lumaro);
     const app = await serve(dists.Lumaro, api.port);
-    const blank = await serve(dists.blank, null);
-    servers.push(app.server, blank.server);
+    servers.push(app.server);
+    const blank = dists.blank ? await serve(dists.blank, null) : null;
+    if (blank) servers.push(blank.server);
     const base = `http://127.0.0.1:${app.port}`;
 
     const session = await registerGuest(api.port);
-    const results = {
-      blank: await cold(`http://127.0.0.1:${blank.port}/`),
-      welcome: await cold(`${base}/`),
-      login: await cold(`${base}/login`),
-      news: await returning(base, session),
+    const pages = {
+      blank: ['blank app /', () => cold(`http://127.0.0.1:${blank.port}/`)],
+      welcome: ['Lumaro / (welcome)', () => cold(`${base}/`)],
+      login: ['Lumaro /login', () => cold(`${base}/login`)],
+      news: ['Lumaro news, returning', () => returning(base, session)],
     };
+    const results = {};
+    for (const key of PAGES) if (CHOSEN.has(key)) results[key] = await pages[key][1]();
     console.log(`Lighthouse ${'12.2.3'}, mobile preset, median of ${RUNS} runs\n`);
-    console.log(line('blank app /', results.blank));
-    console.log(line('Lumaro / (welcome)', results.welcome));
-    console.log(line('Lumaro /login', results.login));
-    console.log(line('Lumaro news, returning', results.news));
+    for (const key of Object.keys(results)) console.log(line(pages[key][0], results[key]));
     console.log('');
-    for (const key of ['welcome', 'login', 'news']) detail(key, results[key]);
+    for (const key of ['welcome', 'login', 'news']) if (results[key]) detail(key, results[key]);
     const { blank: b, welcome: w, login: l, news: n } = results;
     console.log('');
-    console.log(
-      `goal: score >= 90 on / (${w.score}), /login (${l.score}), returning news (${n.score}): ` +
-        verdict(w.score >= 90 && l.score >= 90 && n.score >= 90),
-    );
-    console.log(
-      `goal: welcome SI within 2.5x the blank's: ${(w.si / b.si).toFixed(2)}x, ${verdict(w.si <= 2.5 * b.si)}`,
-    );
-    console.log(
-      `goal: welcome TTI within 2.5x the blank's: ${(w.tti / b.tti).toFixed(2)}x, ${verdict(w.tti <= 2.5 * b.tti)}`,
-    );
-    console.log(
-      `goal: welcome bytes within 4x the blank's: ${(w.bytes / b.bytes).toFixed(2)}x, ${verdict(w.bytes <= 4 * b.bytes)}`,
-    );
-    const woff2 = w.fontNames.every((f) => f.endsWith('.woff2'));
-    console.log(
-      `goal: fonts WOFF2, at most 120 KB together: ${kb(w.fontBytes)}, ` +
-        `${woff2 ? 'WOFF2' : 'not all WOFF2'}, ${verdict(woff2 && w.fontBytes <= 120 * 1024)}`,
-    );
+    // The goals are told only when every page they compare has run.
+    if (w && l && n)
+      console.log(
+        `goal: score >= 90 on / (${w.score}), /login (${l.score}), returning news (${n.score}): ` +
+          verdict(w.score >= 90 && l.score >= 90 && n.score >= 90),
+      );
+    else if (n)
+      console.log(
+        `goal: score >= 90 on the returning news (${n.score}): ${verdict(n.score >= 90)}`,
+      );
+    if (w && b) {
+      console.log(
+        `goal: welcome SI within 2.5x the blank's: ${(w.si / b.si).toFixed(2)}x, ${verdict(w.si <= 2.5 * b.si)}`,
+      );
+      console.log(
+        `goal: welcome TTI within 2.5x the blank's: ${(w.tti / b.tti).toFixed(2)}x, ${verdict(w.tti <= 2.5 * b.tti)}`,
+      );
+      console.log(
+        `goal: welcome bytes within 4x the blank's: ${(w.bytes / b.bytes).toFixed(2)}x, ${verdict(w.bytes <= 4 * b.bytes)}`,
+      );
+    }
+    if (w) {
+      const woff2 = w.fontNames.every((f) => f.endsWith('.woff2'));
+      console.log(
+        `goal: fonts WOFF2, at most 120 KB together: ${kb(w.fontBytes)}, ` +
+          `${woff2 ? 'WOFF2' : 'not all WOFF2'}, ${verdict(woff2 && w.fontBytes <= 120 * 1024)}`,
+      );
+    }
   } finally {
     for (const srv of servers) srv.close();
     api?.child.kill('SIGTERM');

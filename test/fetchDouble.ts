@@ -8,7 +8,9 @@ export type Reply =
   | { kind: 'fail'; error: Error }
   | { kind: 'hang' }
   /** The status arrives, then the body never does. */
-  | { kind: 'stall'; status: number };
+  | { kind: 'stall'; status: number }
+  /** `then` once `until` has settled: what is drawn while an answer is awaited. */
+  | { kind: 'held'; until: Promise<unknown>; then: Reply };
 
 export interface SentRequest {
   url: string;
@@ -28,6 +30,7 @@ export const reply = {
   }),
   hang: (): Reply => ({ kind: 'hang' }),
   stall: (status = 200): Reply => ({ kind: 'stall', status }),
+  held: (until: Promise<unknown>, then: Reply): Reply => ({ kind: 'held', until, then }),
 };
 
 type FormPart = { fieldName: string; string?: string };
@@ -103,7 +106,16 @@ export class FetchDouble {
     };
     this.requests.push(req);
     const r = this.replies.shift() ?? this.fallback?.(req) ?? reply.json({ status: false }, 404);
+    return this.answer(r, init);
+  }
+
+  private answer(r: Reply, init: RequestInit): Promise<Response> {
     switch (r.kind) {
+      case 'held':
+        return r.until.then(
+          () => this.answer(r.then, init),
+          () => this.answer(r.then, init),
+        );
       case 'json':
         return Promise.resolve(makeResponse(r.status, JSON.stringify(r.body)));
       case 'text':

@@ -150,6 +150,45 @@ async function restoreToken(blob: StoredBlob): Promise<StoredBlob> {
   return { ...blob, auth: { ...blob.auth, user } };
 }
 
+/**
+ * The JSON text of each slice object written or restored. A slice the reducers have not
+ * replaced is the same object (they never change one in place): its text is known without
+ * writing it out again, which for the cached lists (10,000 points) is a long task.
+ */
+const textOfSlice = new WeakMap<object, string>();
+
+/** The stored copy's text as last read or written under each key. */
+const held = new Map<string, string>();
+
+function serialize(value: unknown): string {
+  // Only a frozen object (a reducer's output) or one restored as it was stored is known to hold
+  // what its text says; the blob of slice texts itself changes between writes.
+  const known = typeof value === 'object' && value !== null && textOfSlice.get(value);
+  if (known) return known;
+  const text = JSON.stringify(value);
+  if (typeof value === 'object' && value !== null && Object.isFrozen(value)) {
+    textOfSlice.set(value, text);
+  }
+  return text;
+}
+
+/** Each restored slice object is known to hold its stored text. */
+function rememberRestored(text: string, blob: Record<string, unknown>): void {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!isRecord(raw)) return;
+  for (const [key, value] of Object.entries(blob)) {
+    const stored = raw[key];
+    if (typeof value === 'object' && value !== null && typeof stored === 'string') {
+      textOfSlice.set(value, stored);
+    }
+  }
+}
+
 async function getStoredState(config: PersistConfig<unknown>): Promise<StoredBlob | undefined> {
   try {
     const text = await storage.getItem(PERSIST_KEY);
@@ -157,6 +196,7 @@ async function getStoredState(config: PersistConfig<unknown>): Promise<StoredBlo
     if (!isRecord(JSON.parse(text))) throw new Error('the stored copy is not a record');
     const blob: unknown = await readStoredState(config);
     if (!isRecord(blob)) throw new Error('the stored copy is not a record');
+    rememberRestored(text, blob);
     return keepSoundSlices(blob);
   } catch (e) {
     // A damaged or unreadable blob must not stop the app: it starts from the initial state.
@@ -282,10 +322,25 @@ function slimmed(blob: Record<string, unknown>, short: boolean): string | null {
  * neither a large cache nor a large user record pushes the signed-in user out of the device.
  */
 export const persistStorage: Pick<typeof storage, 'getItem' | 'setItem' | 'removeItem'> = {
-  getItem: (key) => storage.getItem(key),
-  removeItem: (key) => storage.removeItem(key),
+  async getItem(key) {
+    const text = await storage.getItem(key);
+    if (text === null) held.delete(key);
+    else held.set(key, text);
+    return text;
+  },
+  async removeItem(key) {
+    held.delete(key);
+    await storage.removeItem(key);
+  },
   async setItem(key, value) {
-    if ((await write(key, value)) || (await write(key, value))) return;
+    // What the device holds already is not written again: the start's first write after the
+    // restore, of the state just read, is the most common one.
+    if (held.get(key) === value && (await storage.getItem(key)) === value) return;
+    held.delete(key);
+    if ((await write(key, value)) || (await write(key, value))) {
+      held.set(key, value);
+      return;
+    }
     let blob: unknown;
     try {
       blob = JSON.parse(value);
@@ -322,6 +377,8 @@ export function persistConfig<S>(): PersistConfig<S> {
     timeout: 0,
     transforms: [withoutToken],
     getStoredState: getStoredState as PersistConfig<S>['getStoredState'],
+    // redux-persist's own type says boolean, but it takes a function in its place.
+    serialize: serialize as unknown as boolean,
     migrate,
   };
 }

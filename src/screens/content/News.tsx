@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { GroundStatusBar } from '@/components/GroundStatusBar';
 import { HiddenHeading } from '@/components/headings';
 import { Lumper } from '@/components/Lumper';
@@ -56,22 +56,27 @@ export default function News({ navigation }: Props) {
   // Kept here, not in the pager, which is drawn anew when the list is emptied and filled again.
   const [page, setPage] = useState(0);
 
+  const store = useStore<RootState>();
   const token = user?.token;
   const employee = isEmployee(user);
-  // On every focus, and again when the connection comes back while the news is in front.
+  // On every focus, and again when the connection comes back while the news is in front. News
+  // already here (kept from the last visit) stay in view while they are fetched again, without
+  // the loader over them: a start shows them at once, and draws them again only if they changed.
   useFocusRefresh(
     useCallback(() => {
       if (!user || !token) return;
-      dispatch(getNotifications(token));
+      const held = store.getState().list.news;
+      const mode = Array.isArray(held) && held.length > 0 ? 'background' : 'loader';
+      dispatch(getNotifications(token, mode));
       if (employee) {
-        dispatch(fetchEmployeeNews(token));
+        dispatch(fetchEmployeeNews(token, mode));
         dispatch(fetchFeelingOptions());
       } else {
-        dispatch(getNews(token));
+        dispatch(getNews(token, mode));
       }
       // The user record changes with every profile edit; only who is signed in matters here.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [dispatch, token, employee]),
+    }, [dispatch, store, token, employee]),
   );
 
   const pages = useMemo(() => inLanguage(Array.isArray(news) ? news : EMPTY, lang), [news, lang]);

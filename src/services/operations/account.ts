@@ -32,7 +32,7 @@ import {
   type Json,
 } from './envelope';
 import { saveProfile, type SaveOutcome } from './profileSave';
-import { failure, heldBackOffline, limitText, lower, raise } from './steps';
+import { failure, heldBackOffline, limitText, lower, raise, type ReadMode } from './steps';
 import { apiResponse } from './uiFlags';
 
 const updateProfileAction = (payload: ProfileChange): UpdateProfileAction => ({
@@ -568,14 +568,15 @@ function notificationsOf(data: unknown, tag: string): NotificationsAnswer | null
 }
 
 export const getNotifications =
-  (token: string): Thunk =>
+  (token: string, mode: ReadMode = 'loader'): Thunk =>
   (dispatch) => {
-    raise(dispatch);
+    const loader = mode === 'loader';
+    if (loader) raise(dispatch);
     getRequestWithToken(
       endPoints.fetchNotifications,
       token,
       (response) => {
-        lower(dispatch);
+        if (loader) lower(dispatch);
         if (response.status !== 200) {
           showToast('Unable to fetch notification!');
           return;
@@ -586,7 +587,12 @@ export const getNotifications =
           if (payload) dispatch({ type: 'FETCH_NOTIFICATION', payload });
         });
       },
-      failure(dispatch, 'getNotificationsError', 'Something went wrong fetching notification'),
+      failure(
+        dispatch,
+        'getNotificationsError',
+        'Something went wrong fetching notification',
+        loader,
+      ),
     );
   };
 

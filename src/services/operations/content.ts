@@ -28,7 +28,14 @@ import type {
   SettingsRecord,
 } from '@/state/types';
 import { isRecord, isTrue, onBody, readBody, recordList, refuse, type Json } from './envelope';
-import { SOMETHING_WENT_WRONG, failure, heldBackOffline, lower, raise } from './steps';
+import {
+  SOMETHING_WENT_WRONG,
+  failure,
+  heldBackOffline,
+  lower,
+  raise,
+  type ReadMode,
+} from './steps';
 
 /** The failure toast of every read that knows the expired sign-in, whatever it reads. */
 const UNABLE_TO_FETCH = 'Unable to fetch Points!';
@@ -56,9 +63,10 @@ function guardedRead(
   dispatch: AppDispatch,
   tag: string,
   act: (body: Json) => void,
+  loader = true,
 ): ResponseCallback {
   return (response) => {
-    lower(dispatch);
+    if (loader) lower(dispatch);
     if (response.status === 200) onBody(response, tag, act);
     else if (response.status === 401) expiredSignIn();
     else showToast(UNABLE_TO_FETCH);
@@ -217,25 +225,33 @@ export const getLocationsById = (countryId: number | string): Thunk =>
   );
 
 /** News replaces the list even when empty: no news now means none is shown. */
-function readNews(path: string, token: string): Thunk {
+function readNews(path: string, token: string, mode: ReadMode): Thunk {
   return (dispatch) => {
-    raise(dispatch);
+    const loader = mode === 'loader';
+    if (loader) raise(dispatch);
     getRequestWithToken(
       path,
       token,
-      guardedRead(dispatch, 'News Data', (body) => {
-        if (!isTrue(body.status)) return;
-        const news = recordList(body.data, 'News Data', '`data`');
-        if (news !== null) dispatch({ type: 'FETCH_NEWS', news: news as ServerItem[] });
-      }),
-      failure(dispatch, 'newsError'),
+      guardedRead(
+        dispatch,
+        'News Data',
+        (body) => {
+          if (!isTrue(body.status)) return;
+          const news = recordList(body.data, 'News Data', '`data`');
+          if (news !== null) dispatch({ type: 'FETCH_NEWS', news: news as ServerItem[] });
+        },
+        loader,
+      ),
+      failure(dispatch, 'newsError', undefined, loader),
     );
   };
 }
 
-export const getNews = (token: string): Thunk => readNews(endPoints.guestNews, token);
+export const getNews = (token: string, mode: ReadMode = 'loader'): Thunk =>
+  readNews(endPoints.guestNews, token, mode);
 
-export const fetchEmployeeNews = (token: string): Thunk => readNews(endPoints.employeeNews, token);
+export const fetchEmployeeNews = (token: string, mode: ReadMode = 'loader'): Thunk =>
+  readNews(endPoints.employeeNews, token, mode);
 
 /** The health centres; an empty list leaves those held before. */
 export const getPoints =

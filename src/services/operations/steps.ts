@@ -10,6 +10,12 @@ import { hideLoader, showLoader } from './uiFlags';
 /** The fixed English text of a transport failure. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
+/**
+ * How a read shows itself: `loader` raises the loader until the answer (the default);
+ * `background` refreshes what the screen already shows without covering it.
+ */
+export type ReadMode = 'loader' | 'background';
+
 export function raise(dispatch: AppDispatch): void {
   dispatch(showLoader());
 }
@@ -27,9 +33,11 @@ export function failure(
   dispatch: AppDispatch,
   tag: string,
   toast: string | null = SOMETHING_WENT_WRONG,
+  /** False for a read made in the background, which never raised the loader. */
+  loader = true,
 ): FailureCallback {
   return (error) => {
-    lower(dispatch);
+    if (loader) lower(dispatch);
     consoleLogger(tag, error);
     // Without a connection the offline banner already says why: a toast under it adds nothing.
     if (toast !== null && !isOffline()) showToast(toast);

@@ -1,5 +1,6 @@
 import { authReducer, initialAuthState } from '@/state/reducers/auth';
 import { initialListState, listReducer } from '@/state/reducers/list';
+import { initialUiState, uiReducer } from '@/state/reducers/ui';
 import type { ProfileChange, UserRecord } from '@/state/types';
 
 const user: UserRecord = {
@@ -81,4 +82,44 @@ test('LOG_OUT empties what was fetched for that person and keeps what is the sam
   expect(out.points).toEqual([{ id: 'centre' }]);
   expect(out.countries).toEqual(s.countries);
   expect(out.appSettings).toEqual(settings);
+});
+
+describe('an answer holding what is held already leaves the state as it was', () => {
+  const news = [{ id: 1, title: 'Flu shots', tags: ['health'], body: { lang: 'en' } }];
+  const copy = () => JSON.parse(JSON.stringify(news)) as typeof news;
+  it.each([
+    ['the same news, a fresh copy', copy(), true],
+    [
+      'the same news, fields in another order',
+      [{ body: { lang: 'en' }, tags: ['health'], title: 'Flu shots', id: 1 }],
+      true,
+    ],
+    ['a changed title', [{ ...copy()[0], title: 'Flu shots now' }], false],
+    ['a nested change', [{ ...copy()[0], body: { lang: 'es' } }], false],
+    ['an item more', [...copy(), { id: 2 }], false],
+    ['none', [], false],
+  ])('%s', (_case, answer, same) => {
+    const held = listReducer(initialListState, { type: 'FETCH_NEWS', news });
+    const next = listReducer(held, { type: 'FETCH_NEWS', news: answer });
+    expect(next === held).toBe(same);
+    expect(next.news).toEqual(answer);
+  });
+
+  it('but the notifications fetched again replace the record, so the screen shows what the server holds', () => {
+    const payload = { new_count: 1, unread: [{ id: 3 }], read: [] };
+    const held = authReducer(signedIn, { type: 'FETCH_NOTIFICATION', payload });
+    const again = authReducer(held, { type: 'FETCH_NOTIFICATION', payload: { ...payload } });
+    expect(again).not.toBe(held);
+    expect(again.fetchedNotification).not.toBe(held.fetchedNotification);
+    expect(again.fetchedNotification).toEqual(payload);
+  });
+
+  it('the loader raised twice, or lowered twice, changes nothing the second time', () => {
+    const up = uiReducer(initialUiState, { type: 'SHOW_LOADER' });
+    expect(up.isLoading).toBe(true);
+    expect(uiReducer(up, { type: 'SHOW_LOADER' })).toBe(up);
+    const down = uiReducer(up, { type: 'HIDE_LOADER' });
+    expect(down.isLoading).toBe(false);
+    expect(uiReducer(down, { type: 'HIDE_LOADER' })).toBe(down);
+  });
 });

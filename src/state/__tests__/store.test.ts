@@ -245,3 +245,48 @@ describe('a write of the persisted copy that fails', () => {
     expect(next.getState().auth.user).toEqual({ ...read, token: 'tok-1' });
   });
 });
+
+describe('a start with a stored copy', () => {
+  const points = Array.from({ length: 50 }, (_, i) => ({ id: i, name: `Centre ${i}` }));
+  const stored = {
+    auth: { user: { name: 'Ana', is_employee: 1 } },
+    list: { ...initialListState, news: [{ id: 9 }], points },
+    lang: { language: 'English' },
+    _persist: { version: 1, rehydrated: true },
+  };
+  // Long enough for redux-persist's write of the restored state, one slice a task.
+  const writesDone = () => new Promise((r) => setTimeout(r, 200));
+
+  it('writes nothing back while the state is what was stored, and writes the first change', async () => {
+    await writeBlob(stored);
+    await secureStorage.setItem('token', JSON.stringify('tok-1'));
+    // The device's store is a mock already: only what is written from here on counts.
+    const setItem = AsyncStorage.setItem as jest.MockedFunction<typeof AsyncStorage.setItem>;
+    const before = setItem.mock.calls.length;
+    const store = await started();
+    await writesDone();
+    expect(setItem.mock.calls.slice(before).filter(([key]) => key === 'root')).toEqual([]);
+    store.dispatch({ type: 'FETCH_NEWS', news: [{ id: 1 }] });
+    const blob = await storedBlob(newsWritten);
+    expect(newsWritten(blob)).toBe(true);
+    // The slices not changed are written as they were, the token still out.
+    expect((blob.list as { points: unknown }).points).toEqual(points);
+    expect(blob.auth).toEqual(stored.auth);
+  });
+
+  it('emptied behind its back, the device gets every slice with the next change', async () => {
+    await writeBlob(stored);
+    const store = await started();
+    await writesDone();
+    store.dispatch({ type: 'FETCH_NEWS', news: [{ id: 1 }] });
+    await storedBlob(newsWritten);
+    // Emptied behind the store's back: the next change is written whole.
+    await AsyncStorage.removeItem('root');
+    store.dispatch({ type: 'FETCH_NEWS', news: [{ id: 2 }] });
+    const blob = await storedBlob((b) =>
+      JSON.stringify(b.list ?? {}).includes('"news":[{"id":2}]'),
+    );
+    expect(blob.list).toMatchObject({ news: [{ id: 2 }], points });
+    expect(blob.auth).toEqual(stored.auth);
+  });
+});

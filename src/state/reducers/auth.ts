@@ -46,6 +46,8 @@ export const authReducer = createReducer(initialAuthState, (builder) => {
       ...s,
       tempUser: a.id,
     }))
+    // Always a new record, even when it holds what is held: the notifications screen puts back
+    // the server's record over the moves it made itself (a marking that did not reach it).
     .addCase<'FETCH_NOTIFICATION', FetchNotificationAction>('FETCH_NOTIFICATION', (s, a) => ({
       ...s,
       fetchedNotification: a.payload,

@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isDraft, original } from '@reduxjs/toolkit';
 import type {
   AddS1OptionsAction,
   AppSettingsAction,
@@ -13,6 +13,7 @@ import type {
   FetchResourcesAction,
   LogOutAction,
 } from '@/state/actions';
+import { sameJson } from '@/state/json';
 import type {
   Choice,
   Country,
@@ -55,45 +56,46 @@ export const initialListState: ListState = {
   ],
 };
 
+/**
+ * The list with one field replaced by what was fetched, or as it was when the answer holds what
+ * is held already: the screens reading it are not drawn again, nor the stored copy written again.
+ */
+function fetched<K extends keyof ListState>(s: ListState, key: K, value: ListState[K]): ListState {
+  // Compared with the state as it was, not through the draft, which would wrap every entry read.
+  const held = (isDraft(s) ? (original(s) ?? s) : s)[key];
+  return sameJson(held, value) ? s : { ...s, [key]: value };
+}
+
 export const listReducer = createReducer(initialListState, (builder) => {
   builder
-    .addCase<'APP_SETTINGS', AppSettingsAction>('APP_SETTINGS', (s, a) => ({
-      ...s,
-      appSettings: a.appSettings,
-    }))
-    .addCase<'FETCH_COUNTRIES', FetchCountriesAction>('FETCH_COUNTRIES', (s, a) => ({
-      ...s,
-      countries: a.countries,
-    }))
-    .addCase<'FETCH_COMPANIES', FetchCompaniesAction>('FETCH_COMPANIES', (s, a) => ({
-      ...s,
-      companies: a.companies,
-    }))
-    .addCase<'FETCH_DEPARTMENT', FetchDepartmentAction>('FETCH_DEPARTMENT', (s, a) => ({
-      ...s,
-      departments: a.departments,
-    }))
-    .addCase<'FETCH_LOCATIONS', FetchLocationsAction>('FETCH_LOCATIONS', (s, a) => ({
-      ...s,
-      locations: a.locations,
-    }))
-    .addCase<'FETCH_NEWS', FetchNewsAction>('FETCH_NEWS', (s, a) => ({ ...s, news: a.news }))
-    .addCase<'FETCH_CENTER', FetchCenterAction>('FETCH_CENTER', (s, a) => ({
-      ...s,
-      points: a.points,
-    }))
-    .addCase<'FETCH_QUESTIONS', FetchQuestionsAction>('FETCH_QUESTIONS', (s, a) => ({
-      ...s,
-      questions: a.questions,
-    }))
-    .addCase<'ADD_S1_OPTIONS', AddS1OptionsAction>('ADD_S1_OPTIONS', (s, a) => ({
-      ...s,
-      feelingOptions: a.options,
-    }))
-    .addCase<'FETCH_RESOURCES', FetchResourcesAction>('FETCH_RESOURCES', (s, a) => ({
-      ...s,
-      resources: a.payload,
-    }))
+    .addCase<'APP_SETTINGS', AppSettingsAction>('APP_SETTINGS', (s, a) =>
+      fetched(s, 'appSettings', a.appSettings),
+    )
+    .addCase<'FETCH_COUNTRIES', FetchCountriesAction>('FETCH_COUNTRIES', (s, a) =>
+      fetched(s, 'countries', a.countries),
+    )
+    .addCase<'FETCH_COMPANIES', FetchCompaniesAction>('FETCH_COMPANIES', (s, a) =>
+      fetched(s, 'companies', a.companies),
+    )
+    .addCase<'FETCH_DEPARTMENT', FetchDepartmentAction>('FETCH_DEPARTMENT', (s, a) =>
+      fetched(s, 'departments', a.departments),
+    )
+    .addCase<'FETCH_LOCATIONS', FetchLocationsAction>('FETCH_LOCATIONS', (s, a) =>
+      fetched(s, 'locations', a.locations),
+    )
+    .addCase<'FETCH_NEWS', FetchNewsAction>('FETCH_NEWS', (s, a) => fetched(s, 'news', a.news))
+    .addCase<'FETCH_CENTER', FetchCenterAction>('FETCH_CENTER', (s, a) =>
+      fetched(s, 'points', a.points),
+    )
+    .addCase<'FETCH_QUESTIONS', FetchQuestionsAction>('FETCH_QUESTIONS', (s, a) =>
+      fetched(s, 'questions', a.questions),
+    )
+    .addCase<'ADD_S1_OPTIONS', AddS1OptionsAction>('ADD_S1_OPTIONS', (s, a) =>
+      fetched(s, 'feelingOptions', a.options),
+    )
+    .addCase<'FETCH_RESOURCES', FetchResourcesAction>('FETCH_RESOURCES', (s, a) =>
+      fetched(s, 'resources', a.payload),
+    )
     .addCase<'BUTTON_TOOGLER', ButtonTooglerAction>('BUTTON_TOOGLER', (s, a) => ({
       ...s,
       languageOptions: s.languageOptions.map((o) => ({ ...o, isSelected: o.id === a.id })),

@@ -23,8 +23,13 @@ export const initialUiState: UiState = {
 
 export const uiReducer = createReducer(initialUiState, (builder) => {
   builder
-    .addCase<'SHOW_LOADER', ShowLoaderAction>('SHOW_LOADER', (s) => ({ ...s, isLoading: true }))
-    .addCase<'HIDE_LOADER', HideLoaderAction>('HIDE_LOADER', (s) => ({ ...s, isLoading: false }))
+    // Raised while raised (several reads at once) changes nothing, so nothing is drawn again.
+    .addCase<'SHOW_LOADER', ShowLoaderAction>('SHOW_LOADER', (s) =>
+      s.isLoading ? s : { ...s, isLoading: true },
+    )
+    .addCase<'HIDE_LOADER', HideLoaderAction>('HIDE_LOADER', (s) =>
+      s.isLoading ? { ...s, isLoading: false } : s,
+    )
     .addCase<'API_RESPONSE', ApiResponseAction>('API_RESPONSE', (s, a) => ({
       ...s,
       apiResponse: a.status,

@@ -101,6 +101,41 @@ describe('on focus', () => {
   });
 });
 
+describe('news kept from the last visit', () => {
+  it.each([
+    ['stay in view while they are fetched again, without the loader', true, false],
+    ['none kept: the loader shows until they come', false, true],
+  ])('%s', async (_case, kept, loader) => {
+    const store = await makeStore(
+      { type: 'ADD_USER', user: { id: 4, token: 'tok-4', is_employee: 1 } },
+      ...(kept ? [{ type: 'FETCH_NEWS' as const, news: MIXED }] : []),
+    );
+    // The answers are held back: what is drawn meanwhile is what the store held.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((done) => (release = done));
+    fetchDouble.route((req) => reply.held(gate, answer(req)));
+    await renderRoute('News', { store });
+    await act(settle);
+    expect(fetchDouble.requests.map(path)).toContain('news/tolvar-employee');
+    expect(screen.queryByRole('progressbar') !== null).toBe(loader);
+    expect(shownPages().map(shownText)).toEqual(kept ? ['Flu shots Summary of Flu shots'] : []);
+    release();
+    await act(settle);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('are replaced by the answer when it differs', async () => {
+    const store = await makeStore(
+      { type: 'ADD_USER', user: { id: 4, token: 'tok-4', is_employee: 1 } },
+      { type: 'FETCH_NEWS', news: [item(7, 'en', 'Old news')] },
+    );
+    await renderRoute('News', { store });
+    await act(settle);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(shownPages().map(shownText)).toEqual(['Flu shots Summary of Flu shots']);
+  });
+});
+
 describe('the pager', () => {
   it('shows only the pages in the language in force, one at a time, and pages on', async () => {
     await openNews();

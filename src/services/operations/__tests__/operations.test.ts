@@ -1345,3 +1345,36 @@ test.each([
   expect(net.requests).toHaveLength(0);
   expect(store.getState().ui.isLoading).toBe(false);
 });
+
+describe('a read in the background leaves the loader alone', () => {
+  it.each<[string, (mode: 'background') => Thunk, Reply]>([
+    ['the news, answered', (m) => ops.getNews(TOKEN, m), reply.json({ status: true, data: [] })],
+    ['the news, failed', (m) => ops.getNews(TOKEN, m), reply.fail()],
+    [
+      'the employee news, answered',
+      (m) => ops.fetchEmployeeNews(TOKEN, m),
+      reply.json({ status: true, data: [] }),
+    ],
+    [
+      'the notifications, answered',
+      (m) => ops.getNotifications(TOKEN, m),
+      reply.json({ status: true, data: { unread: [], read: [] } }),
+    ],
+    ['the notifications, failed', (m) => ops.getNotifications(TOKEN, m), reply.fail()],
+  ])('%s', async (_case, start, answer) => {
+    const store = await seededStore();
+    const seen: boolean[] = [];
+    store.subscribe(() => seen.push(store.getState().ui.isLoading));
+    net.queue(answer);
+    store.dispatch(start('background'));
+    await settle();
+    expect(net.requests).toHaveLength(1);
+    expect(seen.every((up) => !up)).toBe(true);
+    // Another operation's loader, raised meanwhile, is not taken down by the answer.
+    store.dispatch({ type: 'SHOW_LOADER' });
+    net.queue(answer);
+    store.dispatch(start('background'));
+    await settle();
+    expect(store.getState().ui.isLoading).toBe(true);
+  });
+});
