@@ -3,7 +3,10 @@
  * Writes the app's three faces as WOFF2 into public/fonts, which the web export serves as it is:
  * the same open font files the phones load (Inter, SIL Open Font License), cut down to the
  * characters the app's two languages use (Basic Latin, Latin-1, and the typographic quotes,
- * dashes and ellipsis), so the three together stay small.
+ * dashes and ellipsis), so the three together stay small. Of the faces' typographic features only
+ * those a browser applies to running text by itself are kept (kerning, the standard ligatures and
+ * contextual forms, the marks), and the tabular figures the date picker asks for: the stylistic
+ * sets and alternates nobody turns on would weigh more than the letters themselves.
  *
  *   node scripts/make-web-fonts.mjs
  */
@@ -21,14 +24,33 @@ const range = (from, to) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 /** Basic Latin and Latin-1 (printable), and the quotes, dashes, bullet and ellipsis of typeset text. */
 export const CHARACTERS =
-  range(0x20, 0x7e) + range(0xa0, 0xff) + '\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026';
+  range(0x20, 0x7e) +
+  range(0xa0, 0xff) +
+  '\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026';
+
+/** The features kept: what a browser turns on by itself for Latin text, and `tnum`. */
+export const FEATURES = [
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'tnum',
+];
 
 const outDir = path.join(root, 'public', 'fonts');
 mkdirSync(outDir, { recursive: true });
 for (const face of FACES) {
   const weight = face.slice('Inter_'.length);
   const ttf = readFileSync(require.resolve(`@expo-google-fonts/inter/${weight}/${face}.ttf`));
-  const packed = await subsetFont(ttf, CHARACTERS, { targetFormat: 'woff2' });
+  const packed = await subsetFont(ttf, CHARACTERS, {
+    targetFormat: 'woff2',
+    keepFeatures: FEATURES,
+  });
   writeFileSync(path.join(outDir, `${face}.woff2`), packed);
   rmSync(path.join(outDir, `${face}.woff`), { force: true });
   console.log(`${face}: ${ttf.length} bytes TTF, ${packed.length} bytes WOFF2`);
