@@ -13,6 +13,7 @@ import { ConfigError } from './ConfigError';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
 import { LoadFailed } from './LoadFailed';
+import { rootDrawn } from './pageSplash';
 import { SchemeProvider } from './SchemeProvider';
 import { Splash } from './Splash';
 import { keepAppForOfflineWhenDue, setUpOnFirstShow } from './startup';
@@ -72,6 +73,7 @@ function App() {
 }
 
 export default function Root() {
+  useEffect(rootDrawn, []);
   if (configError) {
     return (
       <SafeAreaProvider>
