@@ -4,9 +4,10 @@
  * the same open font files the phones load (Inter, SIL Open Font License), cut down to the
  * characters the app's two languages use (Basic Latin, Latin-1, and the typographic quotes,
  * dashes and ellipsis), so the three together stay small. Of the faces' typographic features only
- * those a browser applies to running text by itself are kept (kerning, the standard ligatures and
- * contextual forms, the marks), and the tabular figures the date picker asks for: the stylistic
- * sets and alternates nobody turns on would weigh more than the letters themselves.
+ * kerning, the standard ligatures, the marks and the tabular figures (which the date picker asks
+ * for) are kept: the stylistic sets and alternates nobody turns on, and the contextual
+ * alternates (arrows and raised colons between figures, a tenth of each file), would weigh more
+ * than the text they change.
  *
  *   node scripts/make-web-fonts.mjs
  */
@@ -28,19 +29,8 @@ export const CHARACTERS =
   range(0xa0, 0xff) +
   '\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026';
 
-/** The features kept: what a browser turns on by itself for Latin text, and `tnum`. */
-export const FEATURES = [
-  'kern',
-  'liga',
-  'clig',
-  'calt',
-  'ccmp',
-  'locl',
-  'mark',
-  'mkmk',
-  'rlig',
-  'tnum',
-];
+/** The features kept: of what a browser turns on by itself for Latin text all but `calt`; `tnum`. */
+export const FEATURES = ['kern', 'liga', 'clig', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'tnum'];
 
 const outDir = path.join(root, 'public', 'fonts');
 mkdirSync(outDir, { recursive: true });
