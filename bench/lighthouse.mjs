@@ -8,8 +8,19 @@
 //   npm run bench:lighthouse
 //   BENCH_LUMARO_DIST=<export> BENCH_BLANK_DIST=<export>   reuse exports made before
 //   BENCH_RUNS=<n>                                         runs per page (default 3)
+//   BENCH_PAGES=blank,welcome,login,news                   the pages to run (default all four)
+//   BENCH_LH_OUT=<folder>                                  keep each run's whole report there
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -21,6 +32,9 @@ import { chromium } from 'playwright-core';
 import { TARGETS, exportApp, printToolchains } from './exportApps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PAGES = new Set((process.env.BENCH_PAGES ?? 'blank,welcome,login,news').split(','));
+const REPORTS = process.env.BENCH_LH_OUT ? resolve(process.env.BENCH_LH_OUT) : null;
+let reportCount = 0;
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const FLAGS = [
   '--headless',
@@ -224,6 +238,12 @@ async function runLighthouse(url, chrome, extra = {}) {
     onlyCategories: ['performance'],
     ...extra,
   });
+  if (REPORTS) {
+    // The whole report, to read its audits' details (what blocked, what was fetched, and why).
+    mkdirSync(REPORTS, { recursive: true });
+    const name = `${String((reportCount += 1)).padStart(2, '0')}-${new URL(url).pathname.replace(/\W+/g, '') || 'root'}.json`;
+    writeFileSync(join(REPORTS, name), result.report);
+  }
   return figuresOf(result.lhr);
 }
 
@@ -341,39 +361,49 @@ async function main() {
     const base = `http://127.0.0.1:${app.port}`;
 
     const session = await registerGuest(api.port);
-    const results = {
-      blank: await cold(`http://127.0.0.1:${blank.port}/`),
-      welcome: await cold(`${base}/`),
-      login: await cold(`${base}/login`),
-      news: await returning(base, session),
+    const pages = {
+      blank: () => cold(`http://127.0.0.1:${blank.port}/`),
+      welcome: () => cold(`${base}/`),
+      login: () => cold(`${base}/login`),
+      news: () => returning(base, session),
     };
+    const results = {};
+    for (const [key, run] of Object.entries(pages)) if (PAGES.has(key)) results[key] = await run();
     console.log(`Lighthouse ${'12.2.3'}, mobile preset, median of ${RUNS} runs\n`);
-    console.log(line('blank app /', results.blank));
-    console.log(line('Lumaro / (welcome)', results.welcome));
-    console.log(line('Lumaro /login', results.login));
-    console.log(line('Lumaro news, returning', results.news));
+    const names = {
+      blank: 'blank app /',
+      welcome: 'Lumaro / (welcome)',
+      login: 'Lumaro /login',
+      news: 'Lumaro news, returning',
+    };
+    for (const key of Object.keys(results)) console.log(line(names[key], results[key]));
     console.log('');
-    for (const key of ['welcome', 'login', 'news']) detail(key, results[key]);
+    for (const key of ['welcome', 'login', 'news']) if (results[key]) detail(key, results[key]);
     const { blank: b, welcome: w, login: l, news: n } = results;
     console.log('');
+    const scores = [w, l, n].filter(Boolean);
     console.log(
-      `goal: score >= 90 on / (${w.score}), /login (${l.score}), returning news (${n.score}): ` +
-        verdict(w.score >= 90 && l.score >= 90 && n.score >= 90),
+      `goal: score >= 90 on / (${w?.score ?? '-'}), /login (${l?.score ?? '-'}), returning news (${n?.score ?? '-'}): ` +
+        verdict(scores.every((r) => r.score >= 90)),
     );
-    console.log(
-      `goal: welcome SI within 2.5x the blank's: ${(w.si / b.si).toFixed(2)}x, ${verdict(w.si <= 2.5 * b.si)}`,
-    );
-    console.log(
-      `goal: welcome TTI within 2.5x the blank's: ${(w.tti / b.tti).toFixed(2)}x, ${verdict(w.tti <= 2.5 * b.tti)}`,
-    );
-    console.log(
-      `goal: welcome bytes within 4x the blank's: ${(w.bytes / b.bytes).toFixed(2)}x, ${verdict(w.bytes <= 4 * b.bytes)}`,
-    );
-    const woff2 = w.fontNames.every((f) => f.endsWith('.woff2'));
-    console.log(
-      `goal: fonts WOFF2, at most 120 KB together: ${kb(w.fontBytes)}, ` +
-        `${woff2 ? 'WOFF2' : 'not all WOFF2'}, ${verdict(woff2 && w.fontBytes <= 120 * 1024)}`,
-    );
+    if (w && b) {
+      console.log(
+        `goal: welcome SI within 2.5x the blank's: ${(w.si / b.si).toFixed(2)}x, ${verdict(w.si <= 2.5 * b.si)}`,
+      );
+      console.log(
+        `goal: welcome TTI within 2.5x the blank's: ${(w.tti / b.tti).toFixed(2)}x, ${verdict(w.tti <= 2.5 * b.tti)}`,
+      );
+      console.log(
+        `goal: welcome bytes within 4x the blank's: ${(w.bytes / b.bytes).toFixed(2)}x, ${verdict(w.bytes <= 4 * b.bytes)}`,
+      );
+    }
+    if (w) {
+      const woff2 = w.fontNames.every((f) => f.endsWith('.woff2'));
+      console.log(
+        `goal: fonts WOFF2, at most 120 KB together: ${kb(w.fontBytes)}, ` +
+          `${woff2 ? 'WOFF2' : 'not all WOFF2'}, ${verdict(woff2 && w.fontBytes <= 120 * 1024)}`,
+      );
+    }
   } finally {
     for (const srv of servers) srv.close();
     api?.child.kill('SIGTERM');
