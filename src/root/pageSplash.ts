@@ -3,4 +3,4 @@ export function showingSplash(): () => void {
   return () => undefined;
 }
 export function splashDrawn(): void {}
-export function rootDrawn(): void {}
+export function drawnWithoutSplash(): void {}

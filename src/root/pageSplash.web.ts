@@ -29,7 +29,7 @@ export function splashDrawn(): void {
   removeAfterThisFrame();
 }
 
-/** The root has drawn: without a splash of the app's (an error page, say), the page's goes. */
-export function rootDrawn(): void {
+/** The root draws something else than its splash (an error page): the page's goes. */
+export function drawnWithoutSplash(): void {
   if (shown === 0) removeAfterThisFrame();
 }

@@ -24,7 +24,7 @@ it.each([
     "stays while the root's splash waits for its pictures",
     (p: PageSplash) => {
       p.showingSplash();
-      p.rootDrawn();
+      p.drawnWithoutSplash();
     },
     true,
   ],
@@ -32,14 +32,14 @@ it.each([
     "goes once the root's splash has its pictures",
     (p: PageSplash) => {
       p.showingSplash();
-      p.rootDrawn();
+      p.drawnWithoutSplash();
       p.splashDrawn();
     },
     false,
   ],
   [
     'goes when the root draws without a splash (an error page)',
-    (p: PageSplash) => p.rootDrawn(),
+    (p: PageSplash) => p.drawnWithoutSplash(),
     false,
   ],
   [
@@ -47,7 +47,7 @@ it.each([
     (p: PageSplash) => {
       const first = p.showingSplash();
       const second = p.showingSplash();
-      p.rootDrawn();
+      p.drawnWithoutSplash();
       first();
       second();
     },
