@@ -52,7 +52,7 @@ test('the root draws the splash before the navigators have arrived', async ({ pa
   });
   const chunks = watchChunks(page);
   await page.goto('/');
-  // The page's own copy of the splash is gone once the root has drawn: the pictures stay.
+  // The page's own copy of the splash is gone once the root's has its pictures: they stay.
   await expect(page.locator('#lumaro-splash')).toHaveCount(0);
   await expect(splash(page)).toBeVisible();
   // Asked for right after the root's first draw, which may come a moment after the splash shows.

@@ -170,6 +170,16 @@ const NEEDED = [
   0x2026,
 ];
 
+/** The feature tags a layout table (GSUB or GPOS) offers, from its feature list. */
+function featuresOf(table: Buffer): Set<string> {
+  const list = table.readUInt16BE(6);
+  const count = table.readUInt16BE(list);
+  const tags = new Set<string>();
+  for (let i = 0; i < count; i++)
+    tags.add(table.subarray(list + 2 + 6 * i, list + 6 + 6 * i).toString('latin1'));
+  return tags;
+}
+
 describe('web fonts', () => {
   it('are the three faces as WOFF2, and nothing else', () => {
     expect(readdirSync(fontsDir).sort()).toEqual(FACES.map((f) => `${f}.woff2`));
@@ -183,6 +193,16 @@ describe('web fonts', () => {
     expect(missing).toEqual([]);
     // Cut down: no Cyrillic, Greek or Vietnamese letters.
     for (const c of [0x0416, 0x03a9, 0x1ea1]) expect(have.has(c)).toBe(false);
+  });
+
+  // Cut down to what running text uses; kerning and the date picker's tabular figures stay.
+  it.each(FACES)('public/fonts/%s.woff2 keeps kerning and the tabular figures only', (face) => {
+    const tables = woff2Tables(readFileSync(path.join(fontsDir, `${face}.woff2`)));
+    expect(featuresOf(tables.get('GPOS')!).has('kern')).toBe(true);
+    const substitutions = featuresOf(tables.get('GSUB')!);
+    expect(substitutions.has('tnum')).toBe(true);
+    for (const unused of ['ss01', 'cv01', 'frac', 'sups'])
+      expect(substitutions.has(unused)).toBe(false);
   });
 
   it('weigh at most 120 KB together', () => {

@@ -1,4 +1,3 @@
-import { Image as CachedImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { strings } from '@/i18n';
@@ -10,6 +9,7 @@ import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { subHeading } from './headings';
 import { Lumper } from './Lumper';
+import { StoredPicture } from './StoredPicture';
 
 /**
  * The picture of the identity document held on a screen: the one just picked, and whether the
@@ -141,16 +141,10 @@ export function IdPicture({
     );
   } else if (stored) {
     picture = (
-      <CachedImage
-        source={{ uri: stored }}
+      <StoredPicture
+        uri={stored}
         style={styles.picture}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        priority="normal"
-        {...named}
-        // In browsers the caching view keeps the name for its inner picture only; its frame,
-        // which carries the role, takes it too.
-        aria-label={named.accessibilityLabel}
+        accessibilityLabel={named.accessibilityLabel}
       />
     );
   } else {

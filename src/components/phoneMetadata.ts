@@ -1,9 +1,11 @@
-import metadata from 'libphonenumber-js/min/metadata';
+import metadata from './phonePlans';
 
 /**
  * Lengths and grouping of national numbers, as the phone-number library's smallest metadata
  * keeps them for each country. The metadata is read as data, without the library's code: the
- * bundles take no tree-shaking, and its entry points carry the whole parser and formatter.
+ * bundles take no tree-shaking, and its entry points carry the whole parser and formatter. Only
+ * the parts read here are kept, in the metadata's own layout (`phonePlans.ts`, made by
+ * scripts/make-phone-plans.mjs).
  */
 export interface NationalPlan {
   /** The lengths a national number of the country may have. */

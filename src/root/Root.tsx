@@ -7,12 +7,13 @@ import { laterPart } from '@/config/laterPart';
 import { PlatformHosts } from '@/platform/PlatformHosts';
 import { UpdateNotice } from '@/platform/serviceWorker/UpdateNotice';
 import { persistor, store } from '@/state';
-import { useAppFonts } from '@/theme/fontLoading';
+import { preloadFaces, useAppFonts } from '@/theme/fontLoading';
 import { makeStyles } from '@/theme/theme';
 import { ConfigError } from './ConfigError';
 import { AppFrame } from './frame';
 import { startLaunch } from './launch';
 import { LoadFailed } from './LoadFailed';
+import { drawnWithoutSplash } from './pageSplash';
 import { SchemeProvider } from './SchemeProvider';
 import { Splash } from './Splash';
 import { keepAppForOfflineWhenDue, setUpOnFirstShow } from './startup';
@@ -29,7 +30,10 @@ function Navigators() {
     // Drawn as a transition: React draws the navigators and the first screen in slices, between
     // which the page answers, while the splash stays on screen.
     navigators.load().then(
-      (loaded) => startTransition(() => setNavigation(loaded)),
+      (loaded) => {
+        preloadFaces();
+        startTransition(() => setNavigation(loaded));
+      },
       () => setFailed(true),
     );
   }, []);
@@ -73,6 +77,8 @@ function App() {
 
 export default function Root() {
   if (configError) {
+    // No splash of the root's comes to take the page's place.
+    drawnWithoutSplash();
     return (
       <SafeAreaProvider>
         <ConfigError error={configError} />

@@ -1,29 +1,40 @@
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView } from 'react-native';
-import { images } from '@/theme/images';
 import { makeStyles } from '@/theme/theme';
 import { WP } from '@/theme/units';
+import { showingSplash, splashDrawn } from './pageSplash';
+import { splashPictures } from './splashPictures';
 
 /**
  * The splash pictures. The root draws them itself from the first frame, while the persisted
- * slices come back and the navigators load; the launch decider then shows the very same.
+ * slices come back and the navigators load; the launch decider then shows the very same. On the
+ * web the page's own copy lies over it until both pictures are here.
  */
 export function Splash() {
   const styles = useStyles();
+  const pictures = useRef(0);
+  useEffect(showingSplash, []);
+  const onPicture = () => {
+    pictures.current += 1;
+    if (pictures.current === 2) splashDrawn();
+  };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image
-        source={images.app_logo}
+        source={splashPictures.logo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel="Lumaro"
+        onLoadEnd={onPicture}
       />
       <Image
-        source={images.SplashLogo}
+        source={splashPictures.splash}
         style={styles.splash}
         resizeMode="contain"
         accessibilityRole="image"
         accessibilityLabel="Lumaro"
+        onLoadEnd={onPicture}
       />
     </ScrollView>
   );

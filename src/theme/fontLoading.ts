@@ -10,3 +10,6 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontAssets);
   return loaded || error != null;
 }
+
+/** Phones load the faces through the font loader at start (`useAppFonts`). */
+export function preloadFaces(): void {}

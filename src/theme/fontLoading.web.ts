@@ -22,7 +22,16 @@ function installFaces(): void {
   style.id = STYLE_ID;
   style.textContent = fontFaceRules();
   document.head.appendChild(style);
-  // Fetched now, during the splash, which has no text: by the welcome they are usually there.
+}
+
+/**
+ * Fetches the faces ahead of the first text that uses them. The root asks once the first
+ * screens' code has arrived, not before: on a slow network the faces would otherwise share it
+ * with that code, and the splash, which has no text, would stay the longer for them.
+ */
+export function preloadFaces(): void {
+  installFaces();
+  if (typeof document === 'undefined') return;
   for (const face of Object.values(font)) document.fonts?.load(`16px "${face}"`).catch(() => {});
 }
 

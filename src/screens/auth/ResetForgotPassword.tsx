@@ -11,9 +11,10 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { strings } from '@/i18n';
 import type { AuthStackParamList } from '@/navigation/types';
 import { resetForgotPassword } from '@/services/operations';
-import { WP, showToast } from '@/services/utils';
+import { showToast } from '@/services/toast';
 import type { AppDispatch, RootState } from '@/state';
 import { useFormStyles } from '@/theme/styles';
+import { WP } from '@/theme/units';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ResetForgotPassword'>;
 
