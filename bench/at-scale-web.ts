@@ -3,6 +3,10 @@
 // beside the same figures on a database as the server seeds it (its dozen points, and four
 // notifications as the journeys send them). Prints figures; it is not a test.
 // Run: npx tsx bench/at-scale-web.ts (after npm run export:web; E2E_DIST names another export)
+// BENCH_ONLY=notifications measures the notifications' scroll alone (no points are seeded and
+// the Locations tab is not opened), which takes a fraction of the time. BENCH_TRACE=<file>
+// writes a Chromium trace (the timeline and the script's samples) of the first scroll at scale,
+// to open in the browser's performance panel.
 //
 // Per run, in a fresh browser context of phone size:
 // - the Locations tab: the tap to the first markers drawn, and the longest task in the 5 s after
@@ -13,12 +17,12 @@
 //   longest.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, devices } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/src/data/db';
 
@@ -27,6 +31,8 @@ import { chromiumPath, freePort, guest, signedInOnDevice, waitFor } from './loca
 const dist = process.env.E2E_DIST ?? 'dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
+const ONLY_NOTIFICATIONS = process.env.BENCH_ONLY === 'notifications';
+const TRACE = process.env.BENCH_TRACE;
 const TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
   'base64',
@@ -70,15 +76,22 @@ function seedNotifications(dbPath: string, userId: number, count: number) {
   const insert = db.prepare(
     'INSERT INTO notifications (user_id, title, description, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const now = Math.floor(Date.now() / 1000);
+  // The server keeps its moments in milliseconds, so that the rows read "10 minutes ago" and on.
+  const now = Date.now();
   const rnd = sequence(7);
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const words = 8 + Math.floor(rnd() * 40);
       const description = Array.from({ length: words }, (_, w) => `word${(i + w) % 97}`).join(' ');
-      const at = now - (count - i) * 600;
+      const at = now - (count - i) * 600_000;
       // A quarter unread, the rest read.
-      insert.run(userId, `Notification ${i + 1}`, description, at, i % 4 === 0 ? null : at + 60);
+      insert.run(
+        userId,
+        `Notification ${i + 1}`,
+        description,
+        at,
+        i % 4 === 0 ? null : at + 60_000,
+      );
     }
   })();
   db.close();
@@ -145,26 +158,8 @@ async function frameGaps(page: Page, ms: number): Promise<number[]> {
   return times.slice(1).map((t, i) => t - (times[i] as number));
 }
 
-async function once(browser: Browser, base: string, dbPath: string, notes: number): Promise<Run> {
-  const { token, user } = await guest(base);
-  seedNotifications(dbPath, Number(user.id), notes);
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
-  await context.route('https://tile.openstreetmap.org/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
-  );
-  await signedInOnDevice(context, token, user);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto('/');
-  const tab = page
-    .getByRole('tab', { name: 'Locations' })
-    .or(page.getByRole('button', { name: 'Locations' }))
-    .first();
-  await tab.waitFor({ timeout: 60_000 });
-  // Let the news settle before the tap.
-  await page.waitForTimeout(1500);
-
+/** Locations: the first markers, the long tasks after them, a keystroke and the List view. */
+async function locations(page: Page, tab: Locator) {
   // Locations: the first marker, and the long tasks of the next five seconds.
   await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[] };
@@ -214,7 +209,39 @@ async function once(browser: Browser, base: string, dbPath: string, notes: numbe
   await page.getByRole('button', { name: 'List', exact: true }).click();
   const listMs = await elapsed(page);
 
-  // The notifications, scrolled fast.
+  return { markersMs, longestTaskMs, keystrokeMs, listMs };
+}
+
+/** Records a Chromium trace until the returned step is called, which writes it to `file`. */
+async function startTrace(cdp: CDPSession, file: string): Promise<() => Promise<void>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'blink.user_timing',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace of the scroll written to ${file}`);
+  };
+}
+
+/** The notifications screen from the news, its rows drawn and left to settle. */
+async function openNotifications(page: Page) {
   await page
     .getByRole('tab', { name: 'News' })
     .or(page.getByRole('button', { name: 'News' }))
@@ -226,20 +253,57 @@ async function once(browser: Browser, base: string, dbPath: string, notes: numbe
     .first()
     .waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2000);
+}
+
+/** The notifications scrolled fast by the wheel: the gaps between frames, sorted. */
+async function scrollGaps(page: Page, cdp: CDPSession, trace?: string): Promise<number[]> {
   const vw = page.viewportSize()!;
   await page.mouse.move(vw.width / 2, vw.height / 2);
+  const stop = trace ? await startTrace(cdp, trace) : undefined;
   const gapsP = frameGaps(page, 3000);
   for (let i = 0; i < 30; i++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
   }
   const gaps = (await gapsP).sort((a, b) => a - b);
+  await stop?.();
+  return gaps;
+}
+
+async function once(
+  browser: Browser,
+  base: string,
+  dbPath: string,
+  notes: number,
+  trace?: string,
+): Promise<Run> {
+  const { token, user } = await guest(base);
+  seedNotifications(dbPath, Number(user.id), notes);
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+  await context.route('https://tile.openstreetmap.org/**', (r) =>
+    r.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
+  );
+  await signedInOnDevice(context, token, user);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto('/');
+  const tab = page
+    .getByRole('tab', { name: 'Locations' })
+    .or(page.getByRole('button', { name: 'Locations' }))
+    .first();
+  await tab.waitFor({ timeout: 60_000 });
+  // Let the news settle before the tap.
+  await page.waitForTimeout(1500);
+  let figures = { markersMs: 0, longestTaskMs: 0, keystrokeMs: 0, listMs: 0 };
+  if (!ONLY_NOTIFICATIONS) figures = await locations(page, tab);
+
+  // The notifications, scrolled fast.
+  await openNotifications(page);
+  const gaps = await scrollGaps(page, cdp, trace);
   await context.close();
   return {
-    markersMs,
-    longestTaskMs,
-    keystrokeMs,
-    listMs,
+    ...figures,
     scrollP95Ms: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
     scrollMaxMs: gaps[gaps.length - 1] ?? 0,
   };
@@ -252,6 +316,7 @@ async function measure(
   label: string,
   points: number,
   notes: number,
+  trace?: string,
 ): Promise<Run[]> {
   const dir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
   const dbPath = join(dir, 'bench.db');
@@ -274,7 +339,8 @@ async function measure(
   const runs: Run[] = [];
   try {
     await waitFor(`${base}/api/guest/settings`);
-    for (let r = 0; r < RUNS; r++) runs.push(await once(browser, base, dbPath, notes));
+    for (let r = 0; r < RUNS; r++)
+      runs.push(await once(browser, base, dbPath, notes, r === 0 ? trace : undefined));
   } finally {
     server.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 500));
@@ -293,7 +359,7 @@ async function main() {
   });
   try {
     const seeded = await measure(browser, 'seeded', 0, 4);
-    const large = await measure(browser, 'at scale', 10_000, 1000);
+    const large = await measure(browser, 'at scale', ONLY_NOTIFICATIONS ? 0 : 10_000, 1000, TRACE);
     const rows: [string, keyof Run, string][] = [
       ['Locations: tap to first markers', 'markersMs', '1500'],
       ['Locations: longest task in 5 s', 'longestTaskMs', '200'],
@@ -307,6 +373,7 @@ async function main() {
       `${'figure'.padEnd(38)}${'seeded'.padStart(9)}${'at scale'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(7)}`,
     );
     for (const [name, key, goal] of rows) {
+      if (ONLY_NOTIFICATIONS && !key.startsWith('scroll')) continue;
       const a = median(seeded.map((r) => r[key]));
       const b = median(large.map((r) => r[key]));
       const show = (v: number) => (key === 'longestTaskMs' && v === 0 ? '<50' : v.toFixed(0));

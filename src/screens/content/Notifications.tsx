@@ -1,22 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   FlatList,
   RefreshControl,
   Text,
   useWindowDimensions,
   View,
-  type CellRendererProps,
   type ListRenderItem,
-  type ViewProps,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Lumper } from '@/components/Lumper';
 import { useRefreshOnReconnect } from '@/components/useConnection';
 import { strings } from '@/i18n';
-import { navigate } from '@/navigation/rootNavigation';
-import { isCheckinReminder } from '@/platform/push/kind';
 import { getNotifications, updateNotification } from '@/services/operations';
 import type { AppDispatch, RootState } from '@/state';
 import type { NotificationsAnswer, ServerItem } from '@/state/types';
@@ -24,12 +19,10 @@ import { font } from '@/theme/fonts';
 import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { timeAgo } from './dates';
-import { Envelope } from './Envelope';
-import { keyOf, textOf } from './fields';
-import { layoutsOf, ROW, rowHeight } from './notificationLayout';
+import { keyOf } from './fields';
+import { layoutsOf, rowHeight } from './notificationLayout';
+import { Cell, Row, rowTexts, type Kind } from './NotificationRow';
 import { TitleBar } from './TitleBar';
-
-type Kind = 'unread' | 'read';
 
 export interface ShownLists {
   unread: ServerItem[] | null;
@@ -65,16 +58,6 @@ interface Entry {
   kind: Kind;
   ago: string;
   height: number;
-}
-
-/**
- * A row's texts: the server's, but for the daily check-in reminder, which is worded in the app's
- * language whatever the list holds.
- */
-export function rowTexts(item: ServerItem): { title: string; description: string } {
-  if (isCheckinReminder(item))
-    return { title: strings.checkin_reminder_title, description: strings.checkin_reminder_body };
-  return { title: textOf(item, 'title'), description: textOf(item, 'description') };
 }
 
 // A row's height is counted once per notification and font scale: a tap that moves a row, or a
@@ -208,13 +191,14 @@ export default function Notifications() {
         keyExtractor={(entry, index) => keyOf(entry.item, index)}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        CellRendererComponent={PlacedCell}
+        CellRendererComponent={Cell}
         contentContainerStyle={styles.list}
-        // Rows are drawn a few at a time, ahead of the scroll, so that no frame waits for a
-        // dozen of them.
+        // Rows are drawn two at a time, ahead of the scroll, so that no frame waits for a dozen
+        // of them; and the window holds two screens on either side of the one in view, as each
+        // step of a scroll walks every cell of the window again.
         initialNumToRender={10}
-        maxToRenderPerBatch={4}
-        windowSize={11}
+        maxToRenderPerBatch={2}
+        windowSize={5}
         refreshControl={<RefreshControl refreshing={pulled && isLoading} onRefresh={refresh} />}
       />
     );
@@ -241,86 +225,9 @@ export default function Notifications() {
   );
 }
 
-/**
- * A row's cell, without the layout listener the list gives it: every row's place is counted
- * before it is drawn (`getItemLayout`), so there is nothing to measure. On the web each listener
- * measured its row in a task of its own, a forced layout each, all through a fast scroll.
- */
-const PlacedCell = memo(
-  function PlacedCell({ children, style, onFocusCapture }: CellRendererProps<Entry>) {
-    // The focus listener lets the list keep the focused row drawn; React Native's types for a
-    // view leave it out.
-    const props = { style, onFocusCapture } as ViewProps;
-    return <View {...props}>{children}</View>;
-  },
-  // The list draws every cell of its window again at each step of a scroll; a cell's content
-  // is its entry's alone (the rows' one handler does not change), so a cell whose entry and
-  // place are the same is left as it is. The focus listener names the same cell either way.
-  (before, after) =>
-    before.item === after.item && before.index === after.index && before.style === after.style,
-);
-
-/** One notification; its description is shown whole, and the row grows with the reader's text size. */
-const Row = memo(function Row({
-  item,
-  kind,
-  ago,
-  height,
-  onMark,
-}: {
-  item: ServerItem;
-  kind: Kind;
-  ago: string;
-  /** The least height, counted before the row is drawn; a longer text still grows the row. */
-  height: number;
-  onMark?: (item: ServerItem) => void;
-}) {
-  const styles = useStyles();
-  const { title, description } = rowTexts(item);
-  const unread = kind === 'unread';
-  const reminder = isCheckinReminder(item);
-  // The row is named by what it shows, in the order it shows it, so that people who speak to
-  // their device can say what they see; the envelope, closed or open, says whether it is read.
-  const content = (
-    <>
-      <View style={styles.envelope}>
-        <Envelope unread={unread} label={unread ? strings.a11y_unread : strings.a11y_read} />
-        {unread && <View style={styles.dot} />}
-      </View>
-      <View style={styles.texts}>
-        {ago !== '' && <Text style={styles.time}>{ago}</Text>}
-        <Text style={styles.title} testID="notification-title">
-          {title}
-        </Text>
-        <Text style={styles.description}>{description}</Text>
-      </View>
-    </>
-  );
-  return (
-    <View role="listitem">
-      {onMark || reminder ? (
-        <Pressable
-          style={[styles.row, unread ? styles.unread : styles.read, { minHeight: height }]}
-          onPress={() => {
-            onMark?.(item);
-            if (reminder) navigate('Checkin');
-          }}
-          accessibilityRole={reminder ? 'link' : 'button'}
-        >
-          {content}
-        </Pressable>
-      ) : (
-        <View style={[styles.row, styles.read, { minHeight: height }]} accessible>
-          {content}
-        </View>
-      )}
-    </View>
-  );
-});
-
 const LIST_TOP = WP(4);
 
-const useStyles = makeStyles(({ colors, textColors }) => ({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.ground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: {
@@ -330,51 +237,4 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     lineHeight: FS(WP(5)),
   },
   list: { paddingTop: LIST_TOP, paddingBottom: WP(4) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingVertical: ROW.padding,
-    paddingHorizontal: ROW.padding,
-    marginBottom: ROW.gap,
-  },
-  unread: { backgroundColor: colors.unreadFill },
-  read: { backgroundColor: colors.readFill },
-  envelope: {
-    width: ROW.envelopeWidth,
-    height: ROW.envelopeHeight,
-    marginRight: ROW.envelopeAfter,
-    marginTop: ROW.envelopeTop,
-  },
-  dot: {
-    position: 'absolute',
-    top: -WP(1),
-    right: -WP(1),
-    width: WP(3.2),
-    height: WP(3.2),
-    borderRadius: WP(1.6),
-    borderWidth: 2,
-    borderColor: colors.ground,
-    backgroundColor: colors.orange,
-  },
-  texts: { flex: 1 },
-  time: {
-    fontFamily: font.regular,
-    fontSize: ROW.time.size,
-    lineHeight: ROW.time.line,
-    color: textColors.greyOnPage,
-    marginBottom: ROW.time.after,
-  },
-  title: {
-    fontFamily: font.semibold,
-    fontSize: ROW.title.size,
-    lineHeight: ROW.title.line,
-    color: colors.text,
-    marginBottom: ROW.title.after,
-  },
-  description: {
-    fontFamily: font.regular,
-    fontSize: ROW.description.size,
-    lineHeight: ROW.description.line,
-    color: colors.bodyText,
-  },
 }));
