@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import {
   Suspense,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -15,7 +14,6 @@ import { LaterPartBoundary, useLaterPart } from '@/components/LaterPart';
 import { Lumper } from '@/components/Lumper';
 import { useRefreshOnReconnect } from '@/components/useConnection';
 import { config } from '@/config';
-import { laterPart } from '@/config/laterPart';
 import { strings } from '@/i18n';
 import { getLocation } from '@/services/getLocation';
 import { getPoints } from '@/services/operations';
@@ -24,6 +22,7 @@ import { font } from '@/theme/fonts';
 import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { DirectionBlock } from './DirectionBlock';
+import { pointsMap } from './mapPart';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
 import {
@@ -49,9 +48,6 @@ const CAMERA_MS = 1500;
 // screen's, or the bundler would move the shared one into the first download.
 const groupName = (count: number) => viewTexts().cluster(count);
 
-// The map comes later, when first drawn: on the web Leaflet and the world's outlines are a chunk
-// of their own, and on phones the native map module is set up only for people who open the tab.
-const pointsMap = laterPart(() => import('./PointsMap'));
 
 export default function PointsScreen() {
   const styles = useStyles();
@@ -109,13 +105,7 @@ export default function PointsScreen() {
     };
   }, []);
 
-  // Once, when first shown: the tab keeps this screen, and a return to it does not fetch again.
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current || !token) return;
-    fetched.current = true;
-    dispatch(getPoints(token));
-  }, [dispatch, token]);
+  // The first fetch is asked for by the tab at its press (Points.tsx).
   // What was missed offline is fetched once the connection is back.
   const refetch = useCallback(() => {
     if (token) dispatch(getPoints(token));
@@ -170,6 +160,11 @@ export default function PointsScreen() {
 
   const texts = viewTexts();
   const listShown = view === 'list';
+  const mapLoading = (
+    <View style={styles.loading}>
+      <Lumper />
+    </View>
+  );
 
   return (
     <View style={styles.page}>
@@ -187,13 +182,7 @@ export default function PointsScreen() {
           ) : (
             <View style={styles.mapArea}>
               <LaterPartBoundary retry={retryMap}>
-                <Suspense
-                  fallback={
-                    <View style={styles.loading}>
-                      <Lumper />
-                    </View>
-                  }
-                >
+                <Suspense fallback={mapLoading}>
                   <PointsMap
                     ref={map}
                     topInset={SEARCH_BAR_CLEARANCE}
