@@ -64,6 +64,11 @@ function clusterIcon(count: number): L.DivIcon {
 
 /** Up to this many markers are grouped in one go; more are grouped a zoom level at a time. */
 const GROUPED_AT_ONCE = 500;
+/**
+ * About how long each task of the grouping runs: the page draws a frame between two tasks, and
+ * with short ones those frames came to as much time as the grouping itself on a slow phone.
+ */
+const GROUPING_TASK_MS = 80;
 
 /** The browsers' map: Leaflet over the tile service of the build settings. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
@@ -95,7 +100,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   const [stepped, setStepped] = useState<MarkerClusters | null>(null);
   useEffect(() => {
     if (markers.length <= GROUPED_AT_ONCE) return undefined;
-    return runInSteps(MarkerClusters.inSteps(markers), setStepped);
+    return runInSteps(MarkerClusters.inSteps(markers), setStepped, GROUPING_TASK_MS);
   }, [markers]);
   const clusters = atOnce ?? stepped;
   const clustersRef = useRef(clusters);
