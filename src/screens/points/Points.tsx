@@ -36,9 +36,9 @@ export default function Points() {
     if (fetched.current || !token) return undefined;
     const timer = setTimeout(() => {
       fetched.current = true;
-      dispatch(getPoints(token));
       // A failed fetch of the map is told where the map is drawn, which asks for it again.
       pointsMap.load().catch(() => undefined);
+      dispatch(getPoints(token));
     }, 0);
     return () => clearTimeout(timer);
   }, [dispatch, token]);

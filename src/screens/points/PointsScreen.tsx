@@ -1,12 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import {
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { screenHeading } from '@/components/headings';
@@ -48,7 +41,6 @@ const CAMERA_MS = 1500;
 // screen's, or the bundler would move the shared one into the first download.
 const groupName = (count: number) => viewTexts().cluster(count);
 
-
 export default function PointsScreen() {
   const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
@@ -67,6 +59,20 @@ export default function PointsScreen() {
   // The map comes in a chunk of its own; without a connection it comes once there is one.
 
   const { Part: PointsMap, retry: retryMap } = useLaterPart(pointsMap);
+  // Until the map's part is here the loader stays in its place, and the map is then drawn at
+  // once: drawn while the part was still coming, it showed its fallback, and React holds back
+  // what replaces a fallback for a good part of a second after it showed.
+  const [mapHere, setMapHere] = useState(() => pointsMap.now !== null);
+  useEffect(() => {
+    if (mapHere) return undefined;
+    let live = true;
+    // A part that could not be fetched is drawn all the same: its place says so.
+    const come = () => live && setMapHere(true);
+    pointsMap.load().then(come, come);
+    return () => {
+      live = false;
+    };
+  }, [mapHere]);
 
   const map = useRef<PointsMapHandle>(null);
   const mapReady = useRef(false);
@@ -181,20 +187,24 @@ export default function PointsScreen() {
             </View>
           ) : (
             <View style={styles.mapArea}>
-              <LaterPartBoundary retry={retryMap}>
-                <Suspense fallback={mapLoading}>
-                  <PointsMap
-                    ref={map}
-                    topInset={SEARCH_BAR_CLEARANCE}
-                    initialRegion={region}
-                    markers={markers}
-                    userPosition={userPosition}
-                    onMarkerPress={handleMarkerClick}
-                    onMapReady={onMapReady}
-                    groupName={groupName}
-                  />
-                </Suspense>
-              </LaterPartBoundary>
+              {mapHere ? (
+                <LaterPartBoundary retry={retryMap}>
+                  <Suspense fallback={mapLoading}>
+                    <PointsMap
+                      ref={map}
+                      topInset={SEARCH_BAR_CLEARANCE}
+                      initialRegion={region}
+                      markers={markers}
+                      userPosition={userPosition}
+                      onMarkerPress={handleMarkerClick}
+                      onMapReady={onMapReady}
+                      groupName={groupName}
+                    />
+                  </Suspense>
+                </LaterPartBoundary>
+              ) : (
+                mapLoading
+              )}
               <SearchBar
                 value={searchTerm}
                 onChangeText={handleSearch}
