@@ -150,9 +150,11 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
       const group = L.layerGroup().addTo(m);
       layer.current = group;
       self.current = L.layerGroup().addTo(m);
+      // Held before the first view is set, which reports the map ready: a move asked for then
+      // (a position that came while the map was being made) reaches it.
+      map.current = m;
       m.whenReady(() => readyRef.current());
       m.fitBounds(bounds(startRef.current), { animate: false, ...clear() });
-      map.current = m;
       // The tiles and the world's outlines come after the first markers, in tasks of their own, a
       // few countries at a time: drawn in one go with the map they kept the page from answering
       // for a third of a second on a slow phone.

@@ -76,6 +76,9 @@ export default function PointsScreen() {
 
   const map = useRef<PointsMapHandle>(null);
   const mapReady = useRef(false);
+  // A position that comes while the map is being made (it is made a task after it is drawn) is
+  // where the map goes once it is ready.
+  const regionForMap = useRef<Region | null>(null);
 
   const points = useMemo(() => stored.map(readPoint), [stored]);
   const lowered = useMemo(() => loweredNames(points), [points]);
@@ -102,7 +105,8 @@ export default function PointsScreen() {
         if (!Number.isFinite(next.latitude) || !Number.isFinite(next.longitude)) return;
         setRegion(next);
         setUserPosition({ latitude: next.latitude, longitude: next.longitude });
-        if (mapReady.current) map.current?.animateToRegion(next);
+        if (mapReady.current && map.current) map.current.animateToRegion(next);
+        else regionForMap.current = next;
       },
       () => undefined,
     );
@@ -120,6 +124,9 @@ export default function PointsScreen() {
 
   const onMapReady = useCallback(() => {
     mapReady.current = true;
+    const region = regionForMap.current;
+    regionForMap.current = null;
+    if (region) map.current?.animateToRegion(region);
   }, []);
 
   const select = useCallback((point: Point) => {
