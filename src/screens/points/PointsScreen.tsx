@@ -61,7 +61,7 @@ export default function PointsScreen() {
   const { Part: PointsMap, retry: retryMap } = useLaterPart(pointsMap);
   // Until the map's part is here the loader stays in its place, and the map is then drawn at
   // once: drawn while the part was still coming, it showed its fallback, and React holds back
-  // what replaces a fallback for a good part of a second after it showed.
+  // what replaces a fallback for up to a third of a second after it showed.
   const [mapHere, setMapHere] = useState(() => pointsMap.now !== null);
   useEffect(() => {
     if (mapHere) return undefined;
