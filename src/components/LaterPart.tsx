@@ -27,10 +27,18 @@ export function useLaterPart<T extends ComponentType<any>>(
   part: LaterPart<{ default: T }>,
 ): { Part: LazyExoticComponent<T>; retry: () => void } {
   const [attempt, setAttempt] = useState(0);
+  // A part already here is handed over at once: a promise, even one already kept, would have the
+  // first draw show the fallback and draw again a task later.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new try is a new lazy component
-  const Part = useMemo(() => lazy(() => part.load()), [attempt]);
+  const Part = useMemo(() => lazy(() => (part.now ? here(part.now) : part.load())), [attempt]);
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
   return { Part, retry };
+}
+
+/** A value that `lazy` reads in the same draw: its `then` answers at once. */
+function here<T>(value: T): Promise<T> {
+  const now = { then: (keep: (v: T) => unknown) => void keep(value) };
+  return now as unknown as Promise<T>;
 }
 
 interface Props {

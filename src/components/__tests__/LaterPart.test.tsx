@@ -140,3 +140,16 @@ test('a fetch that fails twice while connected is told, with a way to try again,
   await act(async () => answer(2).resolve({ default: Map }));
   expect(await screen.findByText('the map', {}, LOADED)).toBeTruthy();
 });
+
+test.each<[string, boolean, string]>([
+  ['already here is drawn in the first draw, without its fallback', true, 'the map'],
+  ['still to come shows its fallback until it comes', false, 'loading'],
+])('a part %s', async (_case, fetchedBefore, first) => {
+  const part = laterPart(() => Promise.resolve({ default: Map }));
+  if (fetchedBefore) await part.load();
+  render(<Screen part={part} />);
+  // The first draw, committed before any promise is answered.
+  expect(screen.getByText(first)).toBeTruthy();
+  expect(await screen.findByText('the map')).toBeTruthy();
+  expect(screen.queryByText('loading')).toBeNull();
+});

@@ -1,7 +1,11 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 import { Lumper } from '@/components/Lumper';
+import { getPoints } from '@/services/operations';
+import type { AppDispatch, RootState } from '@/state';
 import { makeStyles } from '@/theme/theme';
+import { pointsMap } from './mapPart';
 
 let screen: ComponentType | null = null;
 
@@ -22,6 +26,22 @@ function loadScreen(): ComponentType {
 export default function Points() {
   const styles = useStyles();
   const [Screen, setScreen] = useState<ComponentType | null>(() => screen);
+  const dispatch = useDispatch<AppDispatch>();
+  const token = useSelector((s: RootState) => s.auth.user?.token);
+  // Once, when first shown: the tab keeps its screen, and a return to it does not fetch again.
+  // The points and the map are asked for first, in the task after the press and before the
+  // screen is evaluated and drawn, so that both are on their way while it is.
+  const fetched = useRef(false);
+  useEffect(() => {
+    if (fetched.current || !token) return undefined;
+    const timer = setTimeout(() => {
+      fetched.current = true;
+      // A failed fetch of the map is told where the map is drawn, which asks for it again.
+      pointsMap.load().catch(() => undefined);
+      dispatch(getPoints(token));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [dispatch, token]);
   useEffect(() => {
     if (Screen) return;
     const timer = setTimeout(() => {

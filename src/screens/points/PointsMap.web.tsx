@@ -64,6 +64,11 @@ function clusterIcon(count: number): L.DivIcon {
 
 /** Up to this many markers are grouped in one go; more are grouped a zoom level at a time. */
 const GROUPED_AT_ONCE = 500;
+/**
+ * About how long each task of the grouping runs: the page draws a frame between two tasks, and
+ * with short ones those frames came to as much time as the grouping itself on a slow phone.
+ */
+const GROUPING_TASK_MS = 80;
 
 /** The browsers' map: Leaflet over the tile service of the build settings. */
 const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap(
@@ -95,7 +100,7 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
   const [stepped, setStepped] = useState<MarkerClusters | null>(null);
   useEffect(() => {
     if (markers.length <= GROUPED_AT_ONCE) return undefined;
-    return runInSteps(MarkerClusters.inSteps(markers), setStepped);
+    return runInSteps(MarkerClusters.inSteps(markers), setStepped, GROUPING_TASK_MS);
   }, [markers]);
   const clusters = atOnce ?? stepped;
   const clustersRef = useRef(clusters);
@@ -145,9 +150,11 @@ const PointsMap = forwardRef<PointsMapHandle, PointsMapProps>(function PointsMap
       const group = L.layerGroup().addTo(m);
       layer.current = group;
       self.current = L.layerGroup().addTo(m);
+      // Held before the first view is set, which reports the map ready: a move asked for then
+      // (a position that came while the map was being made) reaches it.
+      map.current = m;
       m.whenReady(() => readyRef.current());
       m.fitBounds(bounds(startRef.current), { animate: false, ...clear() });
-      map.current = m;
       // The tiles and the world's outlines come after the first markers, in tasks of their own, a
       // few countries at a time: drawn in one go with the map they kept the page from answering
       // for a third of a second on a slow phone.

@@ -1,13 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { screenHeading } from '@/components/headings';
@@ -15,7 +7,6 @@ import { LaterPartBoundary, useLaterPart } from '@/components/LaterPart';
 import { Lumper } from '@/components/Lumper';
 import { useRefreshOnReconnect } from '@/components/useConnection';
 import { config } from '@/config';
-import { laterPart } from '@/config/laterPart';
 import { strings } from '@/i18n';
 import { getLocation } from '@/services/getLocation';
 import { getPoints } from '@/services/operations';
@@ -24,6 +15,7 @@ import { font } from '@/theme/fonts';
 import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 import { DirectionBlock } from './DirectionBlock';
+import { pointsMap } from './mapPart';
 import type { MapMarker, PointCamera, PointsMapHandle } from './mapTypes';
 import type { LatLng, Point, Region } from './points';
 import {
@@ -49,10 +41,6 @@ const CAMERA_MS = 1500;
 // screen's, or the bundler would move the shared one into the first download.
 const groupName = (count: number) => viewTexts().cluster(count);
 
-// The map comes later, when first drawn: on the web Leaflet and the world's outlines are a chunk
-// of their own, and on phones the native map module is set up only for people who open the tab.
-const pointsMap = laterPart(() => import('./PointsMap'));
-
 export default function PointsScreen() {
   const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
@@ -71,9 +59,26 @@ export default function PointsScreen() {
   // The map comes in a chunk of its own; without a connection it comes once there is one.
 
   const { Part: PointsMap, retry: retryMap } = useLaterPart(pointsMap);
+  // Until the map's part is here the loader stays in its place, and the map is then drawn at
+  // once: drawn while the part was still coming, it showed its fallback, and React holds back
+  // what replaces a fallback for up to a third of a second after it showed.
+  const [mapHere, setMapHere] = useState(() => pointsMap.now !== null);
+  useEffect(() => {
+    if (mapHere) return undefined;
+    let live = true;
+    // A part that could not be fetched is drawn all the same: its place says so.
+    const come = () => live && setMapHere(true);
+    pointsMap.load().then(come, come);
+    return () => {
+      live = false;
+    };
+  }, [mapHere]);
 
   const map = useRef<PointsMapHandle>(null);
   const mapReady = useRef(false);
+  // A position that comes while the map is being made (it is made a task after it is drawn) is
+  // where the map goes once it is ready.
+  const regionForMap = useRef<Region | null>(null);
 
   const points = useMemo(() => stored.map(readPoint), [stored]);
   const lowered = useMemo(() => loweredNames(points), [points]);
@@ -100,7 +105,8 @@ export default function PointsScreen() {
         if (!Number.isFinite(next.latitude) || !Number.isFinite(next.longitude)) return;
         setRegion(next);
         setUserPosition({ latitude: next.latitude, longitude: next.longitude });
-        if (mapReady.current) map.current?.animateToRegion(next);
+        if (mapReady.current && map.current) map.current.animateToRegion(next);
+        else regionForMap.current = next;
       },
       () => undefined,
     );
@@ -109,13 +115,7 @@ export default function PointsScreen() {
     };
   }, []);
 
-  // Once, when first shown: the tab keeps this screen, and a return to it does not fetch again.
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current || !token) return;
-    fetched.current = true;
-    dispatch(getPoints(token));
-  }, [dispatch, token]);
+  // The first fetch is asked for by the tab at its press (Points.tsx).
   // What was missed offline is fetched once the connection is back.
   const refetch = useCallback(() => {
     if (token) dispatch(getPoints(token));
@@ -124,6 +124,9 @@ export default function PointsScreen() {
 
   const onMapReady = useCallback(() => {
     mapReady.current = true;
+    const region = regionForMap.current;
+    regionForMap.current = null;
+    if (region) map.current?.animateToRegion(region);
   }, []);
 
   const select = useCallback((point: Point) => {
@@ -170,6 +173,11 @@ export default function PointsScreen() {
 
   const texts = viewTexts();
   const listShown = view === 'list';
+  const mapLoading = (
+    <View style={styles.loading}>
+      <Lumper />
+    </View>
+  );
 
   return (
     <View style={styles.page}>
@@ -186,26 +194,24 @@ export default function PointsScreen() {
             </View>
           ) : (
             <View style={styles.mapArea}>
-              <LaterPartBoundary retry={retryMap}>
-                <Suspense
-                  fallback={
-                    <View style={styles.loading}>
-                      <Lumper />
-                    </View>
-                  }
-                >
-                  <PointsMap
-                    ref={map}
-                    topInset={SEARCH_BAR_CLEARANCE}
-                    initialRegion={region}
-                    markers={markers}
-                    userPosition={userPosition}
-                    onMarkerPress={handleMarkerClick}
-                    onMapReady={onMapReady}
-                    groupName={groupName}
-                  />
-                </Suspense>
-              </LaterPartBoundary>
+              {mapHere ? (
+                <LaterPartBoundary retry={retryMap}>
+                  <Suspense fallback={mapLoading}>
+                    <PointsMap
+                      ref={map}
+                      topInset={SEARCH_BAR_CLEARANCE}
+                      initialRegion={region}
+                      markers={markers}
+                      userPosition={userPosition}
+                      onMarkerPress={handleMarkerClick}
+                      onMapReady={onMapReady}
+                      groupName={groupName}
+                    />
+                  </Suspense>
+                </LaterPartBoundary>
+              ) : (
+                mapLoading
+              )}
               <SearchBar
                 value={searchTerm}
                 onChangeText={handleSearch}

@@ -62,6 +62,19 @@ export const SEARCH_BAR_CLEARANCE = TOP + HEIGHT + WP(3);
 
 const keyOf = (p: Point) => String(p.id);
 
+const DROP_DOWN_HEIGHT = WP(40);
+const ROW_PADDING = 4;
+const NAME_SIZE = FS(WP(3.8));
+const ADDRESS_SIZE = FS(WP(3.1));
+/**
+ * The rows drawn with the keystroke: as many as the drop-down shows at most (a row is at least
+ * its padding and two lines of text), and one more that it may show in part. The rest come in
+ * the tasks after, so the keystroke's own task stays short.
+ */
+export const FIRST_ROWS = Math.ceil(
+  DROP_DOWN_HEIGHT / (2 * ROW_PADDING + (NAME_SIZE + ADDRESS_SIZE) * 1.15),
+);
+
 function ResultList({ results, onPick }: Pick<Props, 'results' | 'onPick'>) {
   const renderItem = useCallback(
     ({ item }: { item: Point }) => <Result point={item} onPick={onPick} />,
@@ -74,7 +87,7 @@ function ResultList({ results, onPick }: Pick<Props, 'results' | 'onPick'>) {
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       role="list"
-      initialNumToRender={8}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={8}
       windowSize={5}
       testID="search-results"
@@ -128,7 +141,7 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     outlineWidth: 0,
   },
   dropDown: {
-    maxHeight: WP(40),
+    maxHeight: DROP_DOWN_HEIGHT,
     backgroundColor: colors.ground,
     borderBottomLeftRadius: WP(2.5),
     borderBottomRightRadius: WP(2.5),
@@ -140,9 +153,9 @@ const useStyles = makeStyles(({ colors, textColors }) => ({
     shadowRadius: 3,
     elevation: 3,
   },
-  result: { paddingVertical: 4 },
-  name: { fontFamily: font.regular, fontSize: FS(WP(3.8)), color: colors.text },
-  address: { fontFamily: font.light, fontSize: FS(WP(3.1)), color: textColors.grey },
+  result: { paddingVertical: ROW_PADDING },
+  name: { fontFamily: font.regular, fontSize: NAME_SIZE, color: colors.text },
+  address: { fontFamily: font.light, fontSize: ADDRESS_SIZE, color: textColors.grey },
   nothing: {
     fontFamily: font.regular,
     fontSize: FS(WP(3.6)),

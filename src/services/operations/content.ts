@@ -265,7 +265,9 @@ export const getPoints =
         if (!isTrue(body.status)) return;
         const points = recordList(inData(body, 'points'), 'getPoints', '`points`');
         if (points !== null && points.length > 0) {
-          dispatch({ type: 'FETCH_CENTER', points: points as ServerItem[] });
+          // Frozen as it comes: the store keeps the list as it is, without walking thousands of
+          // points to freeze each one (a tenth of a second on a slow phone).
+          dispatch({ type: 'FETCH_CENTER', points: Object.freeze(points) as ServerItem[] });
         }
       }),
       failure(dispatch, 'getPointsError'),

@@ -324,9 +324,11 @@ describe('search', () => {
     expect(listed).toEqual(names.map((n) => `${n}, ${POINTS.find((p) => p.name === n)!.address}`));
   });
 
+  // The drop-down shows about four results at the tests' screen width: the keystroke draws
+  // those and one more, and the rest only once scrolled to.
   it.each([
-    [6, 6],
-    [2000, 8],
+    [4, 4],
+    [2000, 5],
   ])(
     'with %i matches, the drop-down draws %i results at first (only what it can show)',
     async (count, drawn) => {
