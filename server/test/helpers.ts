@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import type { SuiteContext, TestContext } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildServer, type ServerOptions } from '../src/app';
 import { DeleteAnswers, ExportAnswers } from '../src/routes/accountData';
@@ -147,6 +148,10 @@ function checkAnswer(
     if (content?.[type] === undefined) faults.push(`${where}: HTTP ${status} answered ${type}`);
     return;
   }
+  // An answer kept compressed is sent as its encoded copy: it is checked as the browser reads it.
+  const encoding = reply.getHeader('content-encoding');
+  if (Buffer.isBuffer(payload) && (encoding === 'br' || encoding === 'gzip'))
+    payload = (encoding === 'br' ? brotliDecompressSync(payload) : gunzipSync(payload)).toString();
   if (typeof payload !== 'string') {
     faults.push(`${where}: HTTP ${status} answered JSON that is not text`);
     return;

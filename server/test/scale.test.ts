@@ -4,8 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { openDatabase } from '../src/data/db';
+import { chosenEncoding } from '../src/encoding';
 import { READ_NOTIFICATIONS, UNREAD_NOTIFICATIONS } from '../src/data/notifications';
 import { DROP_EXPIRED_TOKENS } from '../src/data/sessions';
 import { PointsAnswers } from '../src/routes/points';
@@ -164,5 +166,81 @@ describe('the points answer', () => {
     const after = pointsOf(await read());
     assert.equal(after.points.at(-1)?.name, 'Centro Nuevo');
     assert.equal(after.points.length, pointsOf(before).points.length + 1);
+  });
+});
+
+describe('the encoding an answer is sent in', () => {
+  const cases: [string | undefined, 'br' | 'gzip' | null][] = [
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['BR;Q=0.2', 'br'],
+    ['*', 'br'],
+    ['gzip;q=0, *;q=0.1', 'br'],
+    ['br;q=0, gzip;q=0', null],
+    ['identity', null],
+    ['*;q=0', null],
+    ['', null],
+    [undefined, null],
+  ];
+  for (const [header, chosen] of cases)
+    it(`Accept-Encoding ${JSON.stringify(header)} gives ${String(chosen)}`, () => {
+      assert.equal(chosenEncoding(header), chosen);
+    });
+});
+
+describe('the points answer, compressed', () => {
+  it('is the same text in brotli, in gzip and as it is, and the copies follow a change of the points', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumaro-points-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'lumaro.db');
+    const s = build(t, { dbPath });
+    const { token } = await signUp(s.app, GUEST);
+    const read = async (accept?: string) => {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: '/api/points',
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(accept === undefined ? {} : { 'accept-encoding': accept }),
+        },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      const encoding = res.headers['content-encoding'];
+      const text =
+        encoding === 'br'
+          ? brotliDecompressSync(res.rawPayload).toString()
+          : encoding === 'gzip'
+            ? gunzipSync(res.rawPayload).toString()
+            : res.body;
+      return { encoding, text };
+    };
+    const plain = await read();
+    assert.equal(plain.encoding, undefined);
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['br', 'br'],
+    ] as const) {
+      const got = await read(accept);
+      assert.equal(got.encoding, encoding);
+      assert.equal(got.text, plain.text);
+    }
+
+    const seeder = new Database(dbPath);
+    seeder
+      .prepare(
+        'INSERT INTO points (name, address, phone, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run('Centro Nuevo', 'Calle 1', '+5710000000', 4.6, -74.1);
+    seeder.close();
+    const after = await read('br, gzip');
+    assert.notEqual(after.text, plain.text);
+    assert.equal(after.text, (await read()).text);
+    assert.equal((await read('gzip')).text, after.text);
+    assert.match(after.text, /Centro Nuevo/);
   });
 });
