@@ -8,10 +8,14 @@ import { inSteps } from './src/root/inSteps';
 // the framework, the store (its creation starts the restore of the persisted slices), the
 // hosts of the alerts, banners and toasts, then the root. All stay in the first download, and
 // they run in the order they always ran.
+// React Native is read by name (`const { X }: ... = require('react-native')`, no cast), so that
+// the web's build takes that one export's module and not the whole of react-native-web.
+let appRegistry: typeof import('react-native').AppRegistry;
 inSteps([
   () => {
     require('expo');
-    require('react-native');
+    const { AppRegistry }: typeof import('react-native') = require('react-native');
+    appRegistry = AppRegistry;
   },
   () => require('./src/state'),
   () => require('./src/platform/PlatformHosts'),
@@ -28,9 +32,8 @@ inSteps([
       iosKey: config.ANALYTICS_IOS_KEY,
     }).start();
     const { registerRootComponent } = require('expo') as typeof import('expo');
-    const { AppRegistry } = require('react-native') as typeof import('react-native');
     // The native shells ask for "Lumaro"; Expo's own runner asks for "main".
-    AppRegistry.registerComponent('Lumaro', () => Root);
+    appRegistry.registerComponent('Lumaro', () => Root);
     registerRootComponent(Root);
   },
 ]);
