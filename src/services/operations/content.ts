@@ -89,11 +89,21 @@ function isSoundSettings(r: Json): r is SettingsRecord {
   );
 }
 
-/** The settings record of the language in force at the time of the answer. */
+/** The stores with a settings request on its way: the launch and the welcome both ask at start. */
+const settingsAsked = new WeakSet<AppDispatch>();
+
+/**
+ * The settings record of the language in force at the time of the answer. Asked again while a
+ * request is on its way, it waits for that one's answer, which serves both: one request, one
+ * toast if it fails.
+ */
 export const getSettings = (): Thunk => (dispatch) => {
+  if (settingsAsked.has(dispatch)) return;
+  settingsAsked.add(dispatch);
   getRequest(
     endPoints.getSettings,
     (response) => {
+      settingsAsked.delete(dispatch);
       if (response.status !== 200) return;
       onBody(response, 'settings...', (body) => {
         const lang = strings.getLanguage();
@@ -110,7 +120,10 @@ export const getSettings = (): Thunk => (dispatch) => {
         dispatch({ type: 'APP_SETTINGS', appSettings: chosen ?? '' });
       });
     },
-    () => showToast(SOMETHING_WENT_WRONG),
+    () => {
+      settingsAsked.delete(dispatch);
+      showToast(SOMETHING_WENT_WRONG);
+    },
   );
 };
 

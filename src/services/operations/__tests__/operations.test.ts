@@ -1378,3 +1378,46 @@ describe('a read in the background leaves the loader alone', () => {
     expect(store.getState().ui.isLoading).toBe(true);
   });
 });
+
+describe('the settings, asked by the launch and by the welcome at once', () => {
+  it.each<[string, Reply, unknown, number]>([
+    ['answered', reply.json({ status: true, data: [EN] }), EN, 0],
+    ['failed', reply.fail(), OLD.settings, 1],
+  ])(
+    'are asked for once while a request is on its way, and again once it is %s',
+    async (_case, answer, held, toasts) => {
+      const store = await seededStore();
+      let answerNow: (v?: unknown) => void = () => undefined;
+      net.queue(reply.held(new Promise((r) => (answerNow = r)), answer));
+      store.dispatch(ops.getSettings());
+      store.dispatch(ops.getSettings());
+      await settle();
+      expect(net.requests).toHaveLength(1);
+      answerNow();
+      await settle();
+      expect(store.getState().list.appSettings).toEqual(held);
+      expect(toast).toHaveBeenCalledTimes(toasts);
+      net.queue(reply.json({ status: true, data: [{ ...EN, intro_text: 'Again' }] }));
+      store.dispatch(ops.getSettings());
+      await settle();
+      expect(net.requests).toHaveLength(2);
+      expect(store.getState().list.appSettings).toEqual({ ...EN, intro_text: 'Again' });
+    },
+  );
+
+  it('are asked for by each store on its own', async () => {
+    const [one, two] = [await seededStore(), await seededStore()];
+    let answerOne: (v?: unknown) => void = () => undefined;
+    net.queue(
+      reply.held(new Promise((r) => (answerOne = r)), reply.json({ status: true, data: [ES] })),
+      reply.json({ status: true, data: [EN] }),
+    );
+    one.dispatch(ops.getSettings());
+    two.dispatch(ops.getSettings());
+    await settle();
+    expect(net.requests).toHaveLength(2);
+    expect(two.getState().list.appSettings).toEqual(EN);
+    answerOne();
+    await settle();
+  });
+});
