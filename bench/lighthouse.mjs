@@ -56,6 +56,7 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
@@ -86,7 +87,7 @@ function filesOf(dir, base = dir) {
   return out;
 }
 
-/** The export served from memory, each text file brotli-compressed once; `/api/` to `api`. */
+/** The export served from memory, each text file brotli-compressed once; `/api/` and `/push/` to `api`. */
 function serve(dir, api) {
   const files = new Map();
   for (const path of filesOf(dir)) {
@@ -100,7 +101,9 @@ function serve(dir, api) {
   }
   const server = createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
-    if (url.pathname.startsWith('/api/')) {
+    // The contract server's own addresses, as the one server of a deployment answers them: its
+    // API, and the web push a page subscribes to at start (its answer and its event stream).
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/push/')) {
       if (!api) return void res.writeHead(404).end();
       const upstream = httpRequest(
         { host: '127.0.0.1', port: api, path: req.url, method: req.method, headers: req.headers },

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { imageSize } from 'image-size';
+import sharp from 'sharp';
 import { colors } from '@/theme/colors';
 
 const root = path.resolve(__dirname, '..');
@@ -224,17 +225,21 @@ describe('robots.txt', () => {
 });
 
 describe("the page's own splash", () => {
-  it.each(['app_logo', 'SplashLogo'].flatMap((n) => ['', '@2x', '@3x'].map((d) => `${n}${d}.png`)))(
-    "public/splash/%s is the app's picture of that name",
-    (file) => {
-      const served = readFileSync(path.join(root, 'public', 'splash', file));
-      expect(served.equals(readFileSync(path.join(root, 'assets', 'images', file)))).toBe(true);
+  it.each(['app_logo', 'SplashLogo'].flatMap((n) => ['', '@2x', '@3x'].map((d) => `${n}${d}`)))(
+    "public/splash/%s.webp has the very pixels of the app's picture of that name",
+    async (name) => {
+      const pixels = (file: string) =>
+        sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const served = await pixels(path.join(root, 'public', 'splash', `${name}.webp`));
+      const own = await pixels(path.join(root, 'assets', 'images', `${name}.png`));
+      expect(served.info).toEqual(own.info);
+      expect(served.data.equals(own.data)).toBe(true);
     },
   );
 
   it('names every picture it shows from public/splash', () => {
     const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
-    const named = [...html.matchAll(/\/splash\/([\w@.]+\.png)/g)].map((m) => m[1] as string);
+    const named = [...html.matchAll(/\/splash\/([\w@.]+\.\w+)/g)].map((m) => m[1] as string);
     expect(named.length).toBeGreaterThan(0);
     for (const file of named)
       expect(() => statSync(path.join(root, 'public', 'splash', file))).not.toThrow();
