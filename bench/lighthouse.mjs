@@ -5,6 +5,15 @@
 // `no-cache` (asked again, answered "not changed"); Lumaro's `/api/` goes to a contract server on an in-memory database. Prints the
 // median of a few runs of each page with the goals beside it; nothing fails on a figure.
 //
+// The returning user has been here before: the bench signs them in, opens `/` once, waits for
+// the news, then for the app's service worker (registered once someone is signed in and the
+// page is idle) to be active and in charge of the page, as it is for anyone who used the app
+// for a while, and three seconds more; then Lighthouse loads `/` without clearing the storage
+// or the caches. For that load it prints how many scripts the worker answered and, from the
+// trace's `v8.compile` events, whether each script's compiled code came from V8's code cache
+// (Chrome makes it for the scripts a worker keeps at its install) or was compiled again.
+// An export without a worker (`expo export` alone) is measured with the browser's cache only.
+//
 //   npm run bench:lighthouse
 //   BENCH_LUMARO_DIST=<export> BENCH_BLANK_DIST=<export>   reuse exports made before
 //   BENCH_RUNS=<n>                                         runs per page (default 3)
@@ -237,6 +246,38 @@ function figuresOf(lhr) {
   };
 }
 
+const chunkName = (url) =>
+  new URL(url).pathname
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{16,}\.js$/, '');
+
+/**
+ * How the load's scripts came and were compiled, from the run's own records: the requests the
+ * page's service worker answered, and, per script, whether V8 took compiled code from its cache
+ * (the trace's `v8.compile` events: `consumedCacheSize`, or the cache refused) or compiled it
+ * from the source.
+ */
+function cacheUseOf(artifacts) {
+  const responses = (artifacts.DevtoolsLog ?? []).filter(
+    (e) => e.method === 'Network.responseReceived' && e.params.type === 'Script',
+  );
+  const byWorker = responses.filter((e) => e.params.response.fromServiceWorker).length;
+  const compiled = new Map();
+  for (const e of artifacts.Trace?.traceEvents ?? []) {
+    if (e.name !== 'v8.compile' || e.ph === 'B') continue;
+    const d = { ...e.args?.data, ...e.args?.endData };
+    if (!d.url || !/\.js$/.test(new URL(d.url).pathname)) continue;
+    const name = chunkName(d.url);
+    const seen = compiled.get(name) ?? { consumed: 0, rejected: false, compiles: 0 };
+    seen.compiles += 1;
+    seen.consumed += d.consumedCacheSize ?? 0;
+    seen.rejected ||= Boolean(d.cacheRejected);
+    compiled.set(name, seen);
+  }
+  return { scripts: responses.length, byWorker, compiled: [...compiled] };
+}
+
 async function runLighthouse(url, chrome, extra = {}) {
   const result = await lighthouse(url, {
     port: chrome.port,
@@ -250,7 +291,7 @@ async function runLighthouse(url, chrome, extra = {}) {
     const name = `${new URL(url).pathname.replace(/\W/g, '') || 'root'}-${Date.now()}.json`;
     writeFileSync(join(process.env.BENCH_REPORTS, name), JSON.stringify(result.lhr));
   }
-  return figuresOf(result.lhr);
+  return { ...figuresOf(result.lhr), cacheUse: cacheUseOf(result.artifacts) };
 }
 
 function median(runs) {
@@ -271,6 +312,8 @@ function median(runs) {
     bytes: mid('bytes'),
     fontBytes: mid('fontBytes'),
     all: runs.map((r) => r.score),
+    workers: runs.map((r) => r.worker),
+    cacheUses: runs.map((r) => r.cacheUse),
   };
 }
 
@@ -288,10 +331,11 @@ async function cold(url) {
 }
 
 /**
- * A returning user: signed in on this browser before and the app's files in its cache (one
- * visit to the news first), then Lighthouse without clearing the storage or the cache.
+ * A returning user: signed in on this browser before, the app's worker in charge and its files
+ * in the worker's cache (one visit to the news first), then Lighthouse without clearing the
+ * storage or the caches.
  */
-async function returning(base, session) {
+async function returning(base, session, withWorker) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
     const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: FLAGS });
@@ -315,10 +359,27 @@ async function returning(base, session) {
       );
       await page.goto(`${base}/`);
       await page.getByRole('tab', { name: /News/ }).first().waitFor({ timeout: 60_000 });
+      // The page registers its worker once someone is signed in and the page is idle; a user
+      // who has used the app for a while has it in charge, the app's files in its cache and
+      // their compiled code kept beside them. Waited for, not guessed at.
+      if (withWorker)
+        await page.waitForFunction(
+          async () =>
+            navigator.serviceWorker.controller !== null &&
+            (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+          undefined,
+          { timeout: 60_000, polling: 250 },
+        );
       await page.waitForTimeout(3000);
+      const worker = await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker?.getRegistration();
+        const state = reg?.active?.state ?? reg?.waiting?.state ?? reg?.installing?.state;
+        return `${state ?? 'none'}${navigator.serviceWorker?.controller ? ', controlling' : ''}`;
+      });
       await page.close();
       await browser.close();
-      runs.push(await runLighthouse(`${base}/`, chrome, { disableStorageReset: true }));
+      const run = await runLighthouse(`${base}/`, chrome, { disableStorageReset: true });
+      runs.push({ ...run, worker });
     } finally {
       await chrome.kill();
     }
@@ -342,6 +403,18 @@ function detail(name, f) {
   if (f.fontNames.length) console.log(`  ${name}: fonts ${f.fontNames.join(', ')}`);
   if (f.longTasks.length)
     console.log(`  ${name}: long tasks ${f.longTasks.map(([n, d]) => `${n} ${d} ms`).join(', ')}`);
+  if (f.workers.some(Boolean))
+    console.log(`  ${name}: the service worker after the earlier visit: ${f.workers.join('; ')}`);
+  f.cacheUses.forEach((use, i) => {
+    const compiled = use.compiled.map(([n, c]) =>
+      c.consumed
+        ? `${n} from the code cache (${kb(c.consumed)})`
+        : `${n} compiled${c.rejected ? ' (cache refused)' : ''}`,
+    );
+    console.log(
+      `  ${name}, run ${i + 1}: ${use.byWorker} of ${use.scripts} scripts from the service worker; ${compiled.join(', ')}`,
+    );
+  });
 }
 
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
@@ -374,7 +447,10 @@ async function main() {
       blank: ['blank app /', () => cold(`http://127.0.0.1:${blank.port}/`)],
       welcome: ['Lumaro / (welcome)', () => cold(`${base}/`)],
       login: ['Lumaro /login', () => cold(`${base}/login`)],
-      news: ['Lumaro news, returning', () => returning(base, session)],
+      news: [
+        'Lumaro news, returning',
+        () => returning(base, session, existsSync(join(dists.Lumaro, 'sw.js'))),
+      ],
     };
     const results = {};
     for (const key of PAGES) if (CHOSEN.has(key)) results[key] = await pages[key][1]();
