@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { openDatabase } from '../src/data/db';
@@ -137,13 +137,31 @@ describe('the notifications list', () => {
   });
 });
 
+/**
+ * A server on a database file of its own, a guest signed in, and a way to add a point to the
+ * file through another connection, as a seeding tool would.
+ */
+async function pointsServer(t: TestContext) {
+  const dir = mkdtempSync(join(tmpdir(), 'lumaro-points-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const dbPath = join(dir, 'lumaro.db');
+  const s = build(t, { dbPath });
+  const { token } = await signUp(s.app, GUEST);
+  const addPoint = (name: string) => {
+    const seeder = new Database(dbPath);
+    seeder
+      .prepare(
+        'INSERT INTO points (name, address, phone, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(name, 'Calle 1', '+5710000000', 4.6, -74.1);
+    seeder.close();
+  };
+  return { s, token, addPoint };
+}
+
 describe('the points answer', () => {
   it('is the same text on every request, and follows a change another connection writes', async (t) => {
-    const dir = mkdtempSync(join(tmpdir(), 'lumaro-points-'));
-    t.after(() => rmSync(dir, { recursive: true, force: true }));
-    const dbPath = join(dir, 'lumaro.db');
-    const s = build(t, { dbPath });
-    const { token } = await signUp(s.app, GUEST);
+    const { s, token, addPoint } = await pointsServer(t);
     const read = async () =>
       (
         await s.app.inject({
@@ -154,13 +172,7 @@ describe('the points answer', () => {
       ).body;
     const before = await read();
     assert.equal(await read(), before);
-    const seeder = new Database(dbPath);
-    seeder
-      .prepare(
-        'INSERT INTO points (name, address, phone, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run('Centro Nuevo', 'Calle 1', '+5710000000', 4.6, -74.1);
-    seeder.close();
+    addPoint('Centro Nuevo');
     const pointsOf = (text: string) =>
       dataOf({ body: shaped(PointsAnswers[200], JSON.parse(text)) });
     const after = pointsOf(await read());
@@ -192,11 +204,7 @@ describe('the encoding an answer is sent in', () => {
 
 describe('the points answer, compressed', () => {
   it('is the same text in brotli, in gzip and as it is, and the copies follow a change of the points', async (t) => {
-    const dir = mkdtempSync(join(tmpdir(), 'lumaro-points-'));
-    t.after(() => rmSync(dir, { recursive: true, force: true }));
-    const dbPath = join(dir, 'lumaro.db');
-    const s = build(t, { dbPath });
-    const { token } = await signUp(s.app, GUEST);
+    const { s, token, addPoint } = await pointsServer(t);
     const read = async (accept?: string) => {
       const res = await s.app.inject({
         method: 'GET',
@@ -230,13 +238,7 @@ describe('the points answer, compressed', () => {
       assert.equal(got.text, plain.text);
     }
 
-    const seeder = new Database(dbPath);
-    seeder
-      .prepare(
-        'INSERT INTO points (name, address, phone, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run('Centro Nuevo', 'Calle 1', '+5710000000', 4.6, -74.1);
-    seeder.close();
+    addPoint('Centro Nuevo');
     const after = await read('br, gzip');
     assert.notEqual(after.text, plain.text);
     assert.equal(after.text, (await read()).text);
