@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { deferSharedChunk } from '../scripts/defer-shared-chunk.mjs';
 import { joinRuntimeChunk } from '../scripts/join-runtime-chunk.mjs';
+import { trimPage } from '../scripts/trim-page.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -46,11 +47,13 @@ export function exportApp(cwd, platform, dir, extra = []) {
     throw new Error(`export ${platform} failed in ${cwd}`);
   }
   // As `npm run export:web` leaves the page: the shared chunk (if any) comes with the later ones,
-  // and Metro's runtime (if apart) runs first inside the first script.
+  // Metro's runtime (if apart) runs first inside the first script, and the page goes without
+  // its comments.
   if (platform === 'web') {
     const page = join(dir, 'index.html');
     writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')).html);
     joinRuntimeChunk(dir);
+    writeFileSync(page, trimPage(readFileSync(page, 'utf8')));
   }
 }
 

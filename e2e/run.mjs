@@ -39,10 +39,12 @@ if (!existsSync(`${dist}/index.html`) || process.env.E2E_REBUILD === '1') {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   // As `npm run export:web` leaves it: the shared chunk out of the page's first scripts, Metro's
-  // runtime joined into the first script, and the hashed files with their compressed copies.
+  // runtime joined into the first script, the page without its comments, and the hashed files
+  // with their compressed copies.
   for (const step of [
     'scripts/defer-shared-chunk.mjs',
     'scripts/join-runtime-chunk.mjs',
+    'scripts/trim-page.mjs',
     'scripts/compress-web.mjs',
   ]) {
     const done = spawnSync(process.execPath, [step, dist], { stdio: 'inherit' });
