@@ -10,9 +10,10 @@ import { trimPage } from '../scripts/trim-page.mjs';
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 // BENCH_LUMARO_DIR measures another copy of the app (an older commit, say) against the blank.
+const BLANK = 'bench/blank-app';
 export const TARGETS = [
   ['Lumaro', process.env.BENCH_LUMARO_DIR ?? '.'],
-  ['blank', 'bench/blank-app'],
+  ['blank', BLANK],
 ];
 
 const TOOLCHAIN = ['expo', 'react-native', 'react-native-web'];
@@ -47,13 +48,13 @@ export function exportApp(cwd, platform, dir, extra = []) {
     throw new Error(`export ${platform} failed in ${cwd}`);
   }
   // As `npm run export:web` leaves the page: the shared chunk (if any) comes with the later ones,
-  // Metro's runtime (if apart) runs first inside the first script, and the page goes without
-  // its comments.
+  // Metro's runtime (if apart) runs first inside the first script, and Lumaro's page goes
+  // without its comments (the blank app's page stays as Expo writes it).
   if (platform === 'web') {
     const page = join(dir, 'index.html');
     writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')).html);
     joinRuntimeChunk(dir);
-    writeFileSync(page, trimPage(readFileSync(page, 'utf8')));
+    if (resolve(cwd) !== resolve(BLANK)) writeFileSync(page, trimPage(readFileSync(page, 'utf8')));
   }
 }
 
