@@ -34,12 +34,13 @@ export function key(v: unknown): string | null {
   return v == null || v === '' ? null : String(v);
 }
 
-export function AngleDown() {
+/** The box's arrow, in the muted glyph colour of the scheme; `size` in points, square. */
+export function AngleDown({ size = WP(3.5) }: { size?: number }) {
   const colors = useColors();
   return (
     <Image
       source={images.angleDown}
-      style={[styles.icon, { tintColor: colors.glyphMuted }]}
+      style={[styles.icon, { width: size, height: size, tintColor: colors.glyphMuted }]}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />
@@ -97,8 +98,6 @@ const text = {
 
 const styles = StyleSheet.create({
   icon: {
-    width: WP(3.5),
-    height: WP(3.5),
     resizeMode: 'contain',
   },
 });

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
+import { AngleDown } from '@/components/selectBoxParts';
 import { strings } from '@/i18n';
 import type { FeelingOption } from '@/state/types';
 import { font } from '@/theme/fonts';
-import { images } from '@/theme/images';
-import { makeStyles, useColors } from '@/theme/theme';
+import { makeStyles } from '@/theme/theme';
 import { FS, WP } from '@/theme/units';
 
 export interface FeelingSelectProps {
@@ -18,17 +18,8 @@ export interface FeelingSelectProps {
 /** No placeholder entry: the list always shows one of the options as chosen. */
 const NO_PLACEHOLDER = {};
 
-function AngleDown() {
-  const colors = useColors();
-  return (
-    <Image
-      source={images.angleDown}
-      style={[styles.icon, { tintColor: colors.glyphMuted }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
-}
+/** The feeling box's arrow, a little larger than the form boxes'. */
+const FeelingAngle = () => <AngleDown size={20} />;
 
 /**
  * The drop-down of feeling options. The picker also calls back on its own when its list
@@ -50,7 +41,7 @@ export function FeelingSelect({ options, value, onPick, accessibilityLabel }: Fe
       placeholder={NO_PLACEHOLDER}
       value={value}
       onValueChange={handle}
-      Icon={AngleDown}
+      Icon={FeelingAngle}
       useNativeAndroidPickerStyle={false}
       fixAndroidTouchableBug
       style={pickerStyle}
@@ -73,10 +64,6 @@ const text = {
   paddingLeft: WP(3),
   paddingRight: 20 + WP(5),
 } as const;
-
-const styles = StyleSheet.create({
-  icon: { width: 20, height: 20, resizeMode: 'contain' },
-});
 
 const usePickerStyle = makeStyles(({ colors }) => ({
   viewContainer: {
