@@ -3,7 +3,7 @@
 // `dist` by default. Workbox lists every file of the export with a hash of its content, so the
 // worker keeps the whole app for a start without a connection, and a new export makes a new
 // worker that the page offers to the user (it never takes over by itself).
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -48,13 +48,65 @@ export function serviceWorkerOptions(dir) {
   };
 }
 
+/**
+ * The worker answers the app's scripts with a response of its own, the same bytes and headers
+ * as the one it kept. Chrome compiles every function of a script a worker keeps at its install
+ * and hands that whole compiled code to the page at each start, and taking it in holds the
+ * page's one thread (about 90 ms for the first script on a fast machine, four times that on a
+ * mid-range phone): far more than compiling the script as it streams in, off that thread, as it
+ * does for a script from the network. A response the worker makes itself comes without that
+ * code. Listening before Workbox, it leaves the finding of the answer to Workbox (the kept copy,
+ * or the network when there is none) and only copies what Workbox answers with.
+ * Written into the worker as its source: it may use nothing from outside itself.
+ */
+export function answerScriptsAfresh(scope) {
+  scope.addEventListener('fetch', (event) => {
+    const url = new URL(event.request.url);
+    if (
+      event.request.method !== 'GET' ||
+      url.origin !== scope.location.origin ||
+      !url.pathname.startsWith('/_expo/static/js/') ||
+      !url.pathname.endsWith('.js')
+    )
+      return;
+    const respondWith = event.respondWith.bind(event);
+    event.respondWith = (answer) =>
+      respondWith(
+        Promise.resolve(answer).then((kept) =>
+          // Only a whole answer of our own origin can be copied; anything else goes as it is.
+          kept && kept.type === 'basic' && kept.status === 200 && kept.body
+            ? new Response(kept.body, {
+                status: kept.status,
+                statusText: kept.statusText,
+                headers: kept.headers,
+              })
+            : kept,
+        ),
+      );
+  });
+}
+
+/**
+ * Writes the export's worker, `sw.js`: Workbox's, with the scripts' own listener before
+ * Workbox's.
+ */
+export async function writeServiceWorker(dir) {
+  const written = await generateSW(serviceWorkerOptions(dir));
+  const worker = path.join(dir, 'sw.js');
+  writeFileSync(
+    worker,
+    `(${answerScriptsAfresh.toString()})(self);\n${readFileSync(worker, 'utf8')}`,
+  );
+  return written;
+}
+
 async function main() {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   if (!existsSync(path.join(dir, 'index.html'))) {
     console.error(`No web export in ${dir}: run expo export first.`);
     process.exit(1);
   }
-  const { count, size, warnings } = await generateSW(serviceWorkerOptions(dir));
+  const { count, size, warnings } = await writeServiceWorker(dir);
   for (const w of warnings) console.warn(w);
   console.log(
     `Service worker: ${path.relative(process.cwd(), path.join(dir, 'sw.js'))}, ${count} files kept for offline use (${Math.round(size / 1024)} KB).`,
@@ -62,4 +114,7 @@ async function main() {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  await main();
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
