@@ -14,6 +14,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 const RUNTIME = /\/__expo-metro-runtime-[0-9a-f]+\.js$/;
 const SHARED = /\/__common-[0-9a-f]+\.js$/;
@@ -23,76 +24,11 @@ const TRAILER = /(?:\r?\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\s*$/;
 /** Expo's own hash in a script's name: the part after the last dash. */
 const HASHED_NAME = /^(.*-)[0-9a-f]+\.js$/;
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...B64].map((c, i) => [c, i]));
-
-/** A source map's `mappings`, each field absolute: lines of [column, source, line, column, name?]. */
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let column = 0;
-    return line
-      .split(',')
-      .filter(Boolean)
-      .map((segment) => {
-        const fields = [];
-        let value = 0;
-        let shift = 0;
-        for (const c of segment) {
-          const d = DIGIT.get(c);
-          if (d === undefined) throw new Error(`Not a source map segment: ${segment}`);
-          value += (d & 31) << shift;
-          if (d & 32) shift += 5;
-          else {
-            fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
-        column += fields[0];
-        const out = [column];
-        for (let i = 1; i < fields.length; i++) out.push((state[i - 1] += fields[i]));
-        return out;
-      });
-  });
-}
-
-function vlq(n) {
-  let v = n < 0 ? (-n << 1) | 1 : n << 1;
-  let out = '';
-  do {
-    let d = v & 31;
-    v >>>= 5;
-    if (v) d |= 32;
-    out += B64[d];
-  } while (v);
-  return out;
-}
-
-function encodeMappings(lines) {
-  const state = [0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map((s) => {
-          let text = vlq(s[0] - column);
-          column = s[0];
-          for (let i = 1; i < s.length; i++) {
-            text += vlq(s[i] - state[i - 1]);
-            state[i - 1] = s[i];
-          }
-          return text;
-        })
-        .join(',');
-    })
-    .join(';');
-}
-
 /** One flat source map for `first`, a newline, then `second`; `firstLines` is the lines of `first`. */
 export function joinSourceMaps(first, firstLines, second) {
-  const a = decodeMappings(first.mappings);
-  const b = decodeMappings(second.mappings);
+  // Each segment's fields absolute: [column, source, line, column, name?].
+  const a = decode(first.mappings);
+  const b = decode(second.mappings);
   const sources = first.sources.length;
   const names = (first.names ?? []).length;
   const lines = [...a];
@@ -111,7 +47,7 @@ export function joinSourceMaps(first, firstLines, second) {
     version: 3,
     sources: [...first.sources, ...second.sources],
     names: [...(first.names ?? []), ...(second.names ?? [])],
-    mappings: encodeMappings(lines),
+    mappings: encode(lines),
   };
   if (first.sourcesContent && second.sourcesContent)
     map.sourcesContent = [...first.sourcesContent, ...second.sourcesContent];
