@@ -26,7 +26,7 @@ export function SelectBox({
 }: SelectBoxProps) {
   const pickerStyle = usePickerStyle();
   const named = fieldAccessibility(accessibilityLabel, error, errorId);
-  const { held, shownLabel, handle } = useSelectChoice({
+  const { shownLabel, handle } = useSelectChoice({
     items,
     placeholder,
     value,
@@ -43,11 +43,7 @@ export function SelectBox({
       Icon={AngleDown}
       useNativeAndroidPickerStyle={false}
       fixAndroidTouchableBug
-      style={{
-        ...pickerStyle,
-        inputWeb: [pickerStyle.inputWeb, held == null && pickerStyle.placeholder],
-        ...(doneBarColor ? doneBar(doneBarColor) : null),
-      }}
+      style={{ ...pickerStyle, ...(doneBarColor ? doneBar(doneBarColor) : null) }}
       touchableWrapperProps={{
         accessibilityRole: 'combobox',
         ...named,
