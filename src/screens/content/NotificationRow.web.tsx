@@ -1,4 +1,3 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { strings } from '@/i18n';
@@ -7,6 +6,7 @@ import { isCheckinReminder } from '@/platform/push/kind';
 import { palettes, type Palette, type Scheme } from '@/theme/colors';
 import { font } from '@/theme/fonts';
 import { images } from '@/theme/images';
+import { bundledPictureUri } from '@/theme/pictureUri';
 import { useTheme } from '@/theme/theme';
 import { WP } from '@/theme/units';
 import { ROW } from './notificationLayout';
@@ -23,17 +23,9 @@ export { rowTexts, type CellProps, type Kind, type RowProps } from './Notificati
  * starts its own load; together they made a row several times dearer than its elements alone.
  */
 
-/** The address of a bundled picture, in the scale nearest above the screen's own. */
-function pictureUri(source: ImageSourcePropType): string {
-  if (typeof source !== 'number') return (source as { uri?: string }).uri ?? '';
-  const asset = getAssetByID(source);
-  if (!asset) return '';
-  const wanted = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const scales = [...asset.scales].sort((a, b) => a - b);
-  const scale = scales.find((s) => s >= wanted) ?? scales[scales.length - 1] ?? 1;
-  const suffix = scale === 1 ? '' : `@${scale}x`;
-  return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
-}
+/** A bundled picture's address, in the scale nearest above the screen's own. */
+const pictureUri = (source: ImageSourcePropType) =>
+  bundledPictureUri(source, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
 
 const C = 'lumaro-notice';
 

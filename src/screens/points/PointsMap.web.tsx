@@ -7,10 +7,10 @@ import countries110m from 'world-atlas/countries-110m.json';
 import { config } from '@/config';
 import { colors, mapColors } from '@/theme/colors';
 import { images } from '@/theme/images';
+import { bundledPictureUri } from '@/theme/pictureUri';
 import { MarkerClusters, padded, runInSteps, type Shown } from './clusters';
 import { installLeafletStyles } from './leafletStyles';
 import type { MapMarker, PointsMapHandle, PointsMapProps } from './mapTypes';
-import { markerPictureUri } from './markerPicture';
 import type { Region } from './points';
 
 // The country outlines lie under the tiles, so the map is never blank without a network.
@@ -39,8 +39,9 @@ function bounds(region: Region): L.LatLngBoundsExpression {
 
 /** Leaflet's markers show a picture through a class of its stylesheet; ours is drawn inline. */
 function markerIcon(): L.DivIcon {
-  // Markup, not an element: Leaflet would move one element from marker to marker.
-  const src = escaped(markerPictureUri(images['marker-icon']));
+  // Markup, not an element: Leaflet would move one element from marker to marker. Drawn at 36
+  // by 50 points, the @2x file keeps the marker sharp on most screens.
+  const src = escaped(bundledPictureUri(images['marker-icon'], 2));
   return L.divIcon({
     html: `<img src="${src}" alt="" width="36" height="50" draggable="false">`,
     className: 'lumaro-marker',
