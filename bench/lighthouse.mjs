@@ -211,6 +211,17 @@ async function registerGuest(apiPort) {
   return { token: body.data.user_access_token, user: body.data.user };
 }
 
+/**
+ * A script's name without its content hash (`index`, `__common`, `signedIn`); what is not an
+ * address (Lighthouse's "Unattributable") stays as it is.
+ */
+const chunkName = (url) =>
+  url
+    .split(/[?#]/)[0]
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{16,}\.js$/, '');
+
 function figuresOf(lhr) {
   const a = lhr.audits;
   const requests = a['network-requests']?.details?.items ?? [];
@@ -226,31 +237,14 @@ function figuresOf(lhr) {
     bytes: a['total-byte-weight'].numericValue,
     fontBytes: fonts.reduce((s, r) => s + (r.transferSize ?? 0), 0),
     fontNames: fonts.map((r) => new URL(r.url).pathname.split('/').pop()),
-    scripts: scripts.map((r) => [
-      new URL(r.url).pathname
-        .split('/')
-        .pop()
-        .replace(/-[0-9a-f]{16,}\.js$/, ''),
-      r.transferSize ?? 0,
-    ]),
+    scripts: scripts.map((r) => [chunkName(r.url), r.transferSize ?? 0]),
     longest: Math.max(0, ...(a['long-tasks']?.details?.items ?? []).map((t) => t.duration)),
     longTasks: (a['long-tasks']?.details?.items ?? []).map((t) => [
-      t.url
-        ? t.url
-            .split('/')
-            .pop()
-            .replace(/-[0-9a-f]{16,}\.js$/, '')
-        : '?',
+      t.url ? chunkName(t.url) : '?',
       Math.round(t.duration),
     ]),
   };
 }
-
-const chunkName = (url) =>
-  new URL(url).pathname
-    .split('/')
-    .pop()
-    .replace(/-[0-9a-f]{16,}\.js$/, '');
 
 /**
  * How the load's scripts came and were compiled, from the run's own records: the requests the
@@ -269,8 +263,7 @@ function cacheUseOf(artifacts) {
     const d = { ...e.args?.data, ...e.args?.endData };
     if (!d.url || !/\.js$/.test(new URL(d.url).pathname)) continue;
     const name = chunkName(d.url);
-    const seen = compiled.get(name) ?? { consumed: 0, rejected: false, compiles: 0 };
-    seen.compiles += 1;
+    const seen = compiled.get(name) ?? { consumed: 0, rejected: false };
     seen.consumed += d.consumedCacheSize ?? 0;
     seen.rejected ||= Boolean(d.cacheRejected);
     compiled.set(name, seen);
