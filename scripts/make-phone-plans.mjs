@@ -36,11 +36,12 @@ export function phonePlansOf(data) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const version = require('libphonenumber-js/package.json').version;
   const out = path.join(root, 'src', 'components', 'phonePlans.ts');
+  const plans = JSON.stringify(phonePlansOf(full));
   writeFileSync(
     out,
     `// Made by scripts/make-phone-plans.mjs from libphonenumber-js ${version}; not edited by hand.\n` +
-      `const phonePlans: unknown = ${JSON.stringify(phonePlansOf(full))};\n\n` +
+      `const phonePlans: unknown = ${plans};\n\n` +
       'export default phonePlans;\n',
   );
-  console.log(`${path.relative(root, out)}: ${JSON.stringify(phonePlansOf(full)).length} bytes`);
+  console.log(`${path.relative(root, out)}: ${plans.length} bytes`);
 }
